@@ -1,0 +1,43 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { Analytics } from './analytics.port';
+import { WINDOW } from './window.token';
+
+const TAG_ADDRESS = 'https://www.googletagmanager.com/gtag/js?id=';
+
+type TagCommand = IArguments;
+
+interface TaggedWindow {
+  dataLayer?: TagCommand[];
+}
+
+/**
+ * Loads the analytics service's tag and queues its commands. Phones use this too: the tag works in the
+ * app's web view, and no plugin is involved.
+ */
+@Injectable()
+export class AnalyticsWeb extends Analytics {
+  private readonly window: Window & TaggedWindow = inject(WINDOW);
+  private readonly document = inject(DOCUMENT);
+  private readonly configured = new Set<string>();
+
+  configure(measurementId: string): void {
+    if (measurementId === '' || this.configured.has(measurementId)) {
+      return;
+    }
+    this.configured.add(measurementId);
+    const script = this.document.createElement('script');
+    script.async = true;
+    script.src = TAG_ADDRESS + encodeURIComponent(measurementId);
+    this.document.head.append(script);
+    this.command('js', new Date());
+    this.command('config', measurementId);
+  }
+
+  private command(..._args: unknown[]): void {
+    const layer = (this.window.dataLayer ??= []);
+    // The tag reads its queue as arguments objects and ignores plain arrays.
+    // eslint-disable-next-line prefer-rest-params
+    layer.push(arguments);
+  }
+}

@@ -1,0 +1,11 @@
+/** Shows a document to the user with whatever can display it. */
+export abstract class FileOpener {
+  /** Opens a saved file (the uri `Files.save` answered) in the device's viewer for its type. */
+  abstract open(uri: string, contentType: string): Promise<void>;
+
+  /**
+   * Shows bytes held in memory in a new window. Call it inside the user's tap: browsers block new
+   * windows opened later.
+   */
+  abstract showInNewWindow(content: Blob): void;
+}

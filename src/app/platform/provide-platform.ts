@@ -1,0 +1,63 @@
+import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders } from '@angular/core';
+import type { Settings } from '../shell/settings';
+import { Analytics } from './analytics.port';
+import { AnalyticsWeb } from './analytics.web';
+import { AppLifecycleCapacitor } from './app-lifecycle.capacitor';
+import { AppLifecycle } from './app-lifecycle.port';
+import { AppLifecycleWeb } from './app-lifecycle.web';
+import { DeviceInfoCapacitor } from './device-info.capacitor';
+import { DeviceInfo } from './device-info.port';
+import { DeviceInfoWeb } from './device-info.web';
+import { DocumentScannerCapacitor } from './document-scanner.capacitor';
+import { DocumentScanner } from './document-scanner.port';
+import { DocumentScannerWeb } from './document-scanner.web';
+import { FileOpenerCapacitor } from './file-opener.capacitor';
+import { FileOpener } from './file-opener.port';
+import { FileOpenerWeb } from './file-opener.web';
+import { FilesCapacitor } from './files.capacitor';
+import { Files } from './files.port';
+import { FilesWeb } from './files.web';
+import { InAppBrowserCapacitor } from './in-app-browser.capacitor';
+import { InAppBrowser } from './in-app-browser.port';
+import { InAppBrowserWeb } from './in-app-browser.web';
+import { IntegrityCheckCapacitor } from './integrity-check.capacitor';
+import { IntegrityCheck } from './integrity-check.port';
+import { IntegrityCheckWeb } from './integrity-check.web';
+import { NATIVE_PLATFORM } from './native-platform.token';
+import { NetworkAddressCapacitor } from './network-address.capacitor';
+import { NetworkAddress } from './network-address.port';
+import { NetworkAddressWeb } from './network-address.web';
+import { provideExposedFakePlatform } from './platform-fakes';
+import { PrivacyScreenCapacitor } from './privacy-screen.capacitor';
+import { PrivacyScreen } from './privacy-screen.port';
+import { PrivacyScreenWeb } from './privacy-screen.web';
+
+// The adapters are built with `new` inside the factory, which runs in an injection context, so their
+// own `inject()` calls work and neither adapter needs a provider of its own.
+function either<T>(port: abstract new () => T, web: new () => T, phone: new () => T): Provider {
+  return { provide: port, useFactory: () => (inject(NATIVE_PLATFORM) ? new phone() : new web()) };
+}
+
+/**
+ * Serves every platform port: the fakes when the build asks for them (published on the window for the
+ * end-to-end tests), the phone adapters inside the installed app, the web adapters elsewhere. The
+ * adapters read the allow-list from `SETTINGS`, which the app provides.
+ */
+export function providePlatform(settings: Pick<Settings, 'fakePlatform'>): EnvironmentProviders {
+  if (settings.fakePlatform) {
+    return provideExposedFakePlatform();
+  }
+  return makeEnvironmentProviders([
+    either(InAppBrowser, InAppBrowserWeb, InAppBrowserCapacitor),
+    either(DocumentScanner, DocumentScannerWeb, DocumentScannerCapacitor),
+    either(Files, FilesWeb, FilesCapacitor),
+    either(FileOpener, FileOpenerWeb, FileOpenerCapacitor),
+    either(DeviceInfo, DeviceInfoWeb, DeviceInfoCapacitor),
+    either(NetworkAddress, NetworkAddressWeb, NetworkAddressCapacitor),
+    either(AppLifecycle, AppLifecycleWeb, AppLifecycleCapacitor),
+    either(PrivacyScreen, PrivacyScreenWeb, PrivacyScreenCapacitor),
+    either(IntegrityCheck, IntegrityCheckWeb, IntegrityCheckCapacitor),
+    // The analytics tag runs in the phones' web view as well; there is no plugin to wrap.
+    { provide: Analytics, useClass: AnalyticsWeb },
+  ]);
+}
