@@ -1,0 +1,86 @@
+// Shared steps of the start, test and bench entry points: install what is missing, find Chromium.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) {
+    throw result.error;
+  }
+  return result.status ?? 1;
+}
+
+export function mustRun(label, command, args, options = {}) {
+  console.log(`\n▶ ${label}`);
+  const status = run(command, args, options);
+  if (status !== 0) {
+    console.error(`✖ ${label} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+/** Installs the locked dependencies when they are missing or older than the lock file. */
+export function ensureDependencies() {
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) {
+    return;
+  }
+  mustRun('Installing dependencies', 'npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function newest(path) {
+  if (!existsSync(path)) {
+    return 0;
+  }
+  const stat = statSync(path);
+  if (!stat.isDirectory()) {
+    return stat.mtimeMs;
+  }
+  return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), stat.mtimeMs);
+}
+
+/** Builds the client (a configuration of angular.json) when any of its sources is newer than the output. */
+export function buildClientIfStale(configuration, outputDir) {
+  const index = join(root, outputDir, 'index.html');
+  const sources = ['src', 'public', 'config', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
+  const sourceTime = Math.max(...sources.map((source) => newest(join(root, source))));
+  if (existsSync(index) && statSync(index).mtimeMs >= sourceTime) {
+    return;
+  }
+  mustRun(`Building the client (${configuration})`, 'npx', ['ng', 'build', '--configuration', configuration]);
+}
+
+/** Chromium from CHROME_PATH or PATH; installs Debian's package when allowed, else says how. */
+export function findChromium({ install }) {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) {
+    return fromEnv;
+  }
+  const onPath = () =>
+    (process.env.PATH ?? '')
+      .split(delimiter)
+      .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)))
+      .find((candidate) => existsSync(candidate));
+  const found = onPath();
+  if (found) {
+    return found;
+  }
+  const root = process.getuid?.() === 0;
+  const apt = existsSync('/usr/bin/apt-get');
+  if (install && root && apt) {
+    mustRun('Installing Chromium', 'apt-get', ['update', '-qq']);
+    mustRun('Installing Chromium', 'apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    const installed = onPath();
+    if (installed) {
+      return installed;
+    }
+  }
+  console.error('Chromium is needed for the browser tests. Install it with:\n  sudo apt-get install -y chromium\nor set CHROME_PATH to a Chromium binary.');
+  process.exit(1);
+}

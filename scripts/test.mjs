@@ -1,0 +1,13 @@
+// npm test: every check, in order of speed; stops at the first that fails.
+import { ensureDependencies, findChromium, mustRun } from './lib.mjs';
+
+ensureDependencies();
+const chromium = findChromium({ install: true });
+
+mustRun('Lint', 'npx', ['eslint', '.']);
+mustRun('Type-check', 'npm', ['run', '--silent', 'typecheck']);
+mustRun('Catalogues', 'node', ['scripts/check-catalogues.mjs']);
+mustRun('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
+mustRun('Server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+mustRun('End-to-end tests', 'node', ['scripts/e2e.mjs'], { env: { ...process.env, CHROME_PATH: chromium } });
+console.log('\n✔ All checks passed');

@@ -1,0 +1,3 @@
+export interface RefreshTokenReply {
+  readonly token?: string;
+}

@@ -1,0 +1,159 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslocoService } from '@jsverse/transloco';
+import { LoaderComponent } from './loader/loader.component';
+
+export type ToastKind = 'success' | 'warning' | 'error';
+
+const TOAST_ICON: Readonly<Record<ToastKind, string>> = {
+  success: 'checkmark-circle-outline',
+  warning: 'information-circle',
+  error: 'information-circle',
+};
+
+export const TOAST_MS = 5000;
+
+export interface ConfirmButton {
+  readonly text: string;
+  /** Returned when the button is chosen. */
+  readonly role: string;
+}
+
+export interface ConfirmOptions {
+  readonly header: string;
+  readonly message: string;
+  readonly buttons: readonly ConfirmButton[];
+}
+
+/** The app's one source of toasts, snack-bar notices, alerts, confirmations and spinners. */
+@Injectable({ providedIn: 'root' })
+export class Feedback {
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly transloco = inject(TranslocoService);
+
+  /** A screen's own handle: its spinner, and toasts that close that spinner first. */
+  screen(): ScreenFeedback {
+    return new ScreenFeedback(this);
+  }
+
+  async toast(kind: ToastKind, text: string, icon: string = TOAST_ICON[kind]): Promise<void> {
+    const toast = await this.toasts.create({
+      message: text,
+      cssClass: `toast ${kind}-toast`,
+      icon,
+      position: 'top',
+      duration: TOAST_MS,
+      swipeGesture: 'vertical',
+    });
+    await toast.present();
+  }
+
+  /** The profile's notices: top right, no icon, no action button. */
+  async snack(kind: ToastKind, text: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message: text,
+      cssClass: `snack ${kind}-toast1`,
+      position: 'top',
+      duration: TOAST_MS,
+    });
+    await toast.present();
+  }
+
+  networkErrorText(): string {
+    return this.transloco.translate('error-network-related');
+  }
+
+  /** A blocking alert with one acknowledgement; resolves once it is acknowledged. */
+  async alert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['OK'], backdropDismiss: false });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** A confirmation dialog that ignores taps outside; resolves with the chosen button's role. */
+  async confirm(options: ConfirmOptions): Promise<string | undefined> {
+    const alert = await this.alerts.create({
+      header: options.header,
+      message: options.message,
+      backdropDismiss: false,
+      buttons: options.buttons.map((button) => ({ text: button.text, role: button.role })),
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role;
+  }
+
+  /** Closes the topmost open confirmation dialog, if any. */
+  async dismissTopDialog(): Promise<void> {
+    const top = await this.alerts.getTop();
+    if (top) {
+      await top.dismiss();
+    }
+  }
+
+  async openSpinner(): Promise<HTMLIonModalElement> {
+    const modal = await this.modals.create({
+      component: LoaderComponent,
+      cssClass: 'progressSpinner',
+      backdropDismiss: false,
+      keyboardClose: false,
+      showBackdrop: true,
+      animated: false,
+    });
+    await modal.present();
+    return modal;
+  }
+}
+
+/**
+ * One screen's feedback. Keeps a single spinner handle; closing waits for an opening still under
+ * way, so a fast reply can never leave a spinner open behind it.
+ */
+export class ScreenFeedback {
+  private spinner: Promise<HTMLIonModalElement> | null = null;
+
+  constructor(private readonly feedback: Feedback) {}
+
+  openSpinner(): void {
+    this.spinner ??= this.feedback.openSpinner();
+  }
+
+  async closeSpinner(): Promise<void> {
+    const opening = this.spinner;
+    this.spinner = null;
+    if (opening) {
+      const modal = await opening;
+      await modal.dismiss();
+    }
+  }
+
+  async success(text: string): Promise<void> {
+    await this.closeSpinner();
+    await this.feedback.toast('success', text);
+  }
+
+  async warning(text: string, icon?: string): Promise<void> {
+    await this.closeSpinner();
+    await this.feedback.toast('warning', text, icon);
+  }
+
+  async networkError(): Promise<void> {
+    await this.closeSpinner();
+    await this.feedback.toast('error', this.feedback.networkErrorText());
+  }
+
+  /** An error toast with a text the screen chose (for screens that keep their own pair of texts). */
+  async error(text: string): Promise<void> {
+    await this.closeSpinner();
+    await this.feedback.toast('error', text);
+  }
+
+  async snack(kind: ToastKind, text: string): Promise<void> {
+    await this.closeSpinner();
+    await this.feedback.snack(kind, text);
+  }
+}

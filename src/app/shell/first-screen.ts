@@ -1,0 +1,56 @@
+import type { Origins } from './settings';
+
+/** What start-up does with the page address it was opened at. */
+export type FirstScreen =
+  | { readonly kind: 'digilocker-failure' }
+  | { readonly kind: 'digilocker-return'; readonly requestId: string }
+  | { readonly kind: 'esign-return' }
+  | { readonly kind: 'navigate'; readonly url: string; readonly replace: boolean };
+
+const startsWithAny = (address: string, origins: readonly string[], path: string): boolean =>
+  origins.some((origin) => address.startsWith(origin + path));
+
+/**
+ * The DigiLocker return carries the request id and, after "&", an outcome. Without an outcome
+ * the id still stands and the verify-pan screen asks the backend, which decides.
+ */
+export function parseDigiLockerReturn(address: string): FirstScreen {
+  const pieces = address.split('&');
+  const outcome = pieces.length > 1 ? afterFirstEquals(pieces[1]) : null;
+  const requestId = afterFirstEquals(pieces[0]);
+  if (outcome === 'failure' || requestId === '') {
+    return { kind: 'digilocker-failure' };
+  }
+  return { kind: 'digilocker-return', requestId };
+}
+
+function afterFirstEquals(piece: string): string {
+  const at = piece.indexOf('=');
+  return at < 0 ? '' : piece.slice(at + 1);
+}
+
+export function chooseFirstScreen(address: string, lastRoute: string | null, origins: Origins): FirstScreen {
+  const { production, demonstration, testServer, development, android, ios } = origins;
+  const returnOrigins = [demonstration, testServer, development, android, ios, production];
+  const kiosk = startsWithAny(address, [production, development, demonstration], '/mw-kiosk');
+
+  if (lastRoute !== null) {
+    if (startsWithAny(address, returnOrigins, '/verify-pan?requestId=')) {
+      return parseDigiLockerReturn(address);
+    }
+    if (startsWithAny(address, returnOrigins, '/profile?success=true')) {
+      return { kind: 'esign-return' };
+    }
+    if (kiosk) {
+      return { kind: 'navigate', url: '/mw-kiosk', replace: false };
+    }
+    return { kind: 'navigate', url: lastRoute, replace: true };
+  }
+  if (startsWithAny(address, [demonstration, testServer, production], '/privacy-policy')) {
+    return { kind: 'navigate', url: '/privacy-policy', replace: false };
+  }
+  if (kiosk) {
+    return { kind: 'navigate', url: '/mw-kiosk', replace: false };
+  }
+  return { kind: 'navigate', url: '/', replace: false };
+}

@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { isAllowedAddress } from '../platform/safe-address';
+import { WINDOW } from '../platform/window.token';
+import { SETTINGS } from './settings';
+
+/** The app's own origin (a relative address such as a help document we serve), or an allowed outside address. */
+export function isOpenable(address: string, pageAddress: string, allowedHosts: readonly string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(address, pageAddress);
+  } catch {
+    return false;
+  }
+  const sameOrigin = url.origin === new URL(pageAddress).origin && /^https?:$/.test(url.protocol) && url.username === '';
+  return sameOrigin || isAllowedAddress(url.href, allowedHosts);
+}
+
+/** Page-level moves: reading the address, new windows, replacing the page. */
+@Injectable({ providedIn: 'root' })
+export class PageControl {
+  private readonly window = inject(WINDOW);
+  private readonly settings = inject(SETTINGS);
+
+  address(): string {
+    return this.window.location.href;
+  }
+
+  /** Opens a checked address in a new window; answers whether it was opened. */
+  openNewWindow(address: string): boolean {
+    if (!isOpenable(address, this.address(), this.settings.allowedOpenHosts)) {
+      return false;
+    }
+    this.window.open(new URL(address, this.address()).href, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+
+  /** Loads a fixed address of our own or a store page in place of the page. */
+  replace(address: string): void {
+    this.window.location.replace(address);
+  }
+
+  /** Loads an app route itself, so a following start-up cannot land on the old address. */
+  load(route: string): void {
+    this.window.location.replace(route);
+  }
+
+  reload(): void {
+    this.window.location.reload();
+  }
+}

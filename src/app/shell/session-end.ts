@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { SharedService } from '../api/shared.service';
+import { Feedback } from './feedback';
+import { PageControl } from './page';
+import { SessionStore, TabStore } from './stores';
+
+export const LOGOUT_DELAY_MS = 100;
+
+/** Ending a session: the logout dialog, and the clear-and-reload moves other screens share. */
+@Injectable({ providedIn: 'root' })
+export class SessionEnd {
+  private readonly store = inject(SessionStore);
+  private readonly tab = inject(TabStore);
+  private readonly shared = inject(SharedService);
+  private readonly page = inject(PageControl);
+  private readonly feedback = inject(Feedback);
+
+  /** The side menu's logout; a kiosk tab returns to its kiosk screen. */
+  async confirmLogout(): Promise<void> {
+    const role = await this.feedback.confirm({
+      header: 'Logout?',
+      message: 'Are you sure you want to logout?',
+      buttons: [
+        { text: 'Stay', role: 'cancel' },
+        { text: 'Logout', role: 'logout' },
+      ],
+    });
+    if (role !== 'logout') {
+      return;
+    }
+    await delay(LOGOUT_DELAY_MS);
+    this.logout();
+  }
+
+  logout(): void {
+    const kiosk = this.tab.get('kiosk') !== null;
+    this.store.clear();
+    this.shared.setAuthentication(false);
+    if (kiosk) {
+      this.tab.clear();
+    }
+    this.page.load(kiosk ? '/mw-kiosk' : '/');
+  }
+
+  reloadPage(): void {
+    this.page.reload();
+  }
+
+  /** Clears the session and starts the app over at `route`. */
+  endAndReload(route: string, lowerFlag = true): void {
+    this.store.clear();
+    if (lowerFlag) {
+      this.shared.setAuthentication(false);
+    }
+    this.page.load(route);
+  }
+}
+
+export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

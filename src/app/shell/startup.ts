@@ -1,0 +1,170 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AuthenticationService } from '../api/authentication.service';
+import { SharedService } from '../api/shared.service';
+import { Analytics } from '../platform/analytics.port';
+import { AppLifecycle } from '../platform/app-lifecycle.port';
+import { IntegrityCheck } from '../platform/integrity-check.port';
+import { PrivacyScreen } from '../platform/privacy-screen.port';
+import { AuthService } from './auth.service';
+import { Feedback } from './feedback';
+import { FirstScreen, chooseFirstScreen } from './first-screen';
+import { PageControl } from './page';
+import { isBrowserKind, platformKind } from './platform-kind';
+import { SessionEnd } from './session-end';
+import { SETTINGS } from './settings';
+import { SessionStore } from './stores';
+import { isOutdated } from './version';
+
+/** Runs once per page load: decides the platform, the session, the version and the first screen. */
+@Injectable({ providedIn: 'root' })
+export class Startup {
+  private readonly settings = inject(SETTINGS);
+  private readonly store = inject(SessionStore);
+  private readonly shared = inject(SharedService);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly guard = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly page = inject(PageControl);
+  private readonly feedback = inject(Feedback);
+  private readonly sessionEnd = inject(SessionEnd);
+  private readonly analytics = inject(Analytics);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly integrity = inject(IntegrityCheck);
+  private readonly privacy = inject(PrivacyScreen);
+
+  /** The help document's address; empty until it arrives or when it cannot be had. */
+  readonly helpLink = signal('');
+  /** Raised while the new-version dialog is up: the back button then does nothing. */
+  readonly outdated = signal(false);
+
+  async run(): Promise<void> {
+    // Read before anything navigates, so the choice below sees the address the page was opened at.
+    const address = this.page.address();
+    const lastRoute = this.store.get('lastRoute');
+
+    this.fetchHelpLink();
+    this.analytics.configure(this.settings.analyticsMeasurementId);
+    const kind = platformKind(address, this.settings.origins);
+    this.store.set('platform', kind);
+    this.lifecycle.backButton$.subscribe(() => void this.onBack());
+    if (this.store.get('token') !== null) {
+      this.shared.setAuthentication(true);
+    }
+    // Asked without its own navigation: the first-screen choice below is the one move start-up makes.
+    this.guard.hasSession();
+
+    if (!isBrowserKind(kind)) {
+      const passed = await this.integrity.check();
+      if (!passed) {
+        return;
+      }
+      await this.privacy.disable();
+      this.checkVersion();
+      this.lifecycle.resumed$.subscribe(() => this.checkVersion());
+    }
+    await this.open(chooseFirstScreen(address, lastRoute, this.settings.origins));
+  }
+
+  openHelp(): void {
+    this.page.openNewWindow(this.helpLink());
+  }
+
+  checkVersion(): void {
+    this.outdated.set(false);
+    const ios = this.store.get('platform') === 'ios';
+    const reply = ios ? this.shared.getAppIosVersion() : this.shared.getAppVersion();
+    reply.subscribe({
+      next: (version) => {
+        if (isOutdated(version, this.settings.clientVersion)) {
+          this.outdated.set(true);
+          void this.showNewVersion(ios);
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  private fetchHelpLink(): void {
+    this.authentication.getLandingDetails('HPDF').subscribe({
+      next: (records) => {
+        const link = Array.isArray(records) ? records[0]?.lovMediaLink : undefined;
+        if (typeof link === 'string') {
+          this.helpLink.set(link);
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  private async showNewVersion(ios: boolean): Promise<void> {
+    const store = ios ? 'App Store' : 'Play Store';
+    const production = this.settings.origins.production;
+    const role = await this.feedback.confirm({
+      header: 'New version available',
+      message:
+        'Hello! It seems you have old version of Vandelo Housing Lottery Application. Please update to latest version from ' +
+        `${store}.Until then you can continue at ${production}`,
+      buttons: [
+        { text: 'Go to Website', role: 'website' },
+        { text: 'UPDATE', role: 'update' },
+      ],
+    });
+    if (role === 'website') {
+      this.page.openNewWindow(production);
+    } else if (role === 'update') {
+      this.page.replace(ios ? this.settings.iosStorePage : this.settings.androidStorePage);
+    }
+  }
+
+  private async onBack(): Promise<void> {
+    if (this.outdated()) {
+      return;
+    }
+    await this.feedback.dismissTopDialog();
+    const role = await this.feedback.confirm({
+      header: 'App termination',
+      message: 'Do you want to close the app?',
+      buttons: [
+        { text: 'Stay', role: 'cancel' },
+        { text: 'Exit', role: 'exit' },
+      ],
+    });
+    if (role === 'exit') {
+      await this.lifecycle.exitApp();
+    }
+  }
+
+  private async open(choice: FirstScreen): Promise<void> {
+    switch (choice.kind) {
+      case 'digilocker-failure':
+        this.store.clear();
+        this.shared.setAuthentication(false);
+        await this.router.navigateByUrl('/', { replaceUrl: true });
+        return;
+      case 'digilocker-return':
+        this.store.set('digiRequestId', choice.requestId);
+        this.store.set('lastRoute', '/verify-pan');
+        this.store.raise('callEaadhar');
+        await this.router.navigateByUrl('/verify-pan', { replaceUrl: true });
+        return;
+      case 'esign-return':
+        this.store.set('lastRoute', '/profile');
+        this.store.raise('eSign');
+        await this.router.navigateByUrl('/profile', { replaceUrl: true });
+        return;
+      case 'navigate': {
+        const opened = await this.router.navigateByUrl(choice.url, { replaceUrl: choice.replace });
+        // A stored route that no longer exists (or is refused) must not leave an empty page.
+        if (!opened && !this.router.navigated) {
+          await this.router.navigateByUrl('/', { replaceUrl: true });
+        }
+        return;
+      }
+    }
+  }
+
+  logout(): Promise<void> {
+    return this.sessionEnd.confirmLogout();
+  }
+}

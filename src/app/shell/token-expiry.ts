@@ -1,0 +1,128 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { TranslocoService } from '@jsverse/transloco';
+import { ProfileService } from '../api/profile.service';
+import { SharedService } from '../api/shared.service';
+import { Failure, failureMessage, isFailed } from './backend';
+import { Feedback, ScreenFeedback } from './feedback';
+import { isBrowserKind } from './platform-kind';
+import { SessionEnd, delay } from './session-end';
+import { SessionStore } from './stores';
+
+/** The screens that follow the expiry policy; each has its own wording and destination. */
+export type ExpiryScreen = 'chatbot' | 'profile' | 'lists';
+
+export type ExpiryOutcome = 'expired' | 'refreshed' | 'other';
+
+export const NETWORK_ERROR_EN =
+  'There was network related or instance related error understanding the request. Please try doing it again.';
+/** The chatbot's and profile's form: no closing full stop, English in both languages. */
+export const TOKEN_EXPIRED_SHORT = 'Security Token is expired, please relogin with DigiLocker';
+export const TOKEN_EXPIRED: Readonly<Record<'en' | 'mr', string>> = {
+  en: 'Security Token is expired, please relogin with DigiLocker.',
+  mr: 'सुरक्षा टोकनची मुदत संपली आहे, कृपया डिजीलॉकरद्वारे पुन्हा लॉग इन करा.',
+};
+export const LISTS_LEAVE_MS = 2000;
+
+export const isJwtExpired = (failure: Failure): boolean => failureMessage(failure)?.includes('JWT expired') === true;
+
+/**
+ * One failing operation's run through the policy. It refreshes the token at most once: a second
+ * expiry within the same operation, or a refresh that brings no token, ends the session instead.
+ */
+export class ExpiryRun {
+  private refreshed = false;
+
+  constructor(
+    private readonly policy: TokenExpiry,
+    private readonly screen: ExpiryScreen,
+    private readonly feedback: ScreenFeedback,
+  ) {}
+
+  /** Handles a failure; `rerun` repeats the screen's opening requests after a refresh. */
+  async handle(failure: Failure, rerun: () => void): Promise<ExpiryOutcome> {
+    if (!isJwtExpired(failure)) {
+      await this.policy.reportOther(this.screen, this.feedback);
+      return 'other';
+    }
+    if (isBrowserKind(this.policy.platform()) || this.refreshed) {
+      await this.policy.expire(this.screen, this.feedback);
+      return 'expired';
+    }
+    this.refreshed = true;
+    if (!(await this.policy.refresh(this.screen))) {
+      await this.policy.expire(this.screen, this.feedback);
+      return 'expired';
+    }
+    if (this.screen === 'chatbot') {
+      this.policy.reload();
+    } else {
+      rerun();
+    }
+    return 'refreshed';
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class TokenExpiry {
+  private readonly store = inject(SessionStore);
+  private readonly shared = inject(SharedService);
+  private readonly profile = inject(ProfileService);
+  private readonly feedback = inject(Feedback);
+  private readonly sessionEnd = inject(SessionEnd);
+  private readonly router = inject(Router);
+  private readonly transloco = inject(TranslocoService);
+
+  begin(screen: ExpiryScreen, feedback: ScreenFeedback): ExpiryRun {
+    return new ExpiryRun(this, screen, feedback);
+  }
+
+  platform(): string | null {
+    return this.store.get('platform');
+  }
+
+  /** Answers whether a new token was stored; an absent token is never stored. */
+  async refresh(screen: ExpiryScreen): Promise<boolean> {
+    const reply = await this.profile.refreshtoken();
+    if (isFailed(reply) || typeof reply.token !== 'string' || reply.token === '') {
+      return false;
+    }
+    this.store.set('token', reply.token);
+    if (screen !== 'lists') {
+      this.shared.setAuthentication(true);
+    }
+    return true;
+  }
+
+  async expire(screen: ExpiryScreen, screenFeedback: ScreenFeedback): Promise<void> {
+    await screenFeedback.closeSpinner();
+    const lists = screen === 'lists';
+    await this.feedback.alert(lists ? TOKEN_EXPIRED[this.language()] : TOKEN_EXPIRED_SHORT);
+    this.sessionEnd.endAndReload(lists ? '/' : '/landing', !lists);
+  }
+
+  async reportOther(screen: ExpiryScreen, screenFeedback: ScreenFeedback): Promise<void> {
+    switch (screen) {
+      case 'chatbot':
+        await screenFeedback.error(NETWORK_ERROR_EN);
+        return;
+      case 'profile':
+        await screenFeedback.snack('error', NETWORK_ERROR_EN);
+        return;
+      case 'lists':
+        void this.feedback.toast('error', this.transloco.translate('error-network-related'));
+        await delay(LISTS_LEAVE_MS);
+        await screenFeedback.closeSpinner();
+        await this.router.navigateByUrl('/');
+        return;
+    }
+  }
+
+  reload(): void {
+    this.sessionEnd.reloadPage();
+  }
+
+  private language(): 'en' | 'mr' {
+    return this.transloco.getActiveLang() === 'mr' ? 'mr' : 'en';
+  }
+}

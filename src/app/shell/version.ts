@@ -1,0 +1,13 @@
+import type { AppVersionReply } from '../api/shared.service';
+
+/**
+ * Any imposed version other than ours counts, older or newer: the comparison is exact text.
+ * A reply without a version text imposes nothing.
+ */
+export function isOutdated(reply: AppVersionReply | null | undefined, clientVersion: string): boolean {
+  if (!reply || typeof reply !== 'object' || 'error' in reply) {
+    return false;
+  }
+  const version = reply.version;
+  return typeof version === 'string' && version !== '0' && version !== clientVersion;
+}

@@ -1,0 +1,20 @@
+import shared from '../../config/shared-values.json';
+import type { Settings } from '../app/shell/settings';
+
+export const environment: Settings = {
+  backendBaseUrl: '/api/',
+  listsBaseUrl: '/lists/',
+  origins: shared.origins,
+  clientVersion: shared.clientVersion,
+  analyticsMeasurementId: '',
+  androidStorePage: 'https://play.google.com/store/apps/details?id=in.vandelo.pravelle',
+  iosStorePage: 'https://apps.apple.com/in/app/pravelle/id0000000000',
+  stillImageBase: 'https://img.youtube.com/vi/',
+  videoEmbedBase: 'https://www.youtube-nocookie.com/embed/',
+  checksumSuffix: shared.checksumSuffix,
+  captchaKey: shared.captchaKey,
+  emailCode: shared.emailCode,
+  contactMailbox: 'pravelle.help@vandelo.in',
+  allowedOpenHosts: ['pravelle.vandelo.in', 'demo.pravelle.vandelo.in', 'test.pravelle.vandelo.in', 'localhost', '127.0.0.1'],
+  fakePlatform: false,
+};
