@@ -34,10 +34,11 @@ export class AnalyticsWeb extends Analytics {
     this.command('config', measurementId);
   }
 
-  private command(..._args: unknown[]): void {
+  // The tag reads its queue as arguments objects and ignores plain arrays, hence no rest parameter.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the values travel in `arguments`
+  private command(name: 'js' | 'config', value: Date | string): void {
     const layer = (this.window.dataLayer ??= []);
-    // The tag reads its queue as arguments objects and ignores plain arrays.
-    // eslint-disable-next-line prefer-rest-params
+    // eslint-disable-next-line prefer-rest-params -- as above
     layer.push(arguments);
   }
 }

@@ -7,9 +7,17 @@ const plugin = async () => (await import('@capacitor/app')).App;
 @Injectable()
 export class AppLifecycleCapacitor extends AppLifecycle {
   // While anyone listens, the button no longer walks back through the web view's history by itself.
-  readonly backButton$ = pluginEvent<void>(async (emit) => (await plugin()).addListener('backButton', () => emit()));
+  readonly backButton$ = pluginEvent<undefined>(async (emit) =>
+    (await plugin()).addListener('backButton', () => {
+      emit(undefined);
+    }),
+  );
 
-  readonly resumed$ = pluginEvent<void>(async (emit) => (await plugin()).addListener('resume', () => emit()));
+  readonly resumed$ = pluginEvent<undefined>(async (emit) =>
+    (await plugin()).addListener('resume', () => {
+      emit(undefined);
+    }),
+  );
 
   async exitApp(): Promise<void> {
     await (await plugin()).exitApp();

@@ -13,12 +13,16 @@ export abstract class AppLifecycle {
   /** Runs the handler on every back press, for the life of the page; answers a function that stops it. */
   onBackButton(handler: () => void): () => void {
     const subscription = this.backButton$.subscribe(handler);
-    return () => subscription.unsubscribe();
+    return () => {
+      subscription.unsubscribe();
+    };
   }
 
   /** Runs the handler on every return to the foreground; answers a function that stops it. */
   onResume(handler: () => void): () => void {
     const subscription = this.resumed$.subscribe(handler);
-    return () => subscription.unsubscribe();
+    return () => {
+      subscription.unsubscribe();
+    };
   }
 }

@@ -33,7 +33,9 @@ export class FilePickerInput {
       input.value = '';
       this.settle(files);
     });
-    input.addEventListener('cancel', () => this.settle([]));
+    input.addEventListener('cancel', () => {
+      this.settle([]);
+    });
     this.document.body.append(input);
     this.input = input;
     return input;

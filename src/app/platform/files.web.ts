@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { base64ToBytes } from './base64';
 import { FilePickerInput } from './file-picker-input';
-import { FileDirectory, FileToSave, Files, SavedFile } from './files.port';
+import { FileToSave, Files, SavedFile } from './files.port';
 import { OBJECT_URLS } from './object-urls.token';
 import { WINDOW } from './window.token';
 
@@ -21,12 +21,19 @@ export class FilesWeb extends Files {
     return this.picker.pick(accept);
   }
 
-  createFolder(_directory: FileDirectory, _path: string): Promise<void> {
+  createFolder(): Promise<void> {
     return Promise.resolve();
   }
 
   save(file: FileToSave): Promise<SavedFile> {
-    const blob = new Blob([base64ToBytes(file.base64Data)], { type: file.contentType });
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = base64ToBytes(file.base64Data);
+    } catch (error: unknown) {
+      // Undecodable content fails like a device write would, not by throwing at the caller.
+      return Promise.reject(error instanceof Error ? error : new Error('The content is not base64.'));
+    }
+    const blob = new Blob([bytes], { type: file.contentType });
     const address = this.objectUrls.create(blob);
     const link = this.document.createElement('a');
     link.href = address;
@@ -35,7 +42,9 @@ export class FilesWeb extends Files {
     this.document.body.append(link);
     link.click();
     link.remove();
-    this.window.setTimeout(() => this.objectUrls.revoke(address), DOWNLOAD_ADDRESS_LIFETIME_MS);
+    this.window.setTimeout(() => {
+      this.objectUrls.revoke(address);
+    }, DOWNLOAD_ADDRESS_LIFETIME_MS);
     return Promise.resolve({ uri: null });
   }
 }

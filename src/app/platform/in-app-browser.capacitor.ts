@@ -27,7 +27,9 @@ export class InAppBrowserCapacitor extends InAppBrowser {
     await this.detach();
     // Listening before opening, so the first page load cannot slip past.
     this.listeners = await Promise.all([
-      browser.addListener('urlChangeEvent', (event) => this.pageLoads.next(event.url)),
+      browser.addListener('urlChangeEvent', (event) => {
+        this.pageLoads.next(event.url);
+      }),
       browser.addListener('closeEvent', () => {
         void this.detach();
         this.userClosed.next();

@@ -14,6 +14,8 @@ export class NewWindowBlob {
   show(content: Blob): void {
     const address = this.objectUrls.create(content);
     this.window.open(address, '_blank', 'noopener,noreferrer');
-    this.window.setTimeout(() => this.objectUrls.revoke(address), BLOB_ADDRESS_LIFETIME_MS);
+    this.window.setTimeout(() => {
+      this.objectUrls.revoke(address);
+    }, BLOB_ADDRESS_LIFETIME_MS);
   }
 }

@@ -10,6 +10,8 @@ export const OBJECT_URLS = new InjectionToken<ObjectUrls>('OBJECT_URLS', {
   providedIn: 'root',
   factory: () => ({
     create: (content) => URL.createObjectURL(content),
-    revoke: (address) => URL.revokeObjectURL(address),
+    revoke: (address) => {
+      URL.revokeObjectURL(address);
+    },
   }),
 });

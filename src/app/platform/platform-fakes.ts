@@ -1,4 +1,10 @@
-import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { FakeAnalytics } from './analytics.fake';
 import { Analytics } from './analytics.port';
 import { FakeAppLifecycle } from './app-lifecycle.fake';

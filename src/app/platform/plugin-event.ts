@@ -9,7 +9,9 @@ export function pluginEvent<T>(register: (emit: (value: T) => void) => Promise<P
   return new Observable<T>((subscriber) => {
     let removed = false;
     let handle: PluginListenerHandle | undefined;
-    register((value) => subscriber.next(value)).then(
+    register((value) => {
+      subscriber.next(value);
+    }).then(
       (registered) => {
         if (removed) {
           void registered.remove();
@@ -17,7 +19,9 @@ export function pluginEvent<T>(register: (emit: (value: T) => void) => Promise<P
           handle = registered;
         }
       },
-      (error: unknown) => subscriber.error(error),
+      (error: unknown) => {
+        subscriber.error(error);
+      },
     );
     return () => {
       removed = true;

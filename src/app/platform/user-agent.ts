@@ -18,7 +18,7 @@ export function detailsFromUserAgent(userAgent: string): DeviceDetails {
   for (const rule of RULES) {
     const match = rule.pattern.exec(userAgent);
     if (match !== null) {
-      return { operatingSystem: rule.operatingSystem, platform: 'web', osVersion: (match[1] ?? '').replaceAll('_', '.') };
+      return { operatingSystem: rule.operatingSystem, platform: 'web', osVersion: match[1].replaceAll('_', '.') };
     }
   }
   return { operatingSystem: 'unknown', platform: 'web', osVersion: '' };
