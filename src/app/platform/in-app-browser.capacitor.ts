@@ -48,7 +48,11 @@ export class InAppBrowserCapacitor extends InAppBrowser {
   async close(): Promise<void> {
     await this.detach();
     const { InAppBrowser: browser } = await plugin();
-    await browser.close();
+    try {
+      await browser.close();
+    } catch {
+      // Already gone, closed by the user or the page itself: the caller wanted exactly that.
+    }
   }
 
   private async detach(): Promise<void> {
