@@ -18,6 +18,9 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-extraneous-class': 'off',
+      // Style-only rules of the strict set that flag no fault.
+      '@typescript-eslint/no-confusing-void-expression': 'off',
+      '@typescript-eslint/no-unnecessary-type-parameters': 'off',
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
     },
@@ -30,9 +33,12 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['@capacitor/*', '@capgo/*'], message: 'Only src/app/platform may use the phone plugins.' },
-            { group: ['@ionic/angular'], message: 'Import Ionic pieces from their own entry points (for example @ionic/angular/ion-button).' },
+          patterns: [{ group: ['@capacitor/*', '@capgo/*'], message: 'Only src/app/platform may use the phone plugins.' }],
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import Ionic pieces from their own entry points (for example @ionic/angular/ion-button).',
+            },
           ],
         },
       ],
@@ -43,6 +49,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
+      // TestBed hands fakes back typed as the port they replace.
+      '@typescript-eslint/no-unsafe-class-instance-assignment': 'off',
     },
   },
   {

@@ -7,6 +7,7 @@ const chromium = findChromium({ install: true });
 mustRun('Lint', 'npx', ['eslint', '.']);
 mustRun('Type-check', 'npm', ['run', '--silent', 'typecheck']);
 mustRun('Catalogues', 'node', ['scripts/check-catalogues.mjs']);
+mustRun('Repository checks', 'npx', ['vitest', 'run', '--config', 'tests/vitest.config.ts']);
 mustRun('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
 mustRun('Server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
 mustRun('End-to-end tests', 'node', ['scripts/e2e.mjs'], { env: { ...process.env, CHROME_PATH: chromium } });

@@ -1,11 +1,11 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withDisabledInitialNavigation, withRouterConfig } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/provide-platform';
 import { headersInterceptor } from './shell/headers.interceptor';
+import { provideAppRouter } from './shell/provide-app-router';
 import { provideI18n } from './shell/i18n/provide-i18n';
 import { SETTINGS } from './shell/settings';
 
@@ -13,8 +13,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: SETTINGS, useValue: environment },
-    // Start-up makes the first navigation itself, after reading the address the page was opened at.
-    provideRouter(routes, withDisabledInitialNavigation(), withRouterConfig({ resolveNavigationPromiseOnError: true })),
+    provideAppRouter(routes),
     provideHttpClient(withInterceptors([headersInterceptor])),
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
     provideI18n(),

@@ -55,16 +55,18 @@ export function failureMessage(failure: Failure): string | null {
   return null;
 }
 
+/** A body that is not JSON becomes an error in the stream, to be turned into a decode failure. */
+class UndecodableReply extends Error {}
+
 function toFailure(problem: unknown): Failure {
+  if (problem instanceof UndecodableReply) {
+    return { error: { message: problem.message, kind: 'decode' } };
+  }
   if (problem instanceof HttpErrorResponse) {
     if (problem.status === 0) {
       return { error: { message: 'No connection to the server', kind: 'transport' } };
     }
     const body: unknown = problem.error;
-    // A 2xx reply that could not be decoded arrives with status 200 and the parse error.
-    if (problem.ok || (typeof body === 'object' && body !== null && 'text' in body && 'error' in body)) {
-      return { error: { message: 'The reply could not be read', kind: 'decode', status: problem.status } };
-    }
     if (body instanceof Blob || body === null || body === undefined || body === '') {
       return { error: { message: problem.message, kind: 'status', status: problem.status } };
     }
@@ -123,7 +125,7 @@ function parseJson<T>(text: string): T {
   try {
     return JSON.parse(text) as T;
   } catch {
-    throw new HttpErrorResponse({ status: 200, statusText: 'OK', error: { error: 'decode', text } });
+    throw new UndecodableReply('The reply could not be read');
   }
 }
 

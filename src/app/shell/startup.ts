@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AuthenticationService } from '../api/authentication.service';
+import type { MediaRecord } from '../api/authentication.types';
 import { SharedService } from '../api/shared.service';
 import { Analytics } from '../platform/analytics.port';
 import { AppLifecycle } from '../platform/app-lifecycle.port';
@@ -47,7 +48,9 @@ export class Startup {
     this.analytics.configure(this.settings.analyticsMeasurementId);
     const kind = platformKind(address, this.settings.origins);
     this.store.set('platform', kind);
-    this.lifecycle.backButton$.subscribe(() => void this.onBack());
+    this.lifecycle.backButton$.subscribe(() => {
+      void this.onBack();
+    });
     if (this.store.get('token') !== null) {
       this.shared.setAuthentication(true);
     }
@@ -88,7 +91,8 @@ export class Startup {
   private fetchHelpLink(): void {
     this.authentication.getLandingDetails('HPDF').subscribe({
       next: (records) => {
-        const link = Array.isArray(records) ? records[0]?.lovMediaLink : undefined;
+        const first: MediaRecord | undefined = Array.isArray(records) ? (records as readonly MediaRecord[])[0] : undefined;
+        const link = first?.lovMediaLink;
         if (typeof link === 'string') {
           this.helpLink.set(link);
         }

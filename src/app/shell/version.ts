@@ -1,11 +1,12 @@
 import type { AppVersionReply } from '../api/shared.service';
+import { Failure, isFailed } from './backend';
 
 /**
  * Any imposed version other than ours counts, older or newer: the comparison is exact text.
  * A reply without a version text imposes nothing.
  */
-export function isOutdated(reply: AppVersionReply | null | undefined, clientVersion: string): boolean {
-  if (!reply || typeof reply !== 'object' || 'error' in reply) {
+export function isOutdated(reply: AppVersionReply | Failure | null | undefined, clientVersion: string): boolean {
+  if (isFailed(reply)) {
     return false;
   }
   const version = reply.version;

@@ -1,39 +1,89 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe } from '@jsverse/transloco';
+import { addIcons } from 'ionicons';
+import { call, personCircle } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+import { QuestionAnswerService } from '../../api/question-answer.service';
+import { SharedService } from '../../api/shared.service';
+import { isFailed } from '../backend';
+import { Feedback } from '../feedback';
 import { LanguageService } from '../i18n/language.service';
+import { SessionStore } from '../stores';
+import { photoAddress, showsAvatar } from './avatar-rule';
 
+/** The bar above every screen: logo, title, contact link, language switch, and who is signed in. */
 @Component({
   selector: 'app-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, TranslocoPipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button menu="main" aria-label="Menu"></ion-menu-button></ion-buttons>
-        <ion-title>{{ 'toolbar' | transloco }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button (click)="switchLanguage()">{{ language() === 'en' ? 'मराठी' : 'English' }}</ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonAvatar, NgTemplateOutlet, RouterLink, TranslocoPipe],
+  templateUrl: './toolbar.component.html',
+  styleUrl: './toolbar.component.scss',
 })
 export class ToolbarComponent {
   private readonly languages = inject(LanguageService);
+  private readonly questionAnswer = inject(QuestionAnswerService);
+  private readonly store = inject(SessionStore);
+  private readonly feedback = inject(Feedback).screen();
+  private readonly router = inject(Router);
+
   protected readonly language = signal(this.languages.language());
+  protected readonly photo = signal<string | null>(null);
+  protected readonly userName = signal<string | null>(null);
+
+  private readonly url = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.router.url),
+    ),
+    { initialValue: this.router.url },
+  );
+  protected readonly avatarShown = computed(() => showsAvatar(this.url()));
 
   constructor() {
+    addIcons({ call, 'person-circle': personCircle });
     this.languages.start();
     this.language.set(this.languages.language());
+    inject(SharedService)
+      .authFlag.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((signedIn) => {
+        if (signedIn) {
+          void this.loadWorker();
+        } else {
+          this.photo.set(null);
+          this.userName.set(null);
+        }
+      });
   }
 
   protected switchLanguage(): void {
     this.language.set(this.languages.toggle());
+  }
+
+  private async loadWorker(): Promise<void> {
+    this.feedback.openSpinner();
+    const reply = await this.questionAnswer.getDigiDetails(this.store.get('enrollmentNumber'));
+    await this.feedback.closeSpinner();
+    if (isFailed(reply)) {
+      return;
+    }
+    const photo = photoAddress(reply.photo);
+    if (photo !== null) {
+      this.photo.set(photo);
+    }
+    if (typeof reply.rdlName === 'string' && reply.rdlName.trim() !== '') {
+      this.userName.set(reply.rdlName);
+      this.store.set('username', reply.rdlName);
+    }
   }
 }

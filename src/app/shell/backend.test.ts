@@ -1,0 +1,166 @@
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configureShell } from '../../testing/shell-testbed';
+import { Backend, EMPTY_JSON, Failure, NO_BODY, TEXT_JSON, form, isFailed } from './backend';
+
+const call = { path: 'open/getHomePageDetails', body: NO_BODY, reply: 'json' } as const;
+
+function setUp(session: Record<string, string> = {}) {
+  configureShell({ session });
+  return { backend: TestBed.inject(Backend), http: TestBed.inject(HttpTestingController) };
+}
+
+describe('the request headers', () => {
+  it.each([
+    [{}, 'en', ''],
+    [{ token: 'null' }, 'en', ''],
+    [{ token: 'abc.def' }, 'en', 'Bearer abc.def'],
+    [{}, 'mr', ''],
+    [{ token: 'null' }, 'mr', ''],
+    [{ token: 'abc.def' }, 'mr', 'Bearer abc.def'],
+  ])('session %j in %s', async (session, language, authorization) => {
+    const { backend, http } = setUp(session);
+    TestBed.inject(TranslocoService).setActiveLang(language);
+    const reply = backend.awaited(call);
+    const request = http.expectOne('/api/open/getHomePageDetails');
+    expect(request.request.headers.get('Authorization')).toBe(authorization);
+    expect(request.request.headers.get('Accept-Language')).toBe(language);
+    expect(request.request.headers.get('isRefreshToken')).toBe('true');
+    request.flush([]);
+    await reply;
+  });
+
+  it('follows the language toggle from the very next request', async () => {
+    const { backend, http } = setUp();
+    const first = backend.awaited(call);
+    http.expectOne('/api/open/getHomePageDetails').flush([]);
+    await first;
+    TestBed.inject(TranslocoService).setActiveLang('mr');
+    const second = backend.awaited(call);
+    const request = http.expectOne('/api/open/getHomePageDetails');
+    expect(request.request.headers.get('Accept-Language')).toBe('mr');
+    request.flush([]);
+    await second;
+  });
+
+  it('leaves the app’s own assets alone', () => {
+    setUp({ token: 'abc' });
+    const http = TestBed.inject(HttpTestingController);
+    TestBed.inject(HttpClient).get('assets/i18n/mr.json').subscribe();
+    const request = http.expectOne('assets/i18n/mr.json');
+    expect(request.request.headers.has('isRefreshToken')).toBe(false);
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush({});
+  });
+});
+
+describe('the request bodies', () => {
+  it.each([
+    [NO_BODY, null],
+    [EMPTY_JSON, {}],
+    [TEXT_JSON, { responseType: 'text' }],
+  ])('%j is sent as %j', async (body, sent) => {
+    const { backend, http } = setUp();
+    const reply = backend.awaited({ path: 'getUsrChat', body, reply: 'json' });
+    const request = http.expectOne('/api/getUsrChat');
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toEqual(sent);
+    request.flush({});
+    await reply;
+  });
+
+  it('sends form fields and named file parts', async () => {
+    const { backend, http } = setUp();
+    const image = new Blob(['png'], { type: 'image/jpg' });
+    const reply = backend.awaited({
+      path: 'saveQuestionAns',
+      body: form({ qsDtoString: '{"a":1}', file: { file: image, fileName: 'KORV_1.jpg' } }),
+      reply: 'text',
+    });
+    const request = http.expectOne('/api/saveQuestionAns');
+    const data = request.request.body as FormData;
+    expect(data.get('qsDtoString')).toBe('{"a":1}');
+    expect((data.get('file') as File).name).toBe('KORV_1.jpg');
+    request.flush('document saved successfully');
+    expect(await reply).toBe('document saved successfully');
+  });
+
+  it('sends the list endpoints to the lists base', async () => {
+    const { backend, http } = setUp();
+    const reply = backend.awaited({ path: 'loadGrievanceForLotteryUser', body: EMPTY_JSON, reply: 'json', base: 'lists' });
+    http.expectOne('/lists/loadGrievanceForLotteryUser').flush([]);
+    expect(await reply).toEqual([]);
+  });
+});
+
+describe('the failure object', () => {
+  type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+  it.each<[string, Answer, (failure: Failure) => void]>([
+    [
+      'refused connection',
+      (r) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+      (f) => expect(f.error).toMatchObject({ kind: 'transport' }),
+    ],
+    [
+      'error status with a JSON body',
+      (r) => r.flush('{"message":"JWT expired at 2026"}', { status: 401, statusText: 'Unauthorized' }),
+      (f) => expect(f.error).toEqual({ message: 'JWT expired at 2026' }),
+    ],
+    [
+      'error status with an HTML body',
+      (r) => r.flush('<html><body>Bad gateway</body></html>', { status: 502, statusText: 'Bad Gateway' }),
+      (f) => expect(f.error).toBe('<html><body>Bad gateway</body></html>'),
+    ],
+    [
+      'a reply that is not JSON',
+      (r) => r.flush('<<not json'),
+      (f) => expect(f.error).toMatchObject({ kind: 'decode' }),
+    ],
+  ])('%s', async (_kind, answer, check) => {
+    const { backend, http } = setUp();
+    const reply = backend.awaited(call);
+    answer(http.expectOne('/api/open/getHomePageDetails'));
+    const result = await reply;
+    expect(isFailed(result)).toBe(true);
+    check(result as Failure);
+  });
+
+  it('is what a subscribed call errors with', async () => {
+    const { backend, http } = setUp();
+    const outcome = new Promise<unknown>((resolve) => {
+      backend.subscribed(call).subscribe({ next: resolve, error: resolve });
+    });
+    http.expectOne('/api/open/getHomePageDetails').flush('{"message":"no"}', { status: 500, statusText: 'Server Error' });
+    expect(await outcome).toEqual({ error: { message: 'no' } });
+  });
+
+  it.each([
+    [null, true],
+    [undefined, true],
+    [{ error: 'x' }, true],
+    [{ status: 'Success' }, false],
+    [[], false],
+    ['Success', false],
+  ])('isFailed(%j) is %s', (reply, failed) => {
+    expect(isFailed(reply)).toBe(failed);
+  });
+});
+
+describe('the subscribed call style', () => {
+  let backend: Backend;
+  let http: HttpTestingController;
+  beforeEach(() => ({ backend, http } = setUp()));
+
+  it('sends nothing until subscribed, then delivers the reply once', async () => {
+    const stream = backend.subscribed<number[]>(call);
+    http.expectNone('/api/open/getHomePageDetails');
+    const replies: number[][] = [];
+    const done = new Promise<void>((resolve) => stream.subscribe({ next: (r) => replies.push(r), complete: resolve }));
+    http.expectOne('/api/open/getHomePageDetails').flush([1, 2]);
+    await done;
+    expect(replies).toEqual([[1, 2]]);
+  });
+});

@@ -1,0 +1,86 @@
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import english from '../../../../public/assets/i18n/en.json';
+import marathi from '../../../../public/assets/i18n/mr.json';
+import { SharedService } from '../../api/shared.service';
+import { environment } from '../../../environments/environment';
+import { SETTINGS } from '../settings';
+import { LanguageService } from './language.service';
+import { provideI18n } from './provide-i18n';
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideI18n(),
+      { provide: SETTINGS, useValue: environment },
+    ],
+  });
+  return {
+    transloco: TestBed.inject(TranslocoService),
+    http: TestBed.inject(HttpTestingController),
+    languages: TestBed.inject(LanguageService),
+    shared: TestBed.inject(SharedService),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the catalogue layer', () => {
+  it('starts in English and fetches each catalogue once', async () => {
+    const { transloco, http, languages, shared } = setUp();
+    expect(await firstValueFrom(shared.name)).toBe('');
+    languages.start();
+    const texts: string[] = [];
+    transloco.selectTranslate<string>('menu-home').subscribe((text) => texts.push(text));
+    http.expectOne('assets/i18n/en.json').flush(english);
+    expect(await firstValueFrom(shared.name)).toBe('en');
+
+    languages.toggle();
+    http.expectOne('assets/i18n/mr.json').flush(marathi);
+    languages.toggle();
+    languages.toggle();
+    http.expectNone('assets/i18n/mr.json');
+    http.expectNone('assets/i18n/en.json');
+    expect(texts).toEqual([english['menu-home'], marathi['menu-home'], english['menu-home'], marathi['menu-home']]);
+    expect(transloco.getActiveLang()).toBe('mr');
+  });
+
+  it('hands a late subscriber the current language at once', async () => {
+    const { languages, shared } = setUp();
+    languages.start();
+    languages.toggle();
+    expect(await firstValueFrom(shared.name)).toBe('mr');
+  });
+
+  it('falls back to Marathi when the English catalogue cannot be loaded', async () => {
+    const { transloco, http } = setUp();
+    const text = firstValueFrom(transloco.selectTranslate('menu-home'));
+    for (const request of http.match('assets/i18n/en.json')) {
+      request.flush('gone', { status: 404, statusText: 'Not Found' });
+    }
+    await settle();
+    http.match('assets/i18n/en.json').forEach((request) => request.flush('gone', { status: 404, statusText: 'Not Found' }));
+    await settle();
+    http.expectOne('assets/i18n/mr.json').flush(marathi);
+    expect(await text).toBe(marathi['menu-home']);
+    expect(transloco.getActiveLang()).toBe('mr');
+  });
+
+  it('still shows English texts when neither catalogue can be loaded', async () => {
+    const { transloco, http } = setUp();
+    const text = firstValueFrom(transloco.selectTranslate('menu-home'));
+    for (let round = 0; round < 4; round++) {
+      await settle();
+      http.match(() => true).forEach((request) => request.flush('gone', { status: 500, statusText: 'Down' }));
+    }
+    expect(await text).toBe(english['menu-home']);
+  });
+});

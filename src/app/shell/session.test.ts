@@ -1,0 +1,85 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { FakeFeedback } from '../../testing/fake-feedback';
+import { FakeWindow } from '../../testing/fake-window';
+import { configureShell } from '../../testing/shell-testbed';
+import { SharedService } from '../api/shared.service';
+import { WINDOW } from '../platform/window.token';
+import { AuthService } from './auth.service';
+import { Feedback } from './feedback';
+import { provideAppRouter } from './provide-app-router';
+import { SessionEnd } from './session-end';
+
+@Component({ template: '' })
+class Blank {}
+
+function setUp(session: Record<string, string>, tab: Record<string, string> = {}) {
+  const window = new FakeWindow('http://localhost:8100/profile');
+  const stores = configureShell({
+    session,
+    tab,
+    providers: [
+      provideAppRouter([
+        { path: '', component: Blank },
+        { path: 'signUp', component: Blank },
+      ]),
+      { provide: WINDOW, useValue: window },
+      { provide: Feedback, useClass: FakeFeedback },
+    ],
+  });
+  return { ...stores, window, feedback: TestBed.inject(Feedback) as FakeFeedback };
+}
+
+describe('the access guard', () => {
+  it.each([
+    [{ token: 'abc' }, true, true],
+    [{ token: 'null' }, true, true],
+    [{ 'session-started': 'true' }, true, false],
+    [{ token: '', 'session-started': '' }, false, false],
+    [{}, false, false],
+  ])('with %j: session %s, token %s', async (session, authenticated, tokenSet) => {
+    setUp(session);
+    const guard = TestBed.inject(AuthService);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/signUp');
+    expect(guard.isAuthenticateUser()).toBe(authenticated);
+    expect(guard.isTokenSet()).toBe(tokenSet);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A refusal sends the user home.
+    expect(router.url).toBe(tokenSet ? '/signUp' : '/');
+  });
+});
+
+describe('logout from the side menu', () => {
+  it('empties both stores and returns a kiosk tab to its kiosk', async () => {
+    const { local, tab, window, feedback } = setUp({ token: 't', platform: 'browser' }, { kiosk: '{"kioNumber":"K1"}' });
+    TestBed.inject(SharedService).setAuthentication(true);
+    feedback.nextRole = 'logout';
+    await TestBed.inject(SessionEnd).confirmLogout();
+    expect(feedback.shown[0]?.text).toBe('Logout? Are you sure you want to logout?');
+    expect(local.length).toBe(0);
+    expect(tab.length).toBe(0);
+    expect(window.loaded).toEqual(['/mw-kiosk']);
+    expect(await firstValueFrom(TestBed.inject(SharedService).authFlag)).toBe(false);
+  });
+
+  it('empties only the session store without a kiosk and loads home', async () => {
+    const { local, tab, window, feedback } = setUp({ token: 't' }, { other: 'x' });
+    feedback.nextRole = 'logout';
+    await TestBed.inject(SessionEnd).confirmLogout();
+    expect(local.length).toBe(0);
+    expect(tab.getItem('other')).toBe('x');
+    expect(window.loaded).toEqual(['/']);
+  });
+
+  it('changes nothing on Stay', async () => {
+    const { local, window, feedback } = setUp({ token: 't' });
+    feedback.nextRole = 'cancel';
+    await TestBed.inject(SessionEnd).confirmLogout();
+    expect(local.getItem('token')).toBe('t');
+    expect(window.loaded).toEqual([]);
+  });
+});

@@ -1,0 +1,185 @@
+import { Component } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, Routes } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import shared from '../../../config/shared-values.json';
+import { FakeFeedback } from '../../testing/fake-feedback';
+import { FakeWindow } from '../../testing/fake-window';
+import { configureShell } from '../../testing/shell-testbed';
+import { SharedService } from '../api/shared.service';
+import { FakeAnalytics } from '../platform/analytics.fake';
+import { FakeAppLifecycle } from '../platform/app-lifecycle.fake';
+import { FakeIntegrityCheck } from '../platform/integrity-check.fake';
+import { WINDOW } from '../platform/window.token';
+import { sessionGuard } from './auth.service';
+import { Feedback } from './feedback';
+import { provideAppRouter } from './provide-app-router';
+import { Startup } from './startup';
+
+@Component({ template: '' })
+class Blank {}
+
+const paths = ['', 'landing', 'signUp', 'verify-pan', 'mw-kiosk', 'privacy-policy', 'signIn'];
+const guarded = ['profile', 'question-answer', 'objection-documents'];
+const routes: Routes = [
+  ...paths.map((path) => ({ path, pathMatch: 'full' as const, component: Blank })),
+  ...guarded.map((path) => ({ path, component: Blank, canActivate: [sessionGuard] })),
+];
+
+const o = shared.origins;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function start(address: string, session: Record<string, string> = {}) {
+  const window = new FakeWindow(address);
+  const { local } = configureShell({
+    session,
+    providers: [provideAppRouter(routes), { provide: WINDOW, useValue: window }, { provide: Feedback, useClass: FakeFeedback }],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const startup = TestBed.inject(Startup);
+  const done = startup.run();
+  return {
+    local,
+    window,
+    http,
+    startup,
+    done,
+    router: TestBed.inject(Router),
+    feedback: TestBed.inject(Feedback) as FakeFeedback,
+    lifecycle: TestBed.inject(FakeAppLifecycle),
+  };
+}
+
+describe('start-up', () => {
+  describe('on the web', () => {
+    it('writes the platform, fetches the help link, configures analytics and opens home', async () => {
+      const { local, http, done, router, startup } = start(`${o.development}/`);
+      await done;
+      expect(local.getItem('platform')).toBe('browser-local');
+      expect(router.url).toBe('/');
+      const help = http.expectOne('/api/open/getVideos');
+      expect((help.request.body as FormData).get('type')).toBe('HPDF');
+      help.flush([{ lovMediaLink: '/sim/help-document.pdf' }]);
+      expect(startup.helpLink()).toBe('/sim/help-document.pdf');
+      expect(TestBed.inject(FakeAnalytics).configured).toEqual(['']);
+      http.expectNone('/api/getAppVersion');
+    });
+
+    it('raises the authentication flag when a token is stored', async () => {
+      const { done } = start(`${o.development}/`, { token: 't' });
+      await done;
+      expect(await firstValueFrom(TestBed.inject(SharedService).authFlag)).toBe(true);
+    });
+
+    it('stores the DigiLocker request and opens verify-pan', async () => {
+      const { local, done, router } = start(`${o.production}/verify-pan?requestId=ABC&status=success`, {
+        lastRoute: '/verify-pan',
+        'session-started': 'true',
+      });
+      await done;
+      expect(local.getItem('digiRequestId')).toBe('ABC');
+      expect(local.getItem('callEaadhar')).toBe('true');
+      expect(local.getItem('lastRoute')).toBe('/verify-pan');
+      expect(router.url).toBe('/verify-pan');
+    });
+
+    it('empties the store on a DigiLocker failure and opens home', async () => {
+      const { local, done, router } = start(`${o.production}/verify-pan?requestId=ABC&status=failure`, {
+        lastRoute: '/verify-pan',
+        enrollmentNumber: 'E1',
+      });
+      await done;
+      expect(local.length).toBe(0);
+      expect(router.url).toBe('/');
+    });
+
+    it('marks an e-sign return before the profile opens', async () => {
+      const { local, done, router } = start(`${o.development}/profile?success=true`, { lastRoute: '/landing', token: 't' });
+      await done;
+      expect(local.getItem('eSign')).toBe('true');
+      expect(local.getItem('lastRoute')).toBe('/profile');
+      expect(router.url).toBe('/profile');
+    });
+
+    it.each([
+      [{ lastRoute: '/profile' }, '/'],
+      [{ lastRoute: '/profile', 'session-started': 'true' }, '/profile'],
+      [{ lastRoute: '/no-such-screen' }, '/'],
+    ])('restores %j to %s', async (session, url) => {
+      const { done, router } = start(`${o.development}/`, session);
+      await done;
+      await settle();
+      expect(router.url).toBe(url);
+    });
+  });
+
+  describe('on a phone', () => {
+    const android = `${o.android}/`;
+
+    it.each([
+      ['1.0.5', true],
+      ['2.0.0', true],
+      ['1.0.6', false],
+      ['0', false],
+    ])('version %s shows the new-version dialog: %s', async (version, shown) => {
+      const { http, done, feedback, startup } = start(android);
+      await done;
+      http.expectOne('/api/getAppVersion').flush({ version });
+      expect(feedback.shown.some((s) => s.text.startsWith('New version available'))).toBe(shown);
+      expect(startup.outdated()).toBe(shown);
+    });
+
+    it('asks the iOS record on iOS and names the App Store', async () => {
+      const { http, done, feedback } = start(`${o.ios}/`);
+      await done;
+      http.expectOne('/api/getAppIosVersion').flush({ version: '1.0.0' });
+      expect(feedback.shown[0]?.text).toContain('from App Store.Until then you can continue at https://pravelle.vandelo.in');
+    });
+
+    it('shows no dialog when the version call fails', async () => {
+      const { http, done, feedback } = start(android);
+      await done;
+      http.expectOne('/api/getAppVersion').flush('down', { status: 503, statusText: 'Unavailable' });
+      expect(feedback.shown).toEqual([]);
+    });
+
+    it('checks again on every return to the foreground', async () => {
+      const { http, done, lifecycle } = start(android);
+      await done;
+      http.expectOne('/api/getAppVersion').flush({ version: '0' });
+      lifecycle.resume();
+      http.expectOne('/api/getAppVersion').flush({ version: '0' });
+    });
+
+    it('stops before the first screen when the integrity check fails', async () => {
+      const window = new FakeWindow(android);
+      configureShell({ providers: [provideAppRouter(routes), { provide: WINDOW, useValue: window }] });
+      TestBed.inject(FakeIntegrityCheck).result = false;
+      await TestBed.inject(Startup).run();
+      TestBed.inject(HttpTestingController).expectNone('/api/getAppVersion');
+      expect(TestBed.inject(Router).navigated).toBe(false);
+    });
+
+    it('offers to exit on the back button, and ends the app on Exit', async () => {
+      const { http, done, lifecycle, feedback } = start(android);
+      await done;
+      http.expectOne('/api/getAppVersion').flush({ version: '0' });
+      feedback.nextRole = 'exit';
+      lifecycle.pressBack();
+      await settle();
+      expect(feedback.shown.map((s) => s.text)).toEqual(['App termination Do you want to close the app?']);
+      expect(lifecycle.exitCalls).toBe(1);
+    });
+
+    it('ignores the back button while the new-version dialog is up', async () => {
+      const { http, done, lifecycle, feedback } = start(android);
+      await done;
+      http.expectOne('/api/getAppVersion').flush({ version: '9.9.9' });
+      lifecycle.pressBack();
+      await settle();
+      expect(feedback.shown.filter((s) => s.text.startsWith('App termination'))).toEqual([]);
+    });
+  });
+});

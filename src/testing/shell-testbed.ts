@@ -1,0 +1,56 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslocoTestingModule } from '@jsverse/transloco';
+import english from '../../public/assets/i18n/en.json';
+import marathi from '../../public/assets/i18n/mr.json';
+import { environment } from '../environments/environment';
+import { provideFakePlatform } from '../app/platform/platform-fakes';
+import { headersInterceptor } from '../app/shell/headers.interceptor';
+import { SETTINGS, Settings } from '../app/shell/settings';
+import { LOCAL_STORAGE, SESSION_STORAGE } from '../app/shell/stores';
+import { MemoryStorage, seeded } from './memory-storage';
+
+export interface ShellBed {
+  readonly local: MemoryStorage;
+  readonly tab: MemoryStorage;
+}
+
+/** The shell's providers with in-memory stores, the HTTP testing backend and the platform fakes. */
+export function configureShell(
+  options: {
+    session?: Record<string, string>;
+    tab?: Record<string, string>;
+    settings?: Partial<Settings>;
+    providers?: (Provider | EnvironmentProviders)[];
+  } = {},
+): ShellBed {
+  const local = seeded(options.session);
+  const tab = seeded(options.tab);
+  const settings: Settings = { ...environment, fakePlatform: true, ...options.settings };
+  TestBed.configureTestingModule({
+    imports: [
+      TranslocoTestingModule.forRoot({
+        langs: { en: english, mr: marathi },
+        translocoConfig: { availableLangs: ['en', 'mr'], defaultLang: 'en', reRenderOnLangChange: true },
+        preloadLangs: true,
+      }),
+    ],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(withInterceptors([headersInterceptor])),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideIonicAngular(),
+      provideFakePlatform(),
+      { provide: SETTINGS, useValue: settings },
+      { provide: LOCAL_STORAGE, useValue: local },
+      { provide: SESSION_STORAGE, useValue: tab },
+      ...(options.providers ?? []),
+    ],
+  });
+  return { local, tab };
+}
