@@ -1,9 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslocoService } from '@jsverse/transloco';
-import { LoaderComponent } from './loader/loader.component';
 
 export type ToastKind = 'success' | 'warning' | 'error';
 
@@ -30,10 +29,24 @@ export interface ConfirmOptions {
 /** The app's one source of toasts, snack-bar notices, alerts, confirmations and spinners. */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly transloco = inject(TranslocoService);
+
+  // The overlays load with their first use, keeping them out of the first screen's JavaScript.
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async modals(): Promise<ModalController> {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    return this.injector.get(ModalController);
+  }
 
   /** A screen's own handle: its spinner, and toasts that close that spinner first. */
   screen(): ScreenFeedback {
@@ -41,7 +54,7 @@ export class Feedback {
   }
 
   async toast(kind: ToastKind, text: string, icon: string = TOAST_ICON[kind]): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.toasts()).create({
       message: text,
       cssClass: `toast ${kind}-toast`,
       icon,
@@ -54,7 +67,7 @@ export class Feedback {
 
   /** The profile's notices: top right, no icon, no action button. */
   async snack(kind: ToastKind, text: string): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.toasts()).create({
       message: text,
       cssClass: `snack ${kind}-toast1`,
       position: 'top',
@@ -69,14 +82,14 @@ export class Feedback {
 
   /** A blocking alert with one acknowledgement; resolves once it is acknowledged. */
   async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['OK'], backdropDismiss: false });
+    const alert = await (await this.alerts()).create({ message, buttons: ['OK'], backdropDismiss: false });
     await alert.present();
     await alert.onDidDismiss();
   }
 
   /** A confirmation dialog that ignores taps outside; resolves with the chosen button's role. */
   async confirm(options: ConfirmOptions): Promise<string | undefined> {
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: options.header,
       message: options.message,
       backdropDismiss: false,
@@ -89,14 +102,15 @@ export class Feedback {
 
   /** Closes the topmost open confirmation dialog, if any. */
   async dismissTopDialog(): Promise<void> {
-    const top = await this.alerts.getTop();
+    const top = await (await this.alerts()).getTop();
     if (top) {
       await top.dismiss();
     }
   }
 
   async openSpinner(): Promise<HTMLIonModalElement> {
-    const modal = await this.modals.create({
+    const { LoaderComponent } = await import('./loader/loader.component');
+    const modal = await (await this.modals()).create({
       component: LoaderComponent,
       cssClass: 'progressSpinner',
       backdropDismiss: false,

@@ -1,0 +1,109 @@
+import { expect, seedSession, sessionStore, test } from './fixtures/app';
+
+test.describe('the shell on the web', () => {
+  test('a fresh load shows the home screen in English', async ({ page, server }) => {
+    void server;
+    await page.goto('/');
+    await expect(page.getByText('Pravelle', { exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'मराठी' })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect((await sessionStore(page))['platform']).toBe('browser-local');
+  });
+
+  test('the language button switches the side menu to Marathi and back', async ({ page, server }) => {
+    void server;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'मराठी' }).click();
+    await page.getByRole('button', { name: /menu/i }).first().click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('मुख्यपृष्ठ')).toBeVisible();
+    await expect(menu.getByText('App Version:')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await menu.getByText('बंद करा').click();
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('button', { name: /menu/i }).first().click();
+    await expect(menu.getByText('Home', { exact: true })).toBeVisible();
+    await expect(menu.getByText('Privacy Policy')).toBeVisible();
+    await expect(menu.getByText('Logout')).toHaveCount(0);
+  });
+
+  test('a DigiLocker return with a stored route lands on verify-pan with the request id written', async ({ page, server }) => {
+    void server;
+    await seedSession(page, { lastRoute: '/verify-pan', enrollmentNumber: 'MW1001', 'session-started': 'true' });
+    await page.goto('/verify-pan?requestId=REQ42&status=success');
+    await expect(page).toHaveURL(/\/verify-pan$/);
+    const store = await sessionStore(page);
+    expect(store['digiRequestId']).toBe('REQ42');
+    expect(store['lastRoute']).toBe('/verify-pan');
+  });
+
+  test('a DigiLocker failure return empties the store and shows home', async ({ page, server }) => {
+    void server;
+    await seedSession(page, { lastRoute: '/verify-pan', enrollmentNumber: 'MW1001' });
+    await page.goto('/verify-pan?requestId=REQ42&status=failure');
+    await expect(page).toHaveURL(/\/$/);
+    const store = await sessionStore(page);
+    expect(store['enrollmentNumber']).toBeUndefined();
+    expect(store['lastRoute']).toBe('/');
+  });
+
+  test('the profile without a session shows home', async ({ page, server }) => {
+    void server;
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('logout clears the store and reloads at home', async ({ page, server }) => {
+    void server;
+    await seedSession(page, { token: 'demo-token', lastRoute: '/contact-us', enrollmentNumber: 'MW1001' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/contact-us$/);
+    await page.getByRole('button', { name: /menu/i }).first().click();
+    await page.locator('ion-menu').getByText('Logout').click();
+    await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await reloaded;
+    await expect(page).toHaveURL(/\/$/);
+    const store = await sessionStore(page);
+    expect(store['token']).toBeUndefined();
+    expect(store['enrollmentNumber']).toBeUndefined();
+  });
+
+  test('a path outside the route table keeps the current screen without errors', async ({ page, server }) => {
+    void server;
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'मराठी' })).toBeVisible();
+    await page.evaluate(() => {
+      history.pushState({}, '', '/no-such-screen');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByRole('button', { name: 'मराठी' })).toBeVisible();
+  });
+});
+
+test.describe('the shell as the Android app', () => {
+  // Any origin that is not one of the web origins classifies as the Android app.
+  const android = 'http://127.0.0.1:8100';
+
+  test('an outdated version shows the new-version dialog and the back button is ignored', async ({ page, server }) => {
+    await server.setAppVersion('android', '1.0.4');
+    await page.goto(`${android}/`);
+    await expect(page.getByText('New version available')).toBeVisible();
+    await expect(page.getByText(/update to latest version from Play Store\.Until then/)).toBeVisible();
+    await page.evaluate(() => window.__pravelleFakes?.appLifecycle.pressBack());
+    await expect(page.getByText('App termination')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'UPDATE' })).toBeVisible();
+    await expect(page.locator('app-bottom-navigation-bar')).toBeAttached();
+  });
+
+  test('the back button offers to close the app', async ({ page, server }) => {
+    await server.setAppVersion('android', '0');
+    await page.goto(`${android}/`);
+    await expect(page.getByRole('button', { name: 'मराठी' })).toBeVisible();
+    await page.evaluate(() => window.__pravelleFakes?.appLifecycle.pressBack());
+    await expect(page.getByText('Do you want to close the app?')).toBeVisible();
+    await page.getByRole('button', { name: 'Exit' }).click();
+    await expect.poll(() => page.evaluate(() => window.__pravelleFakes?.appLifecycle.exitCalls)).toBe(1);
+  });
+});
