@@ -1,0 +1,42 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { FakeFeedback } from '../../testing/fake-feedback';
+import { configureShell } from '../../testing/shell-testbed';
+import { Feedback } from './feedback';
+
+function setUp() {
+  configureShell({ providers: [{ provide: Feedback, useClass: FakeFeedback }] });
+  const feedback = TestBed.inject(Feedback) as FakeFeedback;
+  return { feedback, screen: feedback.screen() };
+}
+
+describe('a screen’s feedback', () => {
+  it.each([
+    ['success', (s: ReturnType<Feedback['screen']>) => s.success('Saved'), { what: 'toast', kind: 'success', text: 'Saved' }],
+    ['warning', (s: ReturnType<Feedback['screen']>) => s.warning('Wrong OTP'), { what: 'toast', kind: 'warning', text: 'Wrong OTP' }],
+    [
+      'network error',
+      (s: ReturnType<Feedback['screen']>) => s.networkError(),
+      {
+        what: 'toast',
+        kind: 'error',
+        text: 'There was network related or instance related error understanding the request. Please try doing it again.',
+      },
+    ],
+  ])('closes its spinner before a %s toast, even one still opening', async (_kind, show, shown) => {
+    const { feedback, screen } = setUp();
+    screen.openSpinner();
+    await show(screen);
+    expect(feedback.spinnersOpen).toBe(0);
+    expect(feedback.shown).toEqual([shown]);
+  });
+
+  it('keeps one spinner however often it is opened', async () => {
+    const { feedback, screen } = setUp();
+    screen.openSpinner();
+    screen.openSpinner();
+    await screen.closeSpinner();
+    await screen.closeSpinner();
+    expect(feedback.spinnersOpen).toBe(0);
+  });
+});
