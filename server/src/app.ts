@@ -1,0 +1,139 @@
+import { mkdirSync } from 'node:fs';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Config } from './config.js';
+import type { Ctx } from './context.js';
+import { openDb } from './db.js';
+import { Faults, installFaultHook } from './faults.js';
+import { FileStore } from './files.js';
+import { HttpError } from './http.js';
+import { consoleLog, type Log } from './log.js';
+import { registerContent } from './routes/content.js';
+import { registerProfile } from './routes/profile.js';
+import { registerQuestions } from './routes/questions.js';
+import { registerSignin } from './routes/signin.js';
+import { registerSignup } from './routes/signup.js';
+import { registerTesting } from './routes/testing.js';
+import { seed } from './seed.js';
+import { registerDigilocker } from './simulators/digilocker.js';
+import { registerEsign } from './simulators/esign.js';
+import { helpDocumentPdf } from './simulators/pdf.js';
+import { illustrationSvg } from './simulators/pictures.js';
+import { registerReview } from './simulators/review.js';
+import { CONTENT_SECURITY_POLICY, registerClient } from './static.js';
+import { loadSecret, Tokens } from './tokens.js';
+import { QUESTIONS } from './demo-data.js';
+
+export interface AppOptions {
+  readonly log?: Log;
+  readonly now?: () => number;
+}
+
+function statusOf(error: unknown): number {
+  if (error instanceof HttpError) {
+    return error.statusCode;
+  }
+  const code = (error as Partial<FastifyError> | undefined)?.statusCode;
+  return typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
+}
+
+/** The whole reference server: store, endpoints, simulators and the built client, on one origin. */
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  const log = options.log ?? consoleLog;
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const db = openDb(config.dataDir);
+  const files = new FileStore(config.dataDir);
+  const tokens = new Tokens(loadSecret(config.dataDir), config.tokenTtlSeconds, config.refreshMaxAgeSeconds);
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true });
+  const ctx: Ctx = {
+    config, db, files, tokens, log,
+    now: options.now ?? Date.now,
+    listeningPort: () => {
+      const address = app.server.address();
+      return typeof address === 'object' && address !== null ? address.port : config.port;
+    },
+    cache: new Map(),
+  };
+
+  if ((db.prepare('SELECT COUNT(*) AS n FROM workers').get() as { n: number }).n === 0) {
+    await seed(db, files);
+  }
+
+  await app.register(multipart);
+  // Bodies the client declares as "none" may still come with a JSON type and no text.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text) as unknown);
+    } catch {
+      done(new HttpError(400, 'The body is not valid JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, Object.fromEntries(new URLSearchParams(text)));
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => {
+    done(null, undefined);
+  });
+
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
+    done(null, payload);
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) {
+      log.error(`${request.method} ${request.url.split('?')[0] ?? ''} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      return reply.code(500).type('application/json').send({ message: 'Internal error' });
+    }
+    const message = error instanceof Error && error.message !== '' ? error.message : 'Bad request';
+    return reply.code(status).type('application/json').send({ message });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type('application/json').send({ message: 'Unknown endpoint' }));
+
+  if (config.faults) {
+    const faults = new Faults();
+    installFaultHook(app, faults);
+    registerTesting(app, ctx, faults);
+  }
+
+  registerContent(app, ctx);
+  registerSignup(app, ctx);
+  registerSignin(app, ctx);
+  registerProfile(app, ctx);
+  registerQuestions(app, ctx);
+  registerDigilocker(app, ctx);
+  registerEsign(app, ctx);
+  if (config.demo) {
+    registerReview(app, ctx);
+  }
+
+  app.get('/sim/help-document.pdf', async (_request, reply) => reply.type('application/pdf').header('cache-control', 'public, max-age=3600').send(await helpDocumentPdf()));
+  app.get('/sim/illustration/:name', (request, reply) => {
+    const name = (request.params as Record<string, string>)['name'] ?? '';
+    const q = QUESTIONS.find((x) => `${String(x.key)}.svg` === name);
+    if (q === undefined) {
+      return reply.code(404).send({ message: 'Not found' });
+    }
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(illustrationSvg(q.question.en));
+  });
+
+  registerClient(app, config.clientDir);
+
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+  return app;
+}

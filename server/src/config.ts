@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root, found from this file so the server runs from any working directory. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface Origins {
+  readonly production: string;
+  readonly demonstration: string;
+  readonly testServer: string;
+  readonly development: string;
+  readonly android: string;
+  readonly ios: string;
+}
+
+export interface Config {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  readonly clientDir: string;
+  readonly tokenTtlSeconds: number;
+  /** How long an expired token may still be exchanged by `refreshtoken`. */
+  readonly refreshMaxAgeSeconds: number;
+  readonly otpTtlSeconds: number;
+  readonly otpMaxAttempts: number;
+  readonly captchaTtlSeconds: number;
+  readonly maxUploadBytes: number;
+  readonly demo: boolean;
+  readonly demoOtp: string;
+  readonly faults: boolean;
+  readonly logRequests: boolean;
+  readonly checksumSuffix: string;
+  readonly captchaKey: string;
+  readonly emailCode: string;
+  readonly clientVersion: string;
+  readonly origins: Origins;
+}
+
+interface SharedValues {
+  clientVersion: string;
+  checksumSuffix: string;
+  captchaKey: string;
+  emailCode: string;
+  origins: Origins;
+}
+
+function readSharedValues(): SharedValues {
+  const text = readFileSync(path.join(repoRoot, 'config', 'shared-values.json'), 'utf8');
+  return JSON.parse(text) as SharedValues;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') {
+    return fallback;
+  }
+  return value === '1' || value.toLowerCase() === 'true' || value.toLowerCase() === 'yes';
+}
+
+function whole(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') {
+    return fallback;
+  }
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) {
+    throw new Error(`${name} must be a non-negative whole number`);
+  }
+  return n;
+}
+
+/** Settings from the environment; the values shared with the client come from config/shared-values.json. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+  const shared = readSharedValues();
+  const demo = flag(env['DEMO'], true);
+  const config: Config = {
+    host: '127.0.0.1',
+    port: whole(env['PORT'], 8100, 'PORT'),
+    dataDir: path.resolve(env['DATA_DIR'] ?? path.join(repoRoot, '.data')),
+    clientDir: path.resolve(env['CLIENT_DIR'] ?? path.join(repoRoot, 'dist', 'browser')),
+    tokenTtlSeconds: whole(env['TOKEN_TTL_SECONDS'], demo ? 300 : 1800, 'TOKEN_TTL_SECONDS'),
+    refreshMaxAgeSeconds: whole(env['REFRESH_MAX_AGE_SECONDS'], 7 * 24 * 3600, 'REFRESH_MAX_AGE_SECONDS'),
+    otpTtlSeconds: whole(env['OTP_TTL_SECONDS'], 300, 'OTP_TTL_SECONDS'),
+    otpMaxAttempts: 5,
+    captchaTtlSeconds: 300,
+    maxUploadBytes: whole(env['MAX_UPLOAD_BYTES'], 5 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
+    demo,
+    demoOtp: env['DEMO_OTP'] ?? '1234',
+    faults: flag(env['FAULTS'], false),
+    logRequests: flag(env['LOG_REQUESTS'], false),
+    checksumSuffix: env['CHECKSUM_SUFFIX'] ?? shared.checksumSuffix,
+    captchaKey: env['CAPTCHA_KEY'] ?? shared.captchaKey,
+    emailCode: env['EMAIL_CODE'] ?? shared.emailCode,
+    clientVersion: shared.clientVersion,
+    origins: shared.origins,
+    ...overrides,
+  };
+  if (Buffer.byteLength(config.captchaKey, 'utf8') !== 32) {
+    throw new Error('The captcha key must be 32 bytes of UTF-8');
+  }
+  if (!/^\d{4}$/.test(config.demoOtp)) {
+    throw new Error('DEMO_OTP must be four digits');
+  }
+  return config;
+}

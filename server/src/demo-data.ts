@@ -1,0 +1,258 @@
+/** Fixed content and demo people the store is seeded with. Marathi texts are the ones shown to users. */
+
+export interface Bilingual {
+  readonly en: string;
+  readonly mr: string;
+}
+
+export const MILLS = [
+  { key: 1, millCode: 'MW101', millName: 'Laxmi Cotton Mills' },
+  { key: 2, millCode: 'MW102', millName: 'Girangaon Spinning Mills' },
+  { key: 3, millCode: 'MW103', millName: 'Parel Weaving Mills' },
+  { key: 4, millCode: 'MW104', millName: 'Worli Textile Mills' },
+  { key: 5, millCode: 'MW105', millName: 'Dadar Silk Mills' },
+] as const;
+
+export const KIOSKS = [
+  { key: 1, kioLocation: 'Vandelo Bhavan, Bandra (East)', kioNumber: 'K-01' },
+  { key: 2, kioLocation: 'Lalbaug Help Centre', kioNumber: 'K-02' },
+  { key: 3, kioLocation: 'Thane Ward Office', kioNumber: 'K-03' },
+] as const;
+
+export const RELATIONS: readonly Bilingual[] = [
+  { en: 'Son', mr: 'मुलगा' },
+  { en: 'Daughter', mr: 'मुलगी' },
+  { en: 'Wife', mr: 'पत्नी' },
+  { en: 'Husband', mr: 'पती' },
+  { en: 'Daughter-in-law', mr: 'सून' },
+  { en: 'Grandson', mr: 'नातू' },
+  { en: 'Granddaughter', mr: 'नात' },
+];
+
+export const BANNERS = ['/assets/banner1.svg', '/assets/banner2.svg', '/assets/banner3.svg'];
+
+export const LANDING_VIDEOS = [
+  'https://www.youtube.com/embed/Xk3bT9qLm2A',
+  'https://www.youtube.com/embed/pR7vWc2NhQe',
+  'https://www.youtube.com/embed/Lm4sYt8DkZo',
+];
+
+export const HELP_DOCUMENT_PATH = '/sim/help-document.pdf';
+
+export const HELP_VIDEOS = [
+  { url: 'https://www.youtube.com/embed/Qa9mHc3TxVb', videoTitle: 'How to sign up with your enrollment number' },
+  { url: 'https://www.youtube.com/embed/Zf2kRp6WsLn', videoTitle: 'Verifying PAN and Aadhaar through DigiLocker' },
+  { url: 'https://www.youtube.com/embed/Bn8tEy1UqGd', videoTitle: 'Uploading your documents' },
+];
+
+export const REQUIRED_DOCUMENTS: readonly { sequence: number; title: Bilingual; description: Bilingual | Record<string, never> }[] = [
+  {
+    sequence: 1,
+    title: { en: 'Aadhaar card', mr: 'आधार कार्ड' },
+    description: { en: 'Aadhaar card of the applicant, front and back.', mr: 'अर्जदाराचे आधार कार्ड, पुढची आणि मागची बाजू.' },
+  },
+  {
+    sequence: 2,
+    title: { en: 'PAN card', mr: 'पॅन कार्ड' },
+    description: { en: 'PAN card of the applicant, if available.', mr: 'उपलब्ध असल्यास अर्जदाराचे पॅन कार्ड.' },
+  },
+  {
+    sequence: 3,
+    title: { en: 'Mill identity card', mr: 'गिरणीचे ओळखपत्र' },
+    description: { en: 'The identity card (I-card) issued by the mill.', mr: 'गिरणीने दिलेले ओळखपत्र (आय-कार्ड).' },
+  },
+  {
+    sequence: 4,
+    title: { en: 'Discharge order or service certificate', mr: 'सेवामुक्ती आदेश किंवा सेवा प्रमाणपत्र' },
+    description: { en: 'Any document showing the years of service at the mill.', mr: 'गिरणीतील सेवेची वर्षे दाखवणारा कोणताही दस्तऐवज.' },
+  },
+  {
+    sequence: 5,
+    title: { en: 'Legal heir certificate', mr: 'वारस प्रमाणपत्र' },
+    description: { en: 'Only when you apply as the legal heir of the mill worker.', mr: 'गिरणी कामगाराचे वारस म्हणून अर्ज करत असल्यासच.' },
+  },
+  { sequence: 6, title: { en: 'Bank passbook', mr: 'बँक पासबुक' }, description: {} },
+];
+
+export const FAQ: readonly {
+  pkQsid: number;
+  qusDescriptionEng: string;
+  qusDescriptionMar: string;
+  qusAnswerEng: string;
+  qusAnswerMar: string;
+  keywords: readonly string[];
+}[] = [
+  {
+    pkQsid: 1,
+    qusDescriptionEng: 'Who can apply for the housing scheme?',
+    qusDescriptionMar: 'गृहनिर्माण योजनेसाठी कोण अर्ज करू शकतो?',
+    qusAnswerEng: 'Former mill workers listed in the mill records, or their legal heirs, can apply.',
+    qusAnswerMar: 'गिरणीच्या नोंदीत असलेले माजी गिरणी कामगार किंवा त्यांचे वारस अर्ज करू शकतात.',
+    keywords: ['apply', 'eligible', 'eligibility', 'scheme', 'who', 'अर्ज', 'पात्र'],
+  },
+  {
+    pkQsid: 2,
+    qusDescriptionEng: 'Where do I find my enrollment number?',
+    qusDescriptionMar: 'माझा नोंदणी क्रमांक कुठे मिळेल?',
+    qusAnswerEng: 'The ten-digit enrollment number is printed on the acknowledgement slip of your mill worker registration.',
+    qusAnswerMar: 'दहा अंकी नोंदणी क्रमांक तुमच्या गिरणी कामगार नोंदणीच्या पोचपावतीवर छापलेला असतो.',
+    keywords: ['enrollment', 'number', 'application', 'नोंदणी', 'क्रमांक'],
+  },
+  {
+    pkQsid: 3,
+    qusDescriptionEng: 'I did not receive the OTP. What should I do?',
+    qusDescriptionMar: 'मला ओटीपी मिळाला नाही. मी काय करू?',
+    qusAnswerEng: 'Wait two minutes and press "Resend OTP". Check that the mobile number you entered is correct.',
+    qusAnswerMar: 'दोन मिनिटे थांबा आणि "ओटीपी पुन्हा पाठवा" दाबा. तुम्ही दिलेला मोबाईल क्रमांक बरोबर आहे का ते तपासा.',
+    keywords: ['otp', 'sms', 'code', 'ओटीपी'],
+  },
+  {
+    pkQsid: 4,
+    qusDescriptionEng: 'Why do I need DigiLocker?',
+    qusDescriptionMar: 'मला डिजीलॉकरची गरज का आहे?',
+    qusAnswerEng: 'DigiLocker gives us your e-Aadhaar with your consent, so your identity is confirmed without a visit.',
+    qusAnswerMar: 'डिजीलॉकर तुमच्या संमतीने तुमचे ई-आधार देते, त्यामुळे भेट न देता तुमची ओळख निश्चित होते.',
+    keywords: ['digilocker', 'aadhaar', 'aadhar', 'डिजीलॉकर', 'आधार'],
+  },
+  {
+    pkQsid: 5,
+    qusDescriptionEng: 'Which documents do I have to upload?',
+    qusDescriptionMar: 'मला कोणती कागदपत्रे अपलोड करावी लागतील?',
+    qusAnswerEng: 'The home page lists the required documents. Each document is asked for one at a time after sign-up.',
+    qusAnswerMar: 'मुख्य पानावर आवश्यक कागदपत्रांची यादी आहे. नोंदणीनंतर प्रत्येक कागदपत्र एकेक करून मागितले जाते.',
+    keywords: ['document', 'documents', 'upload', 'कागदपत्र', 'कागदपत्रे'],
+  },
+  {
+    pkQsid: 6,
+    qusDescriptionEng: 'My document was rejected. Can I upload it again?',
+    qusDescriptionMar: 'माझे कागदपत्र नाकारले गेले. मी ते पुन्हा अपलोड करू शकतो का?',
+    qusAnswerEng: 'Yes. Open your profile, read the remark and use "Edit" on that document to upload a clear copy.',
+    qusAnswerMar: 'होय. तुमचे प्रोफाइल उघडा, शेरा वाचा आणि त्या कागदपत्रावर "Edit" वापरून स्पष्ट प्रत अपलोड करा.',
+    keywords: ['rejected', 'reject', 'again', 'reupload', 'नाकारले'],
+  },
+  {
+    pkQsid: 7,
+    qusDescriptionEng: 'I forgot my password.',
+    qusDescriptionMar: 'मी माझा पासवर्ड विसरलो.',
+    qusAnswerEng: 'Use "Forgot Password" with your enrollment number; an OTP lets you set a new password.',
+    qusAnswerMar: 'तुमच्या नोंदणी क्रमांकासह "पासवर्ड विसरलात" वापरा; ओटीपीद्वारे नवीन पासवर्ड सेट करता येतो.',
+    keywords: ['password', 'forgot', 'login', 'पासवर्ड'],
+  },
+  {
+    pkQsid: 8,
+    qusDescriptionEng: 'How do I sign the self-declaration?',
+    qusDescriptionMar: 'स्वयंघोषणापत्रावर स्वाक्षरी कशी करावी?',
+    qusAnswerEng: 'When all documents are in, the profile offers "Proceed to e-Sign". Sign with your Aadhaar on the e-sign page.',
+    qusAnswerMar: 'सर्व कागदपत्रे जमा झाल्यावर प्रोफाइलमध्ये "Proceed to e-Sign" दिसते. ई-साइन पानावर आधारने स्वाक्षरी करा.',
+    keywords: ['sign', 'esign', 'e-sign', 'declaration', 'स्वाक्षरी'],
+  },
+];
+
+export const HELPLINES_CC = ['1800 233 4455', '022 2659 1234'];
+
+export const HELP_CENTRES = [
+  {
+    city: 'Mumbai',
+    address: [{ address: 'Vandelo Bhavan, Kala Nagar, Bandra (East), Mumbai 400051' }, { address: 'Lalbaug Help Centre, Dr. Ambedkar Road, Mumbai 400012' }],
+    phoneNo: [{ phone: '022 2659 1234' }, { phone: '022 2470 5566' }],
+    emails: [{ email: 'mumbai.help@vandelo.in' }],
+  },
+  {
+    city: 'Thane',
+    address: [{ address: 'Ward Office, Station Road, Thane (West) 400601' }],
+    phoneNo: [],
+    emails: [{ email: 'thane.help@vandelo.in' }],
+  },
+];
+
+export interface QuestionSeed {
+  readonly key: number;
+  readonly displayOrder: number;
+  readonly question: Bilingual;
+  readonly description: string;
+  readonly videoLink: string | null;
+  readonly mandatory: string | null;
+  readonly onlyFor: 'L' | null;
+}
+
+export const QUESTIONS: readonly QuestionSeed[] = [
+  {
+    key: 1, displayOrder: 1, question: { en: 'Aadhaar card', mr: 'आधार कार्ड' },
+    description: 'A clear photograph of the front of your Aadhaar card.', videoLink: 'https://www.youtube.com/embed/Bn8tEy1UqGd', mandatory: 'Y', onlyFor: null,
+  },
+  {
+    key: 2, displayOrder: 2, question: { en: 'PAN card', mr: 'पॅन कार्ड' },
+    description: 'Your PAN card, if you have one. You may skip this document.', videoLink: '', mandatory: 'N', onlyFor: null,
+  },
+  {
+    key: 3, displayOrder: 3, question: { en: 'Mill identity card', mr: 'गिरणीचे ओळखपत्र' },
+    description: 'The identity card (I-card) the mill issued to the worker.', videoLink: null, mandatory: null, onlyFor: null,
+  },
+  {
+    key: 4, displayOrder: 4, question: { en: 'Discharge order or service certificate', mr: 'सेवामुक्ती आदेश किंवा सेवा प्रमाणपत्र' },
+    description: 'A document that shows the years of service at the mill.', videoLink: '', mandatory: 'Y', onlyFor: null,
+  },
+  {
+    key: 5, displayOrder: 5, question: { en: 'Ration card', mr: 'शिधापत्रिका' },
+    description: 'The family ration card. You may skip this document.', videoLink: '', mandatory: 'N', onlyFor: null,
+  },
+  {
+    key: 6, displayOrder: 6, question: { en: 'Bank passbook', mr: 'बँक पासबुक' },
+    description: 'The first page of your bank passbook with your name and account number.', videoLink: '', mandatory: 'Y', onlyFor: null,
+  },
+  {
+    key: 7, displayOrder: 7, question: { en: 'Legal heir certificate', mr: 'वारस प्रमाणपत्र' },
+    description: 'The legal heir certificate naming you as heir of the mill worker.', videoLink: '', mandatory: 'Y', onlyFor: 'L',
+  },
+];
+
+export const DEMO_PASSWORD = 'Pravelle@2026';
+export const PAN_SERVICE_DOWN = 'ZZZPZ9999Z';
+
+export interface DemoPerson {
+  readonly enrollmentNo: string;
+  readonly road: string;
+  readonly first: string;
+  readonly middle: string;
+  readonly last: string;
+  readonly millId: number;
+  readonly mobile: string;
+  readonly dob: string;
+  readonly pfno: string;
+  readonly ticketNo: string;
+  readonly pan: string | null;
+  readonly panName?: readonly [string, string, string];
+  readonly aadhaarName?: string;
+  readonly heir?: { readonly first: string; readonly middle: string; readonly last: string; readonly dob: string; readonly pan: string; readonly relation: string };
+  /** Where the seeded sign-up stands; undefined for a worker who has not started. */
+  readonly step?: 'LHMW' | 'PAN' | 'DIGI-LOCKER' | 'USER-EDIT' | 'DONE';
+  /** Seeded document states by question key, for registered workers. */
+  readonly answers?: Readonly<Record<number, { status: string; remark?: string }>>;
+  readonly inactive?: boolean;
+}
+
+export const PEOPLE: readonly DemoPerson[] = [
+  { enrollmentNo: '1000000001', road: 'New mill worker (the whole sign-up road)', first: 'Ramesh', middle: 'Vitthal', last: 'Patil', millId: 1, mobile: '9820000001', dob: '1962-03-05', pfno: 'PF1001', ticketNo: 'T1001', pan: 'AAKPP1001R' },
+  {
+    enrollmentNo: '1000000002', road: 'Legal heir of a mill worker (choose "Legal Heir")', first: 'Dattatray', middle: 'Shankar', last: 'Pawar', millId: 2, mobile: '9820000002', dob: '1948-07-14', pfno: 'PF1002', ticketNo: 'T1002', pan: null,
+    heir: { first: 'Sunita', middle: 'Dattatray', last: 'Pawar', dob: '1975-01-20', pan: 'AAKPP1002S', relation: 'Daughter' },
+  },
+  { enrollmentNo: '1000000003', road: 'Sign-up pending at the mill worker / legal heir choice', first: 'Suresh', middle: 'Ganpat', last: 'Jadhav', millId: 3, mobile: '9820000003', dob: '1958-11-02', pfno: 'PF1003', ticketNo: 'T1003', pan: 'AAKPJ1003S', step: 'LHMW' },
+  { enrollmentNo: '1000000004', road: 'Sign-up pending at PAN verification', first: 'Vijay', middle: 'Maruti', last: 'Shinde', millId: 1, mobile: '9820000004', dob: '1960-06-18', pfno: 'PF1004', ticketNo: 'T1004', pan: 'AAKPS1004V', step: 'PAN' },
+  { enrollmentNo: '1000000005', road: 'Sign-up pending at DigiLocker', first: 'Prakash', middle: 'Sopan', last: 'Kadam', millId: 4, mobile: '9820000005', dob: '1957-09-09', pfno: 'PF1005', ticketNo: 'T1005', pan: 'AAKPK1005P', step: 'DIGI-LOCKER' },
+  { enrollmentNo: '1000000006', road: 'Sign-up pending at user details', first: 'Anil', middle: 'Baban', last: 'More', millId: 5, mobile: '9820000006', dob: '1961-12-25', pfno: 'PF1006', ticketNo: 'T1006', pan: 'AAKPM1006A', step: 'USER-EDIT' },
+  { enrollmentNo: '1000000007', road: 'Registered worker, no documents yet', first: 'Sanjay', middle: 'Keshav', last: 'Gawde', millId: 2, mobile: '9820000007', dob: '1959-04-30', pfno: 'PF1007', ticketNo: 'T1007', pan: 'AAKPG1007S', step: 'DONE' },
+  {
+    enrollmentNo: '1000000008', road: 'New worker whose records hold several names (names dialog)', first: 'Ganpat', middle: 'Rambhau', last: 'Salunkhe', millId: 3, mobile: '9820000008', dob: '1955-02-11', pfno: 'PF1008', ticketNo: 'T1008', pan: 'AAKPS1008G',
+    panName: ['Ganpat', 'R', 'Salunke'], aadhaarName: 'Ganpat Rambhau Salunke',
+  },
+  {
+    enrollmentNo: '1000000009', road: 'Registered, documents partly verified (e-sign open)', first: 'Mahadev', middle: 'Tukaram', last: 'Chavan', millId: 4, mobile: '9820000009', dob: '1956-08-08', pfno: 'PF1009', ticketNo: 'T1009', pan: 'AAKPC1009M', step: 'DONE',
+    answers: { 1: { status: 'Verified' }, 2: { status: 'Verified' }, 3: { status: 'Not-Verified' }, 4: { status: 'Not-Verified' }, 5: { status: 'Skipped' }, 6: { status: 'Not-Verified' } },
+  },
+  {
+    enrollmentNo: '1000000010', road: 'Registered, one document rejected', first: 'Shankar', middle: 'Dnyanoba', last: 'Bhosale', millId: 5, mobile: '9820000010', dob: '1954-05-17', pfno: 'PF1010', ticketNo: 'T1010', pan: 'AAKPB1010S', step: 'DONE',
+    answers: { 1: { status: 'Verified' }, 2: { status: 'Rejected', remark: 'The photograph is blurred; upload a clear copy' }, 3: { status: 'Not-Verified' }, 4: { status: 'Verified' }, 5: { status: 'Not-Verified' }, 6: { status: 'Not-Verified' } },
+  },
+  { enrollmentNo: '1000000011', road: 'Registered, registration deactivated', first: 'Narayan', middle: 'Vasant', last: 'Kulkarni', millId: 1, mobile: '9820000011', dob: '1953-10-03', pfno: 'PF1011', ticketNo: 'T1011', pan: 'AAKPK1011N', step: 'DONE', inactive: true },
+];

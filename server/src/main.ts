@@ -1,0 +1,30 @@
+import { buildApp } from './app.js';
+import { loadConfig } from './config.js';
+import { consoleLog } from './log.js';
+import { demoRecords } from './seed.js';
+
+const config = loadConfig();
+const app = await buildApp(config);
+const address = await app.listen({ host: config.host, port: config.port });
+
+consoleLog.info(`Pravelle reference server on ${address.replace('127.0.0.1', 'localhost')} (listening on ${config.host} only)`);
+if (config.demo) {
+  consoleLog.info(`Demo mode: every one-time password is ${config.demoOtp}; tokens live ${String(config.tokenTtlSeconds)} s.`);
+  consoleLog.info('Demo records (enrollment number · road · what to type):');
+  for (const r of demoRecords()) {
+    consoleLog.info(`  ${r.enrollmentNo}  ${r.road}\n      ${r.name}; answers: ${r.answers}; PAN ${r.pan}; password ${r.password}`);
+  }
+  consoleLog.info('Operator review page: /sim/review');
+}
+if (config.faults) {
+  consoleLog.info('Fault injection is on (/__test/*).');
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,128 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { cachedJson, endpoint, type Ctx } from '../context.js';
+import { FAQ } from '../demo-data.js';
+import { badRequest, field, sendText, sessionSubject, HttpError } from '../http.js';
+import { contentList } from '../store.js';
+
+function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
+}
+
+/** Open lists read from the seeded content table: path → content kind. */
+const OPEN_LISTS: Record<string, string> = {
+  'open/getHomePageDetails': 'requiredDocument',
+  'open/getHelpDocVideos': 'helpVideo',
+  'open/getBannerImages': 'banner',
+  'open/getLegalHeirRelations': 'relation',
+  'open/getKiosks': 'kiosk',
+  'open/getHelpLineNoV1': 'helpCentre',
+};
+
+const MAX_TRANSCRIPT_CHARS = 200_000;
+
+function words(text: string): string[] {
+  return text.toLowerCase().split(/[^\p{L}\p{M}\p{N}]+/u).filter((w) => w.length >= 2);
+}
+
+function isTranscript(value: unknown): boolean {
+  return (
+    Array.isArray(value) &&
+    value.every((exchange: unknown) => {
+      if (typeof exchange !== 'object' || exchange === null) {
+        return false;
+      }
+      const e = exchange as Record<string, unknown>;
+      return Array.isArray(e['questions']) && Array.isArray(e['answers']);
+    })
+  );
+}
+
+export function registerContent(app: FastifyInstance, ctx: Ctx): void {
+  for (const [path, kind] of Object.entries(OPEN_LISTS)) {
+    endpoint(app, ctx, `/api/${path}`, (_form, _request, reply) =>
+      Promise.resolve(sendJsonText(reply, cachedJson(ctx, kind, () => contentList(ctx, kind)))),
+    );
+  }
+
+  endpoint(app, ctx, '/api/open/getVideos', (form, _request, reply) => {
+    const type = field(form, 'type', 10);
+    if (type !== 'V' && type !== 'HPDF') {
+      throw badRequest('"type" must be V or HPDF');
+    }
+    return Promise.resolve(sendJsonText(reply, cachedJson(ctx, `video:${type}`, () => contentList(ctx, `video:${type}`))));
+  });
+
+  endpoint(app, ctx, '/api/open/getHelpLineNo', (form, _request, reply) => {
+    const type = field(form, 'type', 10);
+    if (!/^[A-Z]{1,5}$/.test(type)) {
+      throw badRequest('"type" must be a list code such as CC');
+    }
+    return Promise.resolve(sendJsonText(reply, cachedJson(ctx, `helpline:${type}`, () => contentList(ctx, `helpline:${type}`))));
+  });
+
+  for (const [path, platform] of [['getAppVersion', 'android'], ['getAppIosVersion', 'ios']] as const) {
+    endpoint(app, ctx, `/api/${path}`, () => {
+      const [record] = contentList(ctx, `appVersion:${platform}`) as { version: string }[];
+      return Promise.resolve({ version: record?.version ?? '0' });
+    });
+  }
+
+  endpoint(app, ctx, '/api/getFaqQuestionsV2', async (form, request) => {
+    await sessionSubject(request, ctx.tokens);
+    field(form, 'catId', 10);
+    field(form, 'sucId', 10);
+    const query = words(field(form, 'queryStr', 500));
+    const matches = FAQ.filter((f) => {
+      const haystack = new Set([...f.keywords, ...words(f.qusDescriptionEng), ...words(f.qusDescriptionMar)].map((k) => k.toLowerCase()));
+      return query.some((w) => w.length >= 3 && haystack.has(w)) || query.some((w) => f.keywords.includes(w));
+    });
+    return matches.map((f) => ({
+      pkQsid: f.pkQsid, qusDescriptionEng: f.qusDescriptionEng, qusDescriptionMar: f.qusDescriptionMar,
+      qusAnswerEng: f.qusAnswerEng, qusAnswerMar: f.qusAnswerMar,
+    }));
+  });
+
+  endpoint(app, ctx, '/api/createChat', async (form, request, reply) => {
+    const subject = await sessionSubject(request, ctx.tokens);
+    const chat = field(form, 'chat', MAX_TRANSCRIPT_CHARS);
+    const sendEmailYn = field(form, 'sendEmailYn', 1);
+    if (sendEmailYn !== 'Y' && sendEmailYn !== 'N') {
+      throw badRequest('"sendEmailYn" must be Y or N');
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(chat);
+    } catch {
+      throw badRequest('Field "chat" is not JSON');
+    }
+    if (!isTranscript(parsed)) {
+      throw badRequest('Field "chat" must be a list of exchanges with questions and answers');
+    }
+    ctx.db
+      .prepare(
+        `INSERT INTO chats (enrollment_no, transcript, email_requested, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (enrollment_no) DO UPDATE SET transcript = excluded.transcript, email_requested = excluded.email_requested, updated_at = excluded.updated_at`,
+      )
+      .run(subject, chat, sendEmailYn, ctx.now());
+    if (sendEmailYn === 'Y') {
+      ctx.log.info(`chat transcript of ${subject} queued for e-mail`);
+    }
+    return sendText(reply, 'Success');
+  });
+
+  endpoint(app, ctx, '/api/getUsrChat', async (_form, request, reply) => {
+    const subject = await sessionSubject(request, ctx.tokens);
+    const row = ctx.db.prepare('SELECT transcript FROM chats WHERE enrollment_no = ?').get(subject) as { transcript: string } | undefined;
+    return row === undefined ? { status: 'Fail', message: 'No conversation stored' } : sendJsonText(reply, row.transcript);
+  });
+
+  for (const [path, kind] of [['loadGrievanceForLotteryUser', 'grievance'], ['loadObjectionAndSuggestionToLotteryUser', 'objection']] as const) {
+    endpoint(app, ctx, `/lists/${path}`, async (_form, request) => {
+      const subject = await sessionSubject(request, ctx.tokens);
+      const rows = ctx.db.prepare('SELECT body FROM user_items WHERE kind = ? AND enrollment_no = ? ORDER BY seq').all(kind, subject) as { body: string }[];
+      return rows.map((r) => ({ status: 'Success', ...(JSON.parse(r.body) as Record<string, unknown>) }));
+    });
+  }
+
+  app.all('/lists/*', () => Promise.reject(new HttpError(404, 'Unknown endpoint')));
+}

@@ -1,0 +1,161 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoint, type Ctx } from '../context.js';
+import { decodeSignInPassword, hashSecret, verifySecret } from '../crypto.js';
+import { KIOSKS, MILLS } from '../demo-data.js';
+import { badRequest, dtoField, enrollmentKey, sendText } from '../http.js';
+import { checkOtp, dropOtp, issueOtp } from '../otp.js';
+import { findRegistration, questionsFor, updateRegistration, worker } from '../store.js';
+import { MOBILE, namesDiffer, passwordProblem } from './signup.js';
+
+/** The nine members every password-reset request carries, whether a step uses them or not. */
+const RESET_DOCUMENT = {
+  panNo: 'text', password: 'text', email: 'text', emailOtp: 'text', reOtpValidity: 'text', mobileNo: 'text', mobileOtp: 'text',
+  status: 'text', panVerificationReponseString: 'text?',
+} as const;
+
+function registered(ctx: Ctx, enrollmentNo: string): boolean {
+  return findRegistration(ctx, enrollmentNo)?.step === 'DONE';
+}
+
+export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
+  endpoint(app, ctx, '/api/updateUserDetailsV1', async (form) => {
+    const d = dtoField(form, 'millRegDtoString', {
+      enrollmentNumber: 'text', password: 'text', mobileNo: 'text', address: 'text', millId: 'id', consentYn: 'text',
+      chawlTenYn: 'text', kioLocation: 'text?', kioNumber: 'text?',
+    });
+    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+    const w = worker(ctx, enrollmentNo);
+    const r = findRegistration(ctx, enrollmentNo);
+    if (r?.step !== 'USER-EDIT') {
+      return { status: 'failure', message: r?.step === 'DONE' ? 'Already registered; please sign in.' : 'The e-Aadhaar of this sign-up has not been fetched yet.' };
+    }
+    const problem = passwordProblem(d.password);
+    if (problem !== undefined) {
+      return { status: 'failure', message: problem };
+    }
+    const address = d.address.trim();
+    if (address === '' || address.length > 500) {
+      return { status: 'failure', message: 'Please enter the current address (at most 500 characters).' };
+    }
+    if (!MOBILE.test(d.mobileNo)) {
+      return { status: 'failure', message: 'Invalid phone number' };
+    }
+    const mill = MILLS.find((m) => String(m.key) === d.millId);
+    if (mill === undefined) {
+      return { status: 'failure', message: 'Please choose your mill.' };
+    }
+    if (d.consentYn !== 'Y') {
+      return { status: 'failure', message: 'Please confirm that the information shared is correct and true.' };
+    }
+    if (d.chawlTenYn !== 'Y' && d.chawlTenYn !== 'N') {
+      throw badRequest('"chawlTenYn" must be "Y" or "N"');
+    }
+    if (namesDiffer(w, r) && r.names_consent !== 'Y') {
+      return { status: 'failure', message: 'Please review and confirm the names found in your records first.' };
+    }
+    const noKiosk = (d.kioLocation === null || d.kioLocation === 'null') && (d.kioNumber === null || d.kioNumber === 'null');
+    if (!noKiosk && !KIOSKS.some((k) => k.kioLocation === d.kioLocation && k.kioNumber === d.kioNumber)) {
+      return { status: 'failure', message: 'Unknown kiosk.' };
+    }
+    const hash = await hashSecret(d.password);
+    ctx.db.transaction(() => {
+      updateRegistration(ctx, enrollmentNo, {
+        step: 'DONE', password_hash: hash, alt_mobile: d.mobileNo, current_address: address, mill_id: mill.key, consent_yn: 'Y',
+        chawl_ten_yn: d.chawlTenYn, kio_location: noKiosk ? null : d.kioLocation, kio_number: noKiosk ? null : d.kioNumber,
+      });
+      const answer = ctx.db.prepare(
+        "INSERT OR IGNORE INTO answers (enrollment_no, question_key, status, updated_at) VALUES (?, ?, 'Not Answered', ?)",
+      );
+      for (const q of questionsFor(ctx, r.applicant_ml)) {
+        answer.run(enrollmentNo, q.key, ctx.now());
+      }
+    })();
+    return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
+  });
+
+  endpoint(app, ctx, '/api/authenticateUserV1', async (form) => {
+    const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', password: 'text', loginType: 'text' });
+    if (d.loginType !== 'password') {
+      throw badRequest('"loginType" must be "password"');
+    }
+    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+    const r = findRegistration(ctx, enrollmentNo);
+    if (r?.step !== 'DONE' || r.password_hash === null) {
+      return { status: 'User not found', message: 'User not found. Please sign up first.' };
+    }
+    const password = decodeSignInPassword(d.password);
+    if (password === undefined || !(await verifySecret(password, r.password_hash))) {
+      return { status: 'Wrong Password', message: 'Wrong Password' };
+    }
+    return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
+  });
+
+  endpoint(app, ctx, '/api/sendLoginOtp', (form) => {
+    const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', loginType: 'text' });
+    if (d.loginType !== 'otp') {
+      throw badRequest('"loginType" must be "otp"');
+    }
+    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+    if (!registered(ctx, enrollmentNo)) {
+      return Promise.resolve({ status: 'not-registered', message: 'This Enrollment / Application No is not registered. Please sign up.' });
+    }
+    issueOtp(ctx, enrollmentNo, 'login');
+    return Promise.resolve({ status: 'success', message: 'OTP sent to your mobile no' });
+  });
+
+  endpoint(app, ctx, '/api/verifyOtp', async (form) => {
+    const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', mobileOtp: 'text' });
+    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+    if (!registered(ctx, enrollmentNo)) {
+      return { status: 'User not found.', message: 'User not found.' };
+    }
+    const check = checkOtp(ctx, enrollmentNo, 'login', d.mobileOtp, true);
+    if (!check.ok) {
+      return { status: check.message, message: check.message };
+    }
+    return { status: 'Success', message: await ctx.tokens.issue(enrollmentNo) };
+  });
+
+  endpoint(app, ctx, '/api/sendForgotPasswordOtpV1', (form) => {
+    const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
+    const enrollmentNo = enrollmentKey(d.panNo);
+    if (!registered(ctx, enrollmentNo)) {
+      return Promise.resolve({ status: 'failure', message: 'No registered user for this Enrollment / Application No.' });
+    }
+    issueOtp(ctx, enrollmentNo, 'forgot');
+    return Promise.resolve({ status: 'success', message: 'OTP sent to your mobile no' });
+  });
+
+  endpoint(app, ctx, '/api/verifyForgotPasswordOtp', (form, _request, reply) => {
+    const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
+    const enrollmentNo = enrollmentKey(d.panNo);
+    if (!registered(ctx, enrollmentNo)) {
+      return Promise.resolve(sendText(reply, 'No registered user for this Enrollment / Application No.'));
+    }
+    // The code stays valid: setting the password checks it once more.
+    const check = checkOtp(ctx, enrollmentNo, 'forgot', d.emailOtp, false);
+    return Promise.resolve(sendText(reply, check.ok ? 'Success' : check.message));
+  });
+
+  endpoint(app, ctx, '/api/updatePassword', async (form, _request, reply) => {
+    const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
+    const enrollmentNo = enrollmentKey(d.panNo);
+    if (!registered(ctx, enrollmentNo)) {
+      return sendText(reply, 'No registered user for this Enrollment / Application No.');
+    }
+    const check = checkOtp(ctx, enrollmentNo, 'forgot', d.emailOtp, false);
+    if (!check.ok) {
+      return sendText(reply, check.message);
+    }
+    const problem = passwordProblem(d.password);
+    if (problem !== undefined) {
+      return sendText(reply, problem);
+    }
+    const hash = await hashSecret(d.password);
+    ctx.db.transaction(() => {
+      updateRegistration(ctx, enrollmentNo, { password_hash: hash });
+      dropOtp(ctx, enrollmentNo, 'forgot');
+    })();
+    return sendText(reply, 'Success');
+  });
+}

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context.js';
+import { FAULT_KINDS, type Faults, type FaultKind } from '../faults.js';
+import { badRequest, enrollmentKey, notFound } from '../http.js';
+import { seed } from '../seed.js';
+import { findRegistration } from '../store.js';
+
+function body(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** Only registered when faults are switched on (end-to-end and server tests). */
+export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults): void {
+  app.post('/__test/fault', (request) => {
+    const b = body(request.body);
+    const { path, kind, delayMs, times } = b;
+    if (typeof path !== 'string' || !/^[A-Za-z0-9/]{1,100}$/.test(path)) {
+      throw badRequest('"path" must name an endpoint such as open/getHomePageDetails');
+    }
+    if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
+      throw badRequest(`"kind" must be one of ${FAULT_KINDS.join(', ')}`);
+    }
+    if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 60000)) {
+      throw badRequest('"delayMs" must be a number of milliseconds up to 60000');
+    }
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
+      throw badRequest('"times" must be a whole number of at least 1');
+    }
+    faults.set(path.replace(/^\//, ''), kind as FaultKind, delayMs ?? 0, times);
+    return Promise.resolve({ status: 'ok' });
+  });
+
+  app.post('/__test/reset-faults', () => {
+    faults.clear();
+    return Promise.resolve({ status: 'ok' });
+  });
+
+  app.post('/__test/reset', async () => {
+    faults.clear();
+    await seed(ctx.db, ctx.files);
+    ctx.cache.clear();
+    return { status: 'ok' };
+  });
+
+  app.post('/__test/expire-token', async (request) => {
+    const enrollmentNumber = body(request.body)['enrollmentNumber'];
+    if (typeof enrollmentNumber !== 'string') {
+      throw badRequest('"enrollmentNumber" is needed');
+    }
+    const key = enrollmentKey(enrollmentNumber);
+    if (findRegistration(ctx, key)?.step !== 'DONE') {
+      throw notFound('No registered user with this enrollment number');
+    }
+    const issuedAt = Math.floor(ctx.now() / 1000) - ctx.config.tokenTtlSeconds - 60;
+    return { token: await ctx.tokens.issue(key, issuedAt) };
+  });
+}

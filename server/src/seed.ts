@@ -1,0 +1,207 @@
+import { hashSecret } from './crypto.js';
+import type { Db } from './db.js';
+import { SEEDED_TABLES } from './db.js';
+import { FileStore, placeholderPng } from './files.js';
+import {
+  BANNERS, DEMO_PASSWORD, FAQ, HELP_CENTRES, HELP_DOCUMENT_PATH, HELP_VIDEOS, HELPLINES_CC, KIOSKS, LANDING_VIDEOS,
+  MILLS, PAN_SERVICE_DOWN, PEOPLE, QUESTIONS, RELATIONS, REQUIRED_DOCUMENTS, type DemoPerson,
+} from './demo-data.js';
+import { ddMMyy, ddMMyyyy } from './dates.js';
+
+let passwordHash: Promise<string> | undefined;
+
+/** One salted hash for all demo accounts, computed once per process: reseeding stays quick. */
+function demoPasswordHash(): Promise<string> {
+  passwordHash ??= hashSecret(DEMO_PASSWORD);
+  return passwordHash;
+}
+
+function contentRows(): [string, unknown][] {
+  const rows: [string, unknown][] = [];
+  MILLS.forEach((m) => rows.push(['mill', m]));
+  KIOSKS.forEach((k) => rows.push(['kiosk', k]));
+  RELATIONS.forEach((r, i) => rows.push(['relation', { key: i + 1, mlcDesc: r }]));
+  BANNERS.forEach((image, i) => rows.push(['banner', { key: i + 1, image }]));
+  LANDING_VIDEOS.forEach((lovMediaLink, i) => rows.push(['video:V', { key: i + 1, lovType: 'V', lovMediaLink }]));
+  rows.push(['video:HPDF', { key: 1, lovType: 'HPDF', lovMediaLink: HELP_DOCUMENT_PATH }]);
+  HELP_VIDEOS.forEach((v, i) => rows.push(['helpVideo', { key: i + 1, ...v }]));
+  REQUIRED_DOCUMENTS.forEach((d) => rows.push(['requiredDocument', d]));
+  FAQ.forEach((f) => rows.push(['faq', f]));
+  HELPLINES_CC.forEach((lovMediaLink, i) => rows.push(['helpline:CC', { key: i + 1, lovType: 'CC', lovMediaLink }]));
+  HELP_CENTRES.forEach((c, i) =>
+    rows.push(['helpCentre', {
+      key: i + 1, city: c.city, address: JSON.stringify(c.address), phoneNo: JSON.stringify(c.phoneNo), emails: JSON.stringify(c.emails),
+    }]),
+  );
+  rows.push(['appVersion:android', { version: '0' }]);
+  rows.push(['appVersion:ios', { version: '0' }]);
+  return rows;
+}
+
+function joinName(...parts: string[]): string {
+  return parts.join(' ');
+}
+
+function registrationValues(p: DemoPerson, hash: string, now: number): Record<string, unknown> {
+  const step = p.step ?? 'LHMW';
+  const past = (s: string): boolean => ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT', 'DONE'].indexOf(step) > ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT', 'DONE'].indexOf(s);
+  const name = joinName(p.first, p.middle, p.last);
+  return {
+    enrollment_no: p.enrollmentNo,
+    step,
+    applicant_ml: past('LHMW') ? 'M' : null,
+    email: past('LHMW') ? `${p.first.toLowerCase()}.${p.last.toLowerCase()}@example.in` : null,
+    alt_mobile: past('LHMW') ? p.mobile : null,
+    pan_no: past('PAN') ? p.pan : null,
+    pan_name: past('PAN') && p.pan !== null ? name : null,
+    digi_name: past('DIGI-LOCKER') ? (p.aadhaarName ?? name) : null,
+    digi_dob: past('DIGI-LOCKER') ? ddMMyyyy(p.dob) : null,
+    digi_address: past('DIGI-LOCKER') ? addressOf(p) : null,
+    password_hash: step === 'DONE' ? hash : null,
+    current_address: step === 'DONE' ? addressOf(p) : null,
+    mill_id: step === 'DONE' ? p.millId : null,
+    consent_yn: step === 'DONE' ? 'Y' : null,
+    chawl_ten_yn: step === 'DONE' ? 'N' : null,
+    is_active: p.inactive === true ? 'N' : 'Y',
+    verification_status: step === 'DONE' && p.answers !== undefined ? 'Under Verification' : 'Pending',
+    updated_at: now,
+  };
+}
+
+export function addressOf(p: DemoPerson): string {
+  return `Room ${p.enrollmentNo.slice(-2)}, Girangaon Chawl No. ${String(p.millId)}, Lalbaug, Mumbai 400012`;
+}
+
+const SCAN_COLOURS: readonly (readonly [number, number, number])[] = [
+  [236, 226, 198], [214, 228, 240], [226, 240, 214], [240, 220, 220], [232, 222, 240], [240, 236, 210],
+];
+
+/**
+ * Empties every seeded table and fills it with the demo state, in one transaction; stored files
+ * that the new state does not name are removed afterwards.
+ */
+export async function seed(db: Db, files: FileStore): Promise<void> {
+  const hash = await demoPasswordHash();
+  const now = Date.now();
+  const fileRows: { name: string; enrollment: string }[] = [];
+  const answerRows: { enrollment: string; key: number; status: string; path: string; remark: string }[] = [];
+  for (const p of PEOPLE) {
+    if (p.answers === undefined) {
+      continue;
+    }
+    for (const [key, answer] of Object.entries(p.answers)) {
+      let path = '';
+      if (answer.status !== 'Skipped') {
+        path = files.save(placeholderPng(240, 160, SCAN_COLOURS[Number(key) % SCAN_COLOURS.length] ?? [230, 230, 230]), 'image/png');
+        fileRows.push({ name: path, enrollment: p.enrollmentNo });
+      }
+      answerRows.push({ enrollment: p.enrollmentNo, key: Number(key), status: answer.status, path, remark: answer.remark ?? '' });
+    }
+  }
+  db.transaction(() => {
+    for (const table of SEEDED_TABLES) {
+      db.prepare(`DELETE FROM ${table}`).run();
+    }
+    const content = db.prepare('INSERT INTO content (kind, seq, body) VALUES (?, ?, ?)');
+    const seqs = new Map<string, number>();
+    for (const [kind, body] of contentRows()) {
+      const seq = (seqs.get(kind) ?? 0) + 1;
+      seqs.set(kind, seq);
+      content.run(kind, seq, JSON.stringify(body));
+    }
+    const question = db.prepare(
+      'INSERT INTO questions (key, display_order, question_en, question_mr, description, image, video_link, mandatory, only_for) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const q of QUESTIONS) {
+      question.run(q.key, q.displayOrder, q.question.en, q.question.mr, q.description, `/sim/illustration/${String(q.key)}.svg`, q.videoLink, q.mandatory, q.onlyFor);
+    }
+    const worker = db.prepare(
+      `INSERT INTO workers (enrollment_no, first_name, middle_name, last_name, mill_id, mobile_no, dob, pfno, esic_no, discharge_no, icard,
+        ticket_no, address, pincode, service_from, service_to, enrollment_type, aadhaar_name, aadhaar_dob)
+       VALUES (@enrollment_no, @first_name, @middle_name, @last_name, @mill_id, @mobile_no, @dob, @pfno, @esic_no, @discharge_no, @icard,
+        @ticket_no, @address, @pincode, @service_from, @service_to, @enrollment_type, @aadhaar_name, @aadhaar_dob)`,
+    );
+    const pan = db.prepare('INSERT INTO pan_registry (pan_no, first_name, middle_name, last_name, service_down) VALUES (?, ?, ?, ?, ?)');
+    pan.run(PAN_SERVICE_DOWN, 'Service', 'Down', 'Demo', 1);
+    const registration = db.prepare(
+      `INSERT INTO registrations (enrollment_no, step, applicant_ml, email, alt_mobile, pan_no, pan_name, digi_name, digi_dob, digi_address,
+        password_hash, current_address, mill_id, consent_yn, chawl_ten_yn, is_active, verification_status, updated_at)
+       VALUES (@enrollment_no, @step, @applicant_ml, @email, @alt_mobile, @pan_no, @pan_name, @digi_name, @digi_dob, @digi_address,
+        @password_hash, @current_address, @mill_id, @consent_yn, @chawl_ten_yn, @is_active, @verification_status, @updated_at)`,
+    );
+    for (const p of PEOPLE) {
+      const n = p.enrollmentNo.slice(-4);
+      worker.run({
+        enrollment_no: p.enrollmentNo, first_name: p.first, middle_name: p.middle, last_name: p.last, mill_id: p.millId,
+        mobile_no: p.mobile, dob: p.dob, pfno: p.pfno, esic_no: `ESIC${n}`, discharge_no: `DO/${n}/1982`, icard: `IC${n}`,
+        ticket_no: p.ticketNo, address: addressOf(p), pincode: '400012', service_from: '1976', service_to: '1982',
+        enrollment_type: p.heir === undefined ? 'Mill Worker' : 'Legal Heir', aadhaar_name: p.aadhaarName ?? null, aadhaar_dob: p.dob,
+      });
+      if (p.pan !== null) {
+        const [first, middle, last] = p.panName ?? [p.first, p.middle, p.last];
+        pan.run(p.pan, first, middle, last, 0);
+      }
+      if (p.heir !== undefined) {
+        pan.run(p.heir.pan, p.heir.first, p.heir.middle, p.heir.last, 0);
+      }
+      if (p.step !== undefined) {
+        registration.run(registrationValues(p, hash, now));
+      }
+    }
+    const fileRow = db.prepare("INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'document', 'image/png', 0, ?)");
+    for (const f of fileRows) {
+      fileRow.run(f.name, f.enrollment, now);
+    }
+    const answer = db.prepare('INSERT INTO answers (enrollment_no, question_key, status, doc_paths, remark, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+    for (const a of answerRows) {
+      answer.run(a.enrollment, a.key, a.status, a.path, a.remark, now);
+    }
+    seedUserItems(db);
+  })();
+  files.prune(new Set(fileRows.map((f) => f.name)));
+}
+
+function seedUserItems(db: Db): void {
+  const item = db.prepare('INSERT INTO user_items (kind, enrollment_no, seq, body) VALUES (?, ?, ?, ?)');
+  const grievances = [
+    { grivType: 'Document verification', usGriSubject: 'My mill identity card is still under verification', createdOn: '2025-11-03T10:15:00+05:30', tabStatus: { statusName: 'Open' } },
+    { grivType: 'Name correction', usGriSubject: 'Spelling of my surname differs on PAN', createdOn: '2025-12-01T16:40:00+05:30', tabStatus: { statusName: 'Resolved' } },
+    { grivType: 'Other', usGriSubject: 'Help centre address', createdOn: '2026-01-12T09:05:00', tabStatus: null },
+  ];
+  const objections = [
+    { uosType: 'O', objectionSuggestionName: 'Objection', objectionSuggestion: 'The draft list shows a wrong mill name for me.', osSubject: 'Wrong mill name', createdOn: '2025-10-21T11:30:00+05:30' },
+    { uosType: 'S', objectionSuggestionName: 'Suggestion', objectionSuggestion: 'Please open a help centre in Kalyan.', osSubject: 'Help centre in Kalyan', createdOn: '2026-02-02T14:00:00+05:30' },
+  ];
+  let id = 100;
+  for (const enrollment of ['1000000009', '1000000010']) {
+    grievances.forEach((g, i) => {
+      id += 1;
+      item.run('grievance', enrollment, i + 1, JSON.stringify({ pkUsgrid: id, boardName: 'Mumbai Board', ...g }));
+    });
+    objections.forEach((o, i) => {
+      id += 1;
+      item.run('objection', enrollment, i + 1, JSON.stringify({ pkOsid: id, boardName: 'Mumbai Board', ...o }));
+    });
+  }
+}
+
+export interface DemoRecord {
+  readonly enrollmentNo: string;
+  readonly road: string;
+  readonly name: string;
+  readonly answers: string;
+  readonly pan: string;
+  readonly password: string;
+}
+
+/** What to type for each demo road, printed at start and listed in server/DEMO.md. */
+export function demoRecords(): DemoRecord[] {
+  return PEOPLE.map((p) => ({
+    enrollmentNo: p.enrollmentNo,
+    road: p.road,
+    name: joinName(p.first, p.middle, p.last) + (p.heir === undefined ? '' : ` (heir: ${joinName(p.heir.first, p.heir.middle, p.heir.last)}, ${p.heir.relation}, born ${ddMMyy(p.heir.dob)})`),
+    answers: `phone ${p.mobile}, PF ${p.pfno}, D.O.B ${ddMMyy(p.dob)}, mill code ${MILLS.find((m) => m.key === p.millId)?.millCode ?? ''}`,
+    pan: p.heir?.pan ?? p.pan ?? '-',
+    password: p.step === 'DONE' ? DEMO_PASSWORD : '-',
+  }));
+}

@@ -1,0 +1,88 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { html, page, sendPage } from './simulators/html.js';
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https://img.youtube.com",
+  'frame-src https://www.youtube-nocookie.com https://www.youtube.com',
+  "connect-src 'self'",
+  "font-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.pdf': 'application/pdf',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.mp4': 'video/mp4',
+};
+
+/** Names with an 8+ character hash from the build never change content, so they may be cached for good. */
+const HASHED = /-[A-Z0-9]{8,}\.(js|css|woff2?)$/;
+
+const RESERVED = /^\/(api|lists|sim|__test)(\/|$)/;
+
+function sendFile(reply: FastifyReply, file: string, size: number): FastifyReply {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const cache = HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return reply.type(type).header('content-length', size).header('cache-control', cache).send(createReadStream(file));
+}
+
+/** The built client at "/", with every other non-file path answered by index.html for the client's router. */
+export function registerClient(app: FastifyInstance, clientDir: string): void {
+  const root = path.resolve(clientDir);
+  const index = path.join(root, 'index.html');
+
+  const notBuilt = (reply: FastifyReply): FastifyReply =>
+    sendPage(reply, page('Pravelle', 'Pravelle reference server', html`<h1>The client is not built</h1>
+<p>The server is running, but there is no built client to serve. Build it (npm run build) and reload this page.</p>`), 503);
+
+  app.get('/*', (request, reply) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(request.url.split(/[?#]/)[0] ?? '/');
+    } catch {
+      return reply.code(400).send({ message: 'Malformed address' });
+    }
+    if (RESERVED.test(pathname)) {
+      return reply.code(404).send({ message: 'Not found' });
+    }
+    if (!existsSync(index)) {
+      return notBuilt(reply);
+    }
+    const candidate = path.resolve(root, `.${pathname}`);
+    if (candidate.startsWith(root + path.sep) && !pathname.includes('\0')) {
+      const stat = existsSync(candidate) ? statSync(candidate) : undefined;
+      if (stat?.isFile() === true) {
+        return sendFile(reply, candidate, stat.size);
+      }
+    }
+    // A path whose last part looks like a file name is a missing file, not a client route.
+    if (/\.[A-Za-z0-9]{1,12}$/.test(pathname)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    return sendFile(reply, index, statSync(index).size);
+  });
+}
