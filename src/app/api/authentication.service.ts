@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { Backend, Failure, form } from '../shell/backend';
-import type { MediaRecord } from './authentication.types';
+import { Backend, Failure, NO_BODY, form } from '../shell/backend';
+import type { HelpDocVideo, HomePageEntry, Kiosk, LegalHeirRelation, MediaRecord } from './authentication.types';
 
 /** Content, registration and sign-in endpoints. */
 @Injectable({ providedIn: 'root' })
@@ -15,5 +15,21 @@ export class AuthenticationService {
   /** `type` "HPDF" gives the help document as the first record. */
   getLandingDetails(type: string): Observable<readonly MediaRecord[]> {
     return this.backend.subscribed({ path: 'open/getVideos', body: form({ type }), reply: 'json' });
+  }
+
+  getHomePageDetails(): Observable<readonly HomePageEntry[]> {
+    return this.backend.subscribed({ path: 'open/getHomePageDetails', body: NO_BODY, reply: 'json' });
+  }
+
+  getHelpDocVideos(): Promise<readonly HelpDocVideo[] | Failure> {
+    return this.backend.awaited({ path: 'open/getHelpDocVideos', body: NO_BODY, reply: 'json' });
+  }
+
+  getLegalHeirRelations(): Observable<readonly LegalHeirRelation[]> {
+    return this.backend.subscribed({ path: 'open/getLegalHeirRelations', body: NO_BODY, reply: 'json' });
+  }
+
+  getAllKiosk(): Observable<readonly Kiosk[]> {
+    return this.backend.subscribed({ path: 'open/getKiosks', body: NO_BODY, reply: 'json' });
   }
 }

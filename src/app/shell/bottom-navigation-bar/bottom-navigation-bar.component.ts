@@ -38,7 +38,11 @@ export class BottomNavigationBarComponent {
   );
 
   constructor() {
-    addIcons({ 'home-outline': homeOutline, 'document-outline': documentOutline, 'help-circle-outline': helpCircleOutline });
+    addIcons({
+      'home-outline': homeOutline,
+      'document-outline': documentOutline,
+      'help-circle-outline': helpCircleOutline,
+    });
     inject(AuthenticationService)
       .getLandingDetails('HPDF')
       .pipe(takeUntilDestroyed(inject(DestroyRef)))

@@ -1,13 +1,40 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { ContactUsService } from '../../api/contact-us.service';
+import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
+import { fillList, onceOnly } from '../content-list';
+import { SessionStore } from '../../shell/stores';
+import { HelpCentre, callCentreNumbers, helpCentres } from './help-centres';
 
+/** The authority's call-centre numbers and help centres. */
 @Component({
   selector: 'app-contact-us',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section class="screen" data-screen="app-contact-us"></section>`,
+  imports: [TranslocoPipe],
+  templateUrl: './contact-us.component.html',
+  styleUrl: './contact-us.component.scss',
 })
 export class ContactUsComponent {
+  private readonly contactUs = inject(ContactUsService);
+  private readonly feedback = inject(Feedback).screen();
+
+  protected readonly ios = inject(SessionStore).get('platform') === 'ios';
+  protected readonly numbers = signal<readonly string[]>([]);
+  protected readonly centres = signal<readonly HelpCentre[]>([]);
+  private readonly reportFailure = onceOnly(() => void this.feedback.networkError());
+
   constructor() {
     enterRoute('/contact-us');
+    void this.loadNumbers();
+    void this.loadCentres();
+  }
+
+  private async loadNumbers(): Promise<void> {
+    fillList(await this.contactUs.getContactUsPhone(), callCentreNumbers, this.numbers, this.reportFailure);
+  }
+
+  private async loadCentres(): Promise<void> {
+    fillList(await this.contactUs.getHelpCenterDetails(), helpCentres, this.centres, this.reportFailure);
   }
 }

@@ -1,13 +1,140 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward, playCircle } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
+import { register } from 'swiper/element';
+import { AuthenticationService } from '../../api/authentication.service';
+import { QuestionAnswerService } from '../../api/question-answer.service';
+import { SharedService } from '../../api/shared.service';
+import { AuthService } from '../../shell/auth.service';
+import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
+import { fillList, onceOnly } from '../content-list';
+import { SETTINGS } from '../../shell/settings';
+import { WINDOW } from '../../platform/window.token';
+import { HelpVideoDialog } from '../youtube-help-video/help-video-dialog';
+import { bannerOptions, startCarousel, videoOptions } from './carousel';
+import { LandingVideo, bannerImages, landingVideos } from './landing-media';
 
+// Only this screen shows carousels, so only its chunk carries them.
+register();
+
+const WIDE_SCREEN = '(min-width: 992px)';
+
+/** The landing screen: banners, the way into sign-up, and help videos. */
 @Component({
   selector: 'app-landing',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section class="screen" data-screen="app-landing"></section>`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonButton, IonIcon, NgTemplateOutlet, TranslocoPipe],
+  templateUrl: './landing.component.html',
+  styleUrl: './landing.component.scss',
 })
 export class LandingComponent {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly questionAnswer = inject(QuestionAnswerService);
+  private readonly guard = inject(AuthService);
+  private readonly router = inject(Router);
+  private readonly settings = inject(SETTINGS);
+  private readonly feedback = inject(Feedback).screen();
+  private readonly helpVideo = inject(HelpVideoDialog);
+
+  protected readonly language = toSignal(inject(SharedService).name, { initialValue: '' });
+  protected readonly wide = signal(false);
+  protected readonly banners = signal<readonly string[]>([]);
+  /** null while the list is on its way. */
+  protected readonly videos = signal<readonly LandingVideo[] | null>(null);
+  protected readonly brokenThumbnails = signal<ReadonlySet<string>>(new Set());
+  private readonly reportFailure = onceOnly(() => void this.feedback.networkError());
+
+  private readonly bannerCarousel = viewChild<ElementRef<SwiperContainer>>('bannerCarousel');
+  private readonly videoCarousel = viewChild<ElementRef<SwiperContainer>>('videoCarousel');
+
   constructor() {
     enterRoute('/landing');
+    addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward, 'play-circle': playCircle });
+    this.followScreenWidth();
+    afterRenderEffect(() => {
+      const banner = this.bannerCarousel()?.nativeElement;
+      if (banner) {
+        startCarousel(banner, bannerOptions(this.banners().length));
+      }
+      const videos = this.videoCarousel()?.nativeElement;
+      if (videos) {
+        startCarousel(videos, videoOptions());
+      }
+    });
+    void this.loadBanners();
+    void this.loadVideos();
+  }
+
+  protected startNow(): void {
+    // The landing screen is left for good: "back" must not bring it up again.
+    const next = this.guard.isTokenSet() ? '/question-answer' : '/signUp';
+    void this.router.navigateByUrl(next, { replaceUrl: true });
+  }
+
+  /** The banner arrows carry the small screen's video carousel along with the banners. */
+  protected move(carousel: 'banners' | 'videos', step: 1 | -1): void {
+    if (carousel === 'banners') {
+      slide(this.bannerCarousel(), step);
+    }
+    if (carousel === 'videos' || !this.wide()) {
+      slide(this.videoCarousel(), step);
+    }
+  }
+
+  protected openVideo(event: Event, video: LandingVideo): void {
+    event.stopPropagation();
+    void this.helpVideo.open(video.address);
+  }
+
+  protected thumbnailFailed(address: string): void {
+    this.brokenThumbnails.update((broken) => new Set(broken).add(address));
+  }
+
+  private followScreenWidth(): void {
+    const query = inject(WINDOW).matchMedia(WIDE_SCREEN);
+    this.wide.set(query.matches);
+    const changed = (event: MediaQueryListEvent): void => this.wide.set(event.matches);
+    query.addEventListener('change', changed);
+    inject(DestroyRef).onDestroy(() => query.removeEventListener('change', changed));
+  }
+
+  private async loadBanners(): Promise<void> {
+    fillList(await this.questionAnswer.getBannerImages(), bannerImages, this.banners, this.reportFailure);
+  }
+
+  private async loadVideos(): Promise<void> {
+    const read = (reply: unknown) => landingVideos(reply, this.settings.stillImageBase);
+    fillList(await this.authentication.getLandingVideos(), read, this.videos, this.reportFailure);
+  }
+}
+
+function slide(carousel: ElementRef<SwiperContainer> | undefined, step: 1 | -1): void {
+  const swiper = carousel?.nativeElement.swiper;
+  if (swiper === undefined) {
+    return;
+  }
+  if (step === 1) {
+    swiper.slideNext();
+  } else {
+    swiper.slidePrev();
   }
 }

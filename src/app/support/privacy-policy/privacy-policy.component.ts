@@ -1,12 +1,22 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { enterRoute } from '../../shell/route-entry';
+import { SETTINGS } from '../../shell/settings';
+import { SessionStore } from '../../shell/stores';
 
+/** The privacy policy: one fixed English text, the same for everyone in both languages. */
 @Component({
   selector: 'app-privacy-policy',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section class="screen" data-screen="app-privacy-policy"></section>`,
+  imports: [IonCard, IonCardContent],
+  templateUrl: './privacy-policy.component.html',
+  styleUrl: './privacy-policy.component.scss',
 })
 export class PrivacyPolicyComponent {
+  protected readonly mailbox = inject(SETTINGS).contactMailbox;
+  protected readonly ios = inject(SessionStore).get('platform') === 'ios';
+
   constructor() {
     enterRoute('/privacy-policy');
   }

@@ -1,0 +1,158 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { describe, expect, it } from 'vitest';
+import shared from '../../../../config/shared-values.json';
+import { FakeBackend, settle } from '../../../testing/fake-backend';
+import { FakeFeedback } from '../../../testing/fake-feedback';
+import { FakeWindow } from '../../../testing/fake-window';
+import { configureShell } from '../../../testing/shell-testbed';
+import { SharedService } from '../../api/shared.service';
+import { WINDOW } from '../../platform/window.token';
+import { Backend } from '../../shell/backend';
+import { Feedback } from '../../shell/feedback';
+import { DocumentsComponent } from './documents.component';
+
+@Component({ template: '' })
+class Blank {}
+
+const entry = (sequence: number, en: string, mr: string, description: object) => ({
+  sequence,
+  title: { en, mr },
+  description,
+});
+
+const DOCUMENTS = [
+  entry(3, 'PAN card', 'पॅन कार्ड', { en: 'Your PAN card', mr: 'आपले पॅन कार्ड' }),
+  entry(1, 'Aadhaar card', 'आधार कार्ड', {}),
+  entry(2, 'Mill service proof', 'गिरणी सेवेचा पुरावा', {
+    en: 'Any one of the mill records',
+    mr: 'गिरणीच्या नोंदींपैकी कोणतीही एक',
+  }),
+];
+const VIDEOS = [{ url: 'https://www.youtube.com/embed/dQw4w9WgXcQ', videoTitle: 'How to sign up' }];
+
+async function showHome(
+  options: { address?: string; fail?: readonly string[]; routes?: readonly string[]; signedIn?: boolean } = {},
+) {
+  const backend = new FakeBackend()
+    .answer('open/getHomePageDetails', DOCUMENTS)
+    .answer('open/getHelpDocVideos', VIDEOS)
+    .answer('open/getVideos', [{ lovMediaLink: '/sim/help.pdf' }]);
+  for (const path of options.fail ?? []) {
+    backend.fail(path);
+  }
+  const { local } = configureShell({
+    providers: [
+      provideRouter((options.routes ?? ['landing']).map((path) => ({ path, component: Blank }))),
+      { provide: Backend, useValue: backend },
+      { provide: Feedback, useFactory: () => new FakeFeedback() },
+      { provide: WINDOW, useValue: new FakeWindow(options.address ?? `${shared.origins.development}/`) },
+    ],
+  });
+  const language = TestBed.inject(SharedService);
+  language.changeName('en');
+  language.setAuthentication(options.signedIn ?? false);
+  const fixture = TestBed.createComponent(DocumentsComponent);
+  const refresh = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  await refresh();
+  const element = fixture.nativeElement as HTMLElement;
+  return {
+    local,
+    element,
+    refresh,
+    language,
+    feedback: TestBed.inject(Feedback) as FakeFeedback,
+    headers: () =>
+      [...element.querySelectorAll('ion-accordion [slot="header"]')].map((header) => header.textContent.trim()),
+    bodies: () =>
+      [...element.querySelectorAll('ion-accordion')].map(
+        (panel) => panel.querySelector('[slot="content"]')?.textContent.trim() ?? null,
+      ),
+    menu: () => [...element.querySelectorAll('.home__menu ion-item')].map((item) => item.textContent.trim()),
+  };
+}
+
+describe('the home page', () => {
+  it('remembers itself and the platform kind', async () => {
+    const { local } = await showHome();
+    expect(local.getItem('lastRoute')).toBe('/');
+    expect(local.getItem('platform')).toBe('browser-local');
+  });
+
+  it('shows the required documents in sequence, a panel without description having no body', async () => {
+    const { headers, bodies } = await showHome();
+    expect(headers()).toEqual(['Aadhaar card', 'Mill service proof', 'PAN card']);
+    expect(bodies()).toEqual([null, 'Any one of the mill records', 'Your PAN card']);
+  });
+
+  it('changes titles and descriptions at once when the language changes', async () => {
+    const { headers, bodies, language, refresh, element } = await showHome();
+    language.changeName('mr');
+    await refresh();
+    expect(headers()).toEqual(['आधार कार्ड', 'गिरणी सेवेचा पुरावा', 'पॅन कार्ड']);
+    expect(bodies()[1]).toBe('गिरणीच्या नोंदींपैकी कोणतीही एक');
+    expect(element.querySelector('.home__documents')?.classList).toContain('mr-emphasis');
+  });
+
+  it('lists the help videos with their thumbnails', async () => {
+    const { element } = await showHome();
+    const row = element.querySelector('.home__video');
+    expect(row?.textContent.trim()).toBe('How to sign up');
+    expect(row?.querySelector('img')?.getAttribute('src')).toBe('https://img.youtube.com/vi/dQw4w9WgXcQ/0.jpg');
+  });
+
+  describe('its menu', () => {
+    it.each([
+      [
+        'on the web, signed out',
+        `${shared.origins.development}/`,
+        false,
+        ['Home', 'Help', 'Contact Us', 'Privacy Policy'],
+      ],
+      [
+        'on the web, signed in',
+        `${shared.origins.production}/`,
+        true,
+        ['Home', 'Help', 'Contact Us', 'Privacy Policy', 'Logout'],
+      ],
+      ['in the app', `${shared.origins.android}/`, false, ['Home', 'Help', 'Contact Us']],
+    ])('%s offers %j', async (_case, address, signedIn, items) => {
+      const { menu } = await showHome({ address, signedIn });
+      expect(menu()).toEqual(items);
+    });
+
+    it('offers My Issues once the grievance list can be reached', async () => {
+      const { menu } = await showHome({ signedIn: true, routes: ['landing', 'my-grievances'] });
+      expect(menu()).toContain('My Issues');
+      expect(menu()).not.toContain('Notifications');
+    });
+  });
+
+  describe('when its content cannot be had', () => {
+    it('stays usable, says so once and leaves no spinner', async () => {
+      const { feedback, headers, element } = await showHome({
+        fail: ['open/getHomePageDetails', 'open/getHelpDocVideos'],
+      });
+      expect(headers()).toEqual([]);
+      expect(element.querySelectorAll('.home__video')).toHaveLength(0);
+      expect(element.querySelector('.home__skip')).not.toBeNull();
+      expect(feedback.shown).toEqual([
+        {
+          what: 'toast',
+          kind: 'error',
+          text: 'There was network related or instance related error understanding the request. Please try doing it again.',
+        },
+      ]);
+      expect(feedback.spinnersOpen).toBe(0);
+    });
+
+    it('treats an empty list as no documents, not as a failure', async () => {
+      const { feedback } = await showHome();
+      expect(feedback.shown).toEqual([]);
+    });
+  });
+});

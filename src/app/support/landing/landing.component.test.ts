@@ -1,0 +1,93 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeBackend, settle } from '../../../testing/fake-backend';
+import { FakeFeedback } from '../../../testing/fake-feedback';
+import { configureShell } from '../../../testing/shell-testbed';
+import { Backend } from '../../shell/backend';
+import { Feedback } from '../../shell/feedback';
+import { LandingComponent } from './landing.component';
+
+// jsdom knows no shadow parts, which the carousel element names on its inner container.
+if (!('part' in Element.prototype)) {
+  Object.defineProperty(Element.prototype, 'part', { get: () => ({ add: () => undefined }) });
+}
+
+@Component({ template: '' })
+class Blank {}
+
+async function showLanding(session: Record<string, string> = {}, backend = new FakeBackend()) {
+  const { local } = configureShell({
+    session,
+    providers: [
+      provideRouter(
+        ['', 'landing', 'signUp', 'question-answer'].map((path) => ({
+          path,
+          pathMatch: 'full' as const,
+          component: Blank,
+        })),
+      ),
+      { provide: Backend, useValue: backend },
+      { provide: Feedback, useFactory: () => new FakeFeedback() },
+    ],
+  });
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/landing');
+  const fixture = TestBed.createComponent(LandingComponent);
+  await settle();
+  await fixture.whenStable();
+  return {
+    local,
+    router,
+    element: fixture.nativeElement as HTMLElement,
+    feedback: TestBed.inject(Feedback) as FakeFeedback,
+  };
+}
+
+describe('the landing screen', () => {
+  it('remembers itself', async () => {
+    const { local } = await showLanding();
+    expect(local.getItem('lastRoute')).toBe('/landing');
+  });
+
+  describe('"Start Now"', () => {
+    it.each([
+      ['with a stored token', { token: 'abc' }, '/question-answer'],
+      ['without a token', {}, '/signUp'],
+      ['with only a started sign-up', { 'session-started': 'true' }, '/signUp'],
+    ])('%s leads to %s in place of the landing screen', async (_case, session, route) => {
+      const { router, element } = await showLanding(session);
+      const navigate = vi.spyOn(router, 'navigateByUrl');
+      element.querySelector<HTMLElement>('.landing__start')!.click();
+      await settle();
+      expect(router.url).toBe(route);
+      expect(navigate).toHaveBeenLastCalledWith(route, { replaceUrl: true });
+    });
+  });
+
+  it('keeps the picture and "Start Now" when banners and videos cannot be had', async () => {
+    const { element, feedback } = await showLanding();
+    expect(element.querySelector('swiper-container')).toBeNull();
+    expect(element.querySelector('.landing__picture')).not.toBeNull();
+    expect(element.querySelector('.landing__start')?.textContent.trim()).toBe('Start Now');
+    expect(element.querySelector('.landing__band')).not.toBeNull();
+    expect(feedback.shown.map((shown) => shown.kind)).toEqual(['error']);
+    expect(feedback.spinnersOpen).toBe(0);
+  });
+
+  it('shows one slide per banner and per video', async () => {
+    const backend = new FakeBackend()
+      .answer('open/getBannerImages', [{ image: '/assets/banner1.svg' }, { image: '/assets/banner2.svg' }])
+      .answer('open/getVideos', [{ lovMediaLink: 'https://youtu.be/dQw4w9WgXcQ' }]);
+    const { element, feedback } = await showLanding({}, backend);
+    expect([...element.querySelectorAll('.landing__banner')].map((image) => image.getAttribute('src'))).toEqual([
+      '/assets/banner1.svg',
+      '/assets/banner2.svg',
+    ]);
+    expect(element.querySelector('.landing__video img')?.getAttribute('src')).toBe(
+      'https://img.youtube.com/vi/dQw4w9WgXcQ/0.jpg',
+    );
+    expect(feedback.shown).toEqual([]);
+  });
+});
