@@ -72,10 +72,8 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
     field(form, 'catId', 10);
     field(form, 'sucId', 10);
     const query = words(field(form, 'queryStr', 500));
-    const matches = FAQ.filter((f) => {
-      const haystack = new Set([...f.keywords, ...words(f.qusDescriptionEng), ...words(f.qusDescriptionMar)].map((k) => k.toLowerCase()));
-      return query.some((w) => w.length >= 3 && haystack.has(w)) || query.some((w) => f.keywords.includes(w));
-    });
+    // Only the curated keywords count: common words of the questions would match almost anything.
+    const matches = FAQ.filter((f) => f.keywords.some((k) => query.some((w) => w === k || (k.length >= 5 && w.startsWith(k)))));
     return matches.map((f) => ({
       pkQsid: f.pkQsid, qusDescriptionEng: f.qusDescriptionEng, qusDescriptionMar: f.qusDescriptionMar,
       qusAnswerEng: f.qusAnswerEng, qusAnswerMar: f.qusAnswerMar,
