@@ -278,5 +278,4 @@ describe('steps out of order', () => {
   ])('%s is refused with a message', async (_case, call) => {
     expect(await call()).toMatchObject({ status: 'failure', message: expect.any(String) });
   });
-
 });
