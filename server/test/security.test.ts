@@ -1,0 +1,215 @@
+import { statSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import type { Log } from '../src/log.js';
+import { CONTENT_SECURITY_POLICY } from '../src/static.js';
+import { api, dto, HOST, OTP, post, signIn, startServer, withClient, type TestServer } from './helpers.js';
+import type { Reply } from './road.js';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+async function expiredToken(enrollmentNumber: string): Promise<string> {
+  const res = await post(server.app, '/__test/expire-token', { json: { enrollmentNumber } });
+  return res.json<{ token: string }>().token;
+}
+
+describe('when the session token has expired', () => {
+  it.each([
+    ['getProfileDetailsV2', { form: { enrollmentNumber: '1000000009' } }],
+    ['getUsrChat', { json: { responseType: 'text' } }],
+    ['downloadEsignFile', { form: { enrollmentNumber: '1000000009' } }],
+  ])('%s answers 401 with a message containing "JWT expired"', async (endpoint, call) => {
+    const res = await api(server.app, endpoint, { ...call, token: await expiredToken('1000000009') });
+    expect(res.statusCode).toBe(401);
+    expect(res.json<Reply>()['message']).toContain('JWT expired');
+  });
+
+  it('the lists answer the same', async () => {
+    const res = await post(server.app, '/lists/loadObjectionAndSuggestionToLotteryUser', { json: {}, token: await expiredToken('1000000009') });
+    expect(res.json<Reply>()['message']).toContain('JWT expired');
+  });
+
+  it('refreshtoken exchanges it for a working token', async () => {
+    const res = await api(server.app, 'refreshtoken', { json: { responseType: 'text' }, token: await expiredToken('1000000009') });
+    expect(res.statusCode).toBe(200);
+    const { token } = res.json<{ token: string }>();
+    const profile = await api(server.app, 'getProfileDetailsV2', { token, form: { enrollmentNumber: '1000000009' } });
+    expect(profile.statusCode).toBe(200);
+  });
+
+  it('refreshtoken refuses a token past the refresh window and one signed by another installation', async () => {
+    const old = await expiredToken('1000000009');
+    const stale = await startServer({ refreshMaxAgeSeconds: 1 });
+    try {
+      const foreign = await api(stale.app, 'refreshtoken', { json: { responseType: 'text' }, token: old });
+      expect(foreign.statusCode).toBe(401);
+      const own = await post(stale.app, '/__test/expire-token', { json: { enrollmentNumber: '1000000009' } });
+      const tooOld = await api(stale.app, 'refreshtoken', { json: { responseType: 'text' }, token: own.json<{ token: string }>().token });
+      expect(tooOld.statusCode).toBe(401);
+      expect(tooOld.json<Reply>()['message']).toMatch(/too old/);
+    } finally {
+      await stale.close();
+    }
+  });
+});
+
+describe('one-time passwords', () => {
+  const send = async (): Promise<void> => {
+    await api(server.app, 'sendLoginOtp', { form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', loginType: 'otp' }) } });
+  };
+  const verify = async (mobileOtp: string): Promise<string> =>
+    String((await api(server.app, 'verifyOtp', { form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', mobileOtp }) } })).json<Reply>()['status']);
+
+  it('expire after their lifetime', async () => {
+    await send();
+    server.clock.now += server.config.otpTtlSeconds * 1000;
+    expect(await verify(OTP)).toMatch(/OTP expired/);
+  });
+
+  it('lock after five wrong tries, even for the right code, until a new one is sent', async () => {
+    await send();
+    const wrong = [];
+    for (let i = 0; i < 5; i++) {
+      wrong.push(await verify('0000'));
+    }
+    expect(wrong.slice(0, 4).every((s) => s.startsWith('Invalid OTP'))).toBe(true);
+    expect(wrong[4]).toMatch(/locked/);
+    expect(await verify(OTP)).toMatch(/locked/);
+    await send();
+    expect(await verify(OTP)).toBe('Success');
+  });
+
+  it('cannot be used twice', async () => {
+    await send();
+    expect(await verify(OTP)).toBe('Success');
+    expect(await verify(OTP)).not.toBe('Success');
+  });
+});
+
+describe('downloads resolve only our own stored names', () => {
+  it.each([
+    '../pravelle.sqlite', '../jwt-secret', '/etc/passwd', 'files/../../jwt-secret', '..%2Fjwt-secret', 'a/b.png', 'C:\\windows\\win.ini',
+    '0123456789abcdef0123456789abcdef.png',
+  ])('refuses %j', async (documentPath) => {
+    const token = await signIn(server.app, '1000000009');
+    const res = await api(server.app, 'downloadFile', { token, form: { documentPath } });
+    expect([400, 404]).toContain(res.statusCode);
+    expect(res.json<Reply>()['message']).toEqual(expect.any(String));
+  });
+
+  it('refuses another worker\'s document', async () => {
+    const owner = await signIn(server.app, '1000000010');
+    const profile = (await api(server.app, 'getProfileDetailsV2', { token: owner, form: { enrollmentNumber: '1000000010' } })).json<Reply[]>();
+    const documentPath = String(profile[0]?.['qs_doc_document']);
+    expect((await api(server.app, 'downloadFile', { token: owner, form: { documentPath } })).statusCode).toBe(200);
+    const other = await signIn(server.app, '1000000009');
+    expect((await api(server.app, 'downloadFile', { token: other, form: { documentPath } })).statusCode).toBe(404);
+  });
+});
+
+describe('the token key', () => {
+  it('is made on first start, readable by the owner only, and never logged', async () => {
+    const file = path.join(server.dataDir, 'jwt-secret');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const lines: string[] = [];
+    const log: Log = { info: (m) => lines.push(m), warn: (m) => lines.push(m), error: (m) => lines.push(m) };
+    const again = await buildApp(loadConfig({}, { dataDir: server.dataDir, clientDir: server.dataDir, faults: true }), { log });
+    await again.close();
+    expect(lines.join('\n')).not.toContain(readFileSync(file, 'utf8').trim());
+  });
+});
+
+describe('serving the client', () => {
+  it('answers a page saying the client is not built when there is none', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/', headers: { host: HOST } });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toContain('not built');
+    expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  });
+
+  describe('with a built client', () => {
+    let client: TestServer;
+    beforeEach(async () => {
+      client = await startServer({ clientDir: withClient(server.dataDir) });
+    });
+    afterEach(async () => {
+      await client.close();
+    });
+
+    it.each([
+      ['/', 200, 'text/html'],
+      ['/verify-pan?requestId=abc&status=success', 200, 'text/html'],
+      ['/profile', 200, 'text/html'],
+      ['/main-ABCD1234.js', 200, 'text/javascript'],
+      ['/assets/banner1.svg', 200, 'image/svg+xml'],
+      ['/assets/missing.png', 404, 'text/plain'],
+      ['/..%2f..%2fpravelle.sqlite', 404, 'text/plain'],
+      ['/api/open/getKiosks', 404, 'application/json'],
+    ])('GET %s → %i %s', async (url, status, type) => {
+      const res = await client.app.inject({ method: 'GET', url, headers: { host: HOST } });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['content-type']).toContain(type);
+    });
+
+    it('sends the strict content policy and the usual security headers', async () => {
+      const res = await client.app.inject({ method: 'GET', url: '/', headers: { host: HOST } });
+      expect(res.headers).toMatchObject({
+        'content-security-policy': CONTENT_SECURITY_POLICY,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'DENY',
+      });
+      expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
+      expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
+    });
+
+    it('lets hashed build files be cached for good but not index.html', async () => {
+      const js = await client.app.inject({ method: 'GET', url: '/main-ABCD1234.js' });
+      const index = await client.app.inject({ method: 'GET', url: '/' });
+      expect(js.headers['cache-control']).toContain('immutable');
+      expect(index.headers['cache-control']).toBe('no-cache');
+    });
+  });
+});
+
+describe('simulator pages', () => {
+  const form = (url: string, payload: string, origin?: string) =>
+    server.app.inject({
+      method: 'POST', url, payload,
+      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded', ...(origin === undefined ? {} : { origin }) },
+    });
+
+  it('refuse a form posted from another site', async () => {
+    const reply = await api(server.app, 'createDigilockerUrl', { form: { enrollmentNo: '1000000005', deviceType: 'browser' } });
+    const req = new URL(String((reply.json<{ result: { url: string } }>().result).url)).searchParams.get('req') ?? '';
+    expect((await form('/sim/digilocker', `req=${req}&choice=consent`, 'https://evil.example')).statusCode).toBe(400);
+    expect((await form('/sim/digilocker', `req=${req}&choice=consent`, 'http://localhost:8100')).statusCode).toBe(303);
+  });
+
+  it('answer an unknown request with a page, not a redirect', async () => {
+    const res = await server.app.inject({ method: 'GET', url: '/sim/digilocker?req=%3Cscript%3E' });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain('<script>');
+  });
+
+  it('let an operator reject a document with a reason the profile then shows, escaped on the page', async () => {
+    const reason = 'Stamp <b>missing</b> & unreadable';
+    const res = await form('/sim/review', new URLSearchParams({ enrollmentNo: '1000000009', key: '3', decision: 'reject', reason }).toString());
+    expect(res.statusCode).toBe(303);
+    const page = await server.app.inject({ method: 'GET', url: '/sim/review' });
+    expect(page.body).toContain('Stamp &#60;b&#62;missing&#60;/b&#62; &#38; unreadable');
+    expect(page.body).not.toContain('<b>missing');
+    const token = await signIn(server.app, '1000000009');
+    const profile = (await api(server.app, 'getProfileDetailsV2', { token, form: { enrollmentNumber: '1000000009' } })).json<Reply[]>();
+    expect(profile[2]).toMatchObject({ qs_ans_status: 'Rejected', remarkByLabourOfficer: reason });
+    expect((profile.at(-1) as unknown as Reply[])[0]).toMatchObject({ esignEnabled: false });
+  });
+});
