@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, checksum, dto, png, post, signIn, snapshot, startServer, HOST, type Call, type TestServer } from './helpers.js';
+import { api, checksum, dto, png, post, signIn, snapshot, startServer, HOST, type Call, type TestServer, anyText } from './helpers.js';
 
 let server: TestServer;
 let token: string;
@@ -70,7 +70,7 @@ describe('malformed input is refused with a 4xx and a message, and nothing is wr
     const before = snapshot(server);
     const res = await api(server.app, endpoint, call(token));
     expect(res.statusCode, res.body).toBe(status);
-    expect(res.json<{ message: unknown }>().message).toEqual(expect.any(String));
+    expect(res.json<{ message: unknown }>().message).toEqual(anyText);
     expect(snapshot(server)).toBe(before);
   });
 
@@ -84,7 +84,7 @@ describe('malformed input is refused with a 4xx and a message, and nothing is wr
     const res = await server.app.inject({ method: 'POST', url: '/api/open/getVideos', headers: { host: HOST, 'content-type': contentType }, payload });
     expect(res.statusCode).toBeGreaterThanOrEqual(400);
     expect(res.statusCode).toBeLessThan(500);
-    expect(res.json<{ message: unknown }>().message).toEqual(expect.any(String));
+    expect(res.json<{ message: unknown }>().message).toEqual(anyText);
     expect(snapshot(server)).toBe(before);
   });
 

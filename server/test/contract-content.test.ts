@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, dto, post, signIn, startServer, type TestServer } from './helpers.js';
+import { api, dto, post, signIn, startServer, type TestServer, anyText, anyNumber, textMatching } from './helpers.js';
 
 let server: TestServer;
 let token: string;
@@ -12,16 +12,16 @@ afterAll(async () => {
 });
 
 type Row = Record<string, unknown>;
-const bilingual = { en: expect.any(String), mr: expect.stringMatching(/[\u0900-\u097F]/) };
+const bilingual = { en: anyText, mr: textMatching(/[\u0900-\u097F]/) };
 
 describe('open content lists', () => {
   it.each([
-    ['open/getHomePageDetails', undefined, { sequence: expect.any(Number), title: bilingual }],
-    ['open/getHelpDocVideos', undefined, { url: expect.stringMatching(/^https:\/\/www\.youtube\.com\/embed\/[\w-]{11}$/), videoTitle: expect.any(String) }],
-    ['open/getBannerImages', {}, { image: expect.stringMatching(/^\/assets\/banner\d\.svg$/) }],
+    ['open/getHomePageDetails', undefined, { sequence: anyNumber, title: bilingual }],
+    ['open/getHelpDocVideos', undefined, { url: textMatching(/^https:\/\/www\.youtube\.com\/embed\/[\w-]{11}$/), videoTitle: anyText }],
+    ['open/getBannerImages', {}, { image: textMatching(/^\/assets\/banner\d\.svg$/) }],
     ['open/getLegalHeirRelations', undefined, { mlcDesc: bilingual }],
-    ['open/getKiosks', undefined, { kioLocation: expect.any(String), kioNumber: expect.any(String) }],
-    ['open/getHelpLineNoV1', undefined, { city: expect.any(String), address: expect.any(String), phoneNo: expect.any(String), emails: expect.any(String) }],
+    ['open/getKiosks', undefined, { kioLocation: anyText, kioNumber: anyText }],
+    ['open/getHelpLineNoV1', undefined, { city: anyText, address: anyText, phoneNo: anyText, emails: anyText }],
   ])('%s answers a non-empty list of records', async (endpoint, json, member) => {
     const res = await api(server.app, endpoint, { json });
     expect(res.statusCode).toBe(200);
@@ -69,12 +69,12 @@ describe('open content lists', () => {
 
   it.each(['getAppVersion', 'getAppIosVersion'])('%s answers a version text', async (endpoint) => {
     const res = await api(server.app, endpoint, { json: { responseType: 'text' } });
-    expect(res.json()).toEqual({ version: expect.any(String) });
+    expect(res.json()).toEqual({ version: anyText });
   });
 
   it('gives the mills with numeric keys', async () => {
     const list = (await api(server.app, 'getMillList')).json<Row[]>();
-    expect(list[0]).toEqual({ key: 1, millCode: 'MW101', millName: expect.any(String) });
+    expect(list[0]).toEqual({ key: 1, millCode: 'MW101', millName: anyText });
   });
 });
 

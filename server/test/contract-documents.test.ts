@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { api, dto, HOST, jpeg, png, signIn, startServer, type TestServer } from './helpers.js';
+import { api, dto, HOST, jpeg, png, signIn, startServer, type TestServer, anyText, anyNumber, textMatching, textContaining } from './helpers.js';
 import type { Reply } from './road.js';
 
 let server: TestServer;
@@ -53,8 +53,8 @@ describe('profile', () => {
     const rejected = documents.find((d) => d['qs_ans_status'] === 'Rejected');
     expect(rejected?.['remarkByLabourOfficer']).toMatch(/blurred/);
     const [notice] = applicant['popupData'] as Reply[];
-    expect(notice).toMatchObject({ title: expect.any(String), titleColor: expect.stringMatching(/^#[0-9a-f]{6}$/i), remark2: expect.any(String) });
-    expect((notice?.['doc'] as Reply[])[0]).toMatchObject({ docName: 'PAN card', docRemark: expect.stringContaining('$'), docRemarkColor: expect.any(String) });
+    expect(notice).toMatchObject({ title: anyText, titleColor: textMatching(/^#[0-9a-f]{6}$/i), remark2: anyText });
+    expect((notice?.['doc'] as Reply[])[0]).toMatchObject({ docName: 'PAN card', docRemark: textContaining('$'), docRemarkColor: anyText });
   });
 
   it('does not show one worker\'s profile to another', async () => {
@@ -69,7 +69,7 @@ describe('questionnaire', () => {
     const token = await signIn(server.app, '1000000007');
     const questions = (await api(server.app, 'loadQuestionsV1', { token, form: { millRegDtoString: dto({ enrollmentNumber: '1000000007' }) } })).json<Reply[]>();
     expect(questions.map((q) => q['key'])).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(questions[0]).toMatchObject({ displayOrder: 1, qsQuestion: { en: 'Aadhaar card', mr: 'आधार कार्ड' }, qsDescription: expect.any(String), qsImage: '/sim/illustration/1.svg', isMandatoryMw: 'Y' });
+    expect(questions[0]).toMatchObject({ displayOrder: 1, qsQuestion: { en: 'Aadhaar card', mr: 'आधार कार्ड' }, qsDescription: anyText, qsImage: '/sim/illustration/1.svg', isMandatoryMw: 'Y' });
     expect(questions.map((q) => q['isMandatoryMw'])).toContain(null);
     expect((await server.app.inject({ method: 'GET', url: '/sim/illustration/1.svg' })).headers['content-type']).toBe('image/svg+xml');
   });
@@ -97,7 +97,7 @@ describe('questionnaire', () => {
 
   it.each([
     [2, { status: 'success' }],
-    [1, { status: 'failure', message: expect.stringMatching(/mandatory/) }],
+    [1, { status: 'failure', message: textMatching(/mandatory/) }],
   ])('saveSkippedQuestionAns for question %i answers %j', async (key, expected) => {
     const token = await signIn(server.app, '1000000007');
     const res = await api(server.app, 'saveSkippedQuestionAns', { token, form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', docChecklistMasterId: key }) } });
@@ -121,8 +121,8 @@ describe('other documents', () => {
     expect(await save(token, [{ name: 'Marriage certificate', id: '0' }, { name: 'Gazette notice', id: '0' }])).toBe('Document Saved Successfully');
     const two = await list();
     expect(two).toEqual([
-      { key: expect.any(Number), documentName: 'Marriage certificate', fileName: expect.stringMatching(/^[0-9a-f]{32}\.png$/), status: 'Not-Verified' },
-      { key: expect.any(Number), documentName: 'Gazette notice', fileName: expect.any(String), status: 'Not-Verified' },
+      { key: anyNumber, documentName: 'Marriage certificate', fileName: textMatching(/^[0-9a-f]{32}\.png$/), status: 'Not-Verified' },
+      { key: anyNumber, documentName: 'Gazette notice', fileName: anyText, status: 'Not-Verified' },
     ]);
     const picture = await api(server.app, 'downloadFile', { token, form: { documentPath: String(two[0]?.['fileName']) } });
     expect(picture.statusCode).toBe(200);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeSignInPassword } from '../src/crypto.js';
-import { api, checksum, config0, dto, encipher, OTP, PASSWORD, startServer, type TestServer } from './helpers.js';
+import { api, checksum, config0, dto, encipher, OTP, PASSWORD, startServer, type TestServer, anyText, textMatching } from './helpers.js';
 import { captcha, digilocker, fetchEaadhaar, type Reply } from './road.js';
 
 let server: TestServer;
@@ -77,7 +77,7 @@ describe('legal-heir one-time password', () => {
     await start();
     const reply = await replyOf('sendLoginOtpV2', request(overrides));
     expect(reply['status']).toBe(status);
-    expect(reply['message']).toEqual(expect.any(String));
+    expect(reply['message']).toEqual(anyText);
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('legal-heir one-time password', () => {
     await start();
     await replyOf('sendLoginOtpV2', request({}));
     const reply = await replyOf('verifyOtpV1', { millRegDtoString: dto({ enrollmentNumber: '1000000002', emailOtp: config0.emailCode, mobileOtp: OTP, ...overrides }) });
-    expect(reply).toMatchObject({ status: 'failure', message: expect.stringMatching(message) });
+    expect(reply).toMatchObject({ status: 'failure', message: textMatching(message) });
     expect(await replyOf('verifyEnrollmentNumber', { enrollmentNo: '1000000002', checksum: checksum('1000000002') })).toMatchObject({ routeTo: 'LHMW' });
   });
 });
@@ -112,7 +112,7 @@ describe('PAN verification', () => {
   it('refuses a wrong captcha, and the captcha answers one try only', async () => {
     const typed = await captcha(server.app, atPan);
     const wrong = String((Number(typed) % 9000) + 1000 + 1);
-    expect(await replyOf('verifyPanV1', panRequest('AAKPS1004V', encipher(wrong)))).toMatchObject({ status: 'Invalid-Captcha', message: expect.any(String) });
+    expect(await replyOf('verifyPanV1', panRequest('AAKPS1004V', encipher(wrong)))).toMatchObject({ status: 'Invalid-Captcha', message: anyText });
     expect((await replyOf('verifyPanV1', panRequest('AAKPS1004V', encipher(typed))))['status']).toBe('Invalid-Captcha');
     expect((await replyOf('verifyPanV1', panRequest('AAKPS1004V', 'not-a-ciphertext')))['status']).toBe('Invalid-Captcha');
   });
@@ -148,7 +148,7 @@ describe('DigiLocker hand-off', () => {
     ['ios', 'capacitor://localhost/verify-pan?requestId='],
   ])('returns a %s device to its app origin', async (deviceType, prefix) => {
     const reply = await replyOf('createDigilockerUrl', { enrollmentNo: atDigi, deviceType });
-    const url = new URL(String((reply['result'] as { url: string }).url));
+    const url = new URL((reply['result'] as { url: string }).url);
     const answer = await server.app.inject({
       method: 'POST', url: '/sim/digilocker', headers: { host: 'localhost:8100', 'content-type': 'application/x-www-form-urlencoded' },
       payload: `req=${url.searchParams.get('req') ?? ''}&choice=consent`,
@@ -174,7 +174,7 @@ describe('sign-in', () => {
   ])('authenticateUserV1 with %s → %s', async (_case, text, status) => {
     const reply = await replyOf('authenticateUserV1', password(text));
     expect(reply['status']).toBe(status);
-    expect(reply['message']).toEqual(expect.any(String));
+    expect(reply['message']).toEqual(anyText);
   });
 
   it.each(['1000000001', '1000000006'])('answers "User not found" for %s, which is not registered', async (enrollmentNumber) => {
@@ -187,7 +187,7 @@ describe('sign-in', () => {
     const wrong = await replyOf('verifyOtp', { millRegDtoString: dto({ enrollmentNumber: '1000000007', mobileOtp: '9999' }) });
     expect(String(wrong['status']).toLowerCase()).toContain('otp');
     const right = await replyOf('verifyOtp', { millRegDtoString: dto({ enrollmentNumber: '1000000007', mobileOtp: OTP }) });
-    expect(right).toMatchObject({ status: 'Success', message: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/) });
+    expect(right).toMatchObject({ status: 'Success', message: textMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/) });
   });
 
   it.each([
@@ -227,7 +227,7 @@ describe('forgot password', () => {
   });
 
   it('refuses to send a code for an unregistered number', async () => {
-    expect(await replyOf('sendForgotPasswordOtpV1', doc({ panNo: '1000000001' }))).toMatchObject({ status: 'failure', message: expect.any(String) });
+    expect(await replyOf('sendForgotPasswordOtpV1', doc({ panNo: '1000000001' }))).toMatchObject({ status: 'failure', message: anyText });
   });
 });
 
@@ -255,7 +255,7 @@ describe('user details during sign-up', () => {
         kioLocation: 'null', kioNumber: 'null', ...overrides,
       }),
     });
-    expect(reply).toMatchObject({ status: 'failure', message: expect.any(String) });
+    expect(reply).toMatchObject({ status: 'failure', message: anyText });
   });
 
   it('records the kiosk the sign-up was made at', async () => {
@@ -276,6 +276,6 @@ describe('steps out of order', () => {
     ['createDigilockerUrl before the PAN step', async () => replyOf('createDigilockerUrl', { enrollmentNo: '1000000004', deviceType: 'browser' })],
     ['updateNameConsent before the e-Aadhaar', async () => replyOf('updateNameConsent', { millRegDtoString: dto({ enrollmentNumber: '1000000005', multipleNameConsentYn: 'Y' }) })],
   ])('%s is refused with a message', async (_case, call) => {
-    expect(await call()).toMatchObject({ status: 'failure', message: expect.any(String) });
+    expect(await call()).toMatchObject({ status: 'failure', message: anyText });
   });
 });

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -133,3 +134,9 @@ export async function signIn(app: FastifyInstance, enrollmentNumber: string): Pr
   }
   return body.message;
 }
+
+// Vitest's asymmetric matchers are typed `any`; these keep the tables free of untyped values.
+export const anyText: unknown = expect.any(String);
+export const anyNumber: unknown = expect.any(Number);
+export const textMatching = (pattern: RegExp): unknown => expect.stringMatching(pattern) as unknown;
+export const textContaining = (part: string): unknown => expect.stringContaining(part) as unknown;

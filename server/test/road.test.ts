@@ -1,7 +1,7 @@
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api, checksum, dto, HOST, ORIGIN, startServer, type TestServer } from './helpers.js';
-import { answerEverything, completeDetails, continueFrom, digilocker, fetchEaadhaar, sendAndVerifyOtp, verifyPan, type Reply } from './road.js';
+import { answerEverything, completeDetails, continueFrom, digilocker, fetchEaadhaar, matchAnswers, sendAndVerifyOtp, verifyPan, type Reply } from './road.js';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -25,15 +25,7 @@ describe('the road of a new mill worker, as HTTP calls', () => {
 
     expect(await verifyNumber(enrollmentNumber)).toMatchObject({ status: 'success', firstName: 'Ramesh', middleName: 'Vitthal', lastName: 'Patil' });
 
-    const signup = await api(app, 'signup', {
-      form: {
-        requestDtoString: dto({
-          enrollmentNumber, millCode: '', mobileNo: '9820000001', millWorkerName: 'Ramesh Vitthal Patil', dob: '05-03-62',
-          pfno: '', esicNo: '', dischargeNumber: '', iCard: '', ticketNumber: '',
-        }),
-      },
-    });
-    expect(signup.json()).toMatchObject({ verificationStatus: 'success' });
+    expect(await matchAnswers(app, enrollmentNumber, { mobileNo: '9820000001', dob: '05-03-62', millWorkerName: 'Ramesh Vitthal Patil' })).toMatchObject({ verificationStatus: 'success' });
     expect(await verifyNumber(enrollmentNumber)).toMatchObject({ status: 'SIGNUP-PENDING', routeTo: 'LHMW' });
 
     await sendAndVerifyOtp(app, applicant);
@@ -116,14 +108,7 @@ describe('the road of a legal heir', () => {
   it('registers the heir under her own name and asks for the heir certificate', async () => {
     const app = server.app;
     const enrollmentNumber = '1000000002';
-    await api(app, 'signup', {
-      form: {
-        requestDtoString: dto({
-          enrollmentNumber, millCode: 'mw102', mobileNo: '', millWorkerName: 'Dattatray Shankar Pawar', dob: null,
-          pfno: 'PF1002', esicNo: '', dischargeNumber: '', iCard: '', ticketNumber: '',
-        }),
-      },
-    });
+    await matchAnswers(app, enrollmentNumber, { millCode: 'mw102', pfno: 'PF1002' });
     const heir = { first: 'Sunita', middle: 'Dattatray', last: 'Pawar', dob: '20-01-75', relation: 'मुलगी' };
     const token = await continueFrom(app, 'LHMW', { enrollmentNumber, pan: 'AAKPP1002S', heir });
     const record = (await api(app, 'getUserDetails', { token, form: { requestDtoString: dto({ enrollmentNumber }) } })).json<Reply>();
@@ -139,14 +124,7 @@ describe('a worker whose records hold several names', () => {
   it('needs the name consent before the details can be confirmed', async () => {
     const app = server.app;
     const enrollmentNumber = '1000000008';
-    await api(app, 'signup', {
-      form: {
-        requestDtoString: dto({
-          enrollmentNumber, millCode: '', mobileNo: '9820000008', millWorkerName: '', dob: '11-02-55',
-          pfno: '', esicNo: '', dischargeNumber: '', iCard: '', ticketNumber: '',
-        }),
-      },
-    });
+    await matchAnswers(app, enrollmentNumber, { mobileNo: '9820000008', dob: '11-02-55' });
     await sendAndVerifyOtp(app, { enrollmentNumber });
     expect(await verifyPan(app, { enrollmentNumber, pan: 'AAKPS1008G' })).toMatchObject({ status: 'success', lastName: 'Salunke' });
     const { requestId } = await digilocker(app, enrollmentNumber);

@@ -52,7 +52,7 @@ export async function verifyPan(app: FastifyInstance, a: Applicant): Promise<Rep
 /** Hands off to the DigiLocker page, takes the given choice there and returns where it sends the browser. */
 export async function digilocker(app: FastifyInstance, enrollmentNumber: string, choice = 'consent'): Promise<{ requestId: string; location: string }> {
   const reply = await json(app, 'createDigilockerUrl', { enrollmentNo: enrollmentNumber, deviceType: 'browser-local' });
-  const url = new URL(String((reply['result'] as { url: string }).url));
+  const url = new URL((reply['result'] as { url: string }).url);
   expect(url.host).toBe(HOST);
   const requestId = url.searchParams.get('req') ?? '';
   const page = await app.inject({ method: 'GET', url: url.pathname + url.search, headers: { host: HOST } });
@@ -111,4 +111,14 @@ export async function answerEverything(app: FastifyInstance, token: string, enro
       expect(saved.body.toLowerCase()).toBe('document saved successfully');
     }
   }
+}
+
+/** The identifying answers of the sign-up screen; the ones not given go as empty texts. */
+export async function matchAnswers(app: FastifyInstance, enrollmentNumber: string, answers: Record<string, string | null>): Promise<Reply> {
+  return json(app, 'signup', {
+    requestDtoString: dto({
+      enrollmentNumber, millCode: '', mobileNo: '', millWorkerName: '', dob: null, pfno: '', esicNo: '', dischargeNumber: '', iCard: '', ticketNumber: '',
+      ...answers,
+    }),
+  });
 }

@@ -5,7 +5,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import type { Log } from '../src/log.js';
 import { CONTENT_SECURITY_POLICY } from '../src/static.js';
-import { api, dto, HOST, OTP, post, signIn, startServer, withClient, type TestServer } from './helpers.js';
+import { api, dto, HOST, OTP, post, signIn, startServer, withClient, type TestServer, anyText } from './helpers.js';
 import type { Reply } from './road.js';
 
 let server: TestServer;
@@ -102,7 +102,7 @@ describe('downloads resolve only our own stored names', () => {
     const token = await signIn(server.app, '1000000009');
     const res = await api(server.app, 'downloadFile', { token, form: { documentPath } });
     expect([400, 404]).toContain(res.statusCode);
-    expect(res.json<Reply>()['message']).toEqual(expect.any(String));
+    expect(res.json<Reply>()['message']).toEqual(anyText);
   });
 
   it('refuses another worker\'s document', async () => {
@@ -189,7 +189,7 @@ describe('simulator pages', () => {
 
   it('refuse a form posted from another site', async () => {
     const reply = await api(server.app, 'createDigilockerUrl', { form: { enrollmentNo: '1000000005', deviceType: 'browser' } });
-    const req = new URL(String((reply.json<{ result: { url: string } }>().result).url)).searchParams.get('req') ?? '';
+    const req = new URL(reply.json<{ result: { url: string } }>().result.url).searchParams.get('req') ?? '';
     expect((await form('/sim/digilocker', `req=${req}&choice=consent`, 'https://evil.example')).statusCode).toBe(400);
     expect((await form('/sim/digilocker', `req=${req}&choice=consent`, 'http://localhost:8100')).statusCode).toBe(303);
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { randomHex } from '../crypto.js';
 import { sniffImage } from '../files.js';
-import { badRequest, dtoField, field, HttpError, notFound, refreshSubject, sendText, sessionSubject, type Form } from '../http.js';
+import { badRequest, field, HttpError, notFound, refreshSubject, sendText, sessionSubject, type Form } from '../http.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
 import { profileReply, profileState } from '../profile-view.js';
 import { ownRegistration } from '../session.js';
