@@ -1,0 +1,107 @@
+// Server throughput on loopback: the home-page JSON endpoint and a 2 MB document upload, each
+// beside a bare Fastify route doing the same kind of work in the same run. Run with
+// `npx tsx bench/server.bench.mjs` (the server is TypeScript). Exits 1 when a budget is exceeded.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+import multipart from '@fastify/multipart';
+import { buildApp } from '../server/src/app.ts';
+import { loadConfig } from '../server/src/config.ts';
+import { encodeSignInPassword } from '../server/src/crypto.ts';
+import { REQUIRED_DOCUMENTS, DEMO_PASSWORD } from '../server/src/demo-data.ts';
+import { silentLog } from '../server/src/log.ts';
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const JSON_BUDGET = 0.7;
+const UPLOAD_BYTES = 2 * 1024 * 1024;
+const WORKER = '1000000009';
+
+function multipartBody(fields, file) {
+  const boundary = '----pravellebench';
+  const parts = [];
+  for (const [name, value] of Object.entries(fields)) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileObj"; filename="KORV_1.jpg"\r\nContent-Type: image/jpg\r\n\r\n`), file, Buffer.from(`\r\n--${boundary}--\r\n`));
+  return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function bareServer() {
+  const bare = Fastify({ logger: false });
+  await bare.register(multipart);
+  const list = JSON.stringify(REQUIRED_DOCUMENTS);
+  bare.post('/bare/json', (_request, reply) => reply.type('application/json; charset=utf-8').send(list));
+  bare.post('/bare/upload', async (request, reply) => {
+    for await (const part of request.parts({ limits: { fileSize: 5 * 1024 * 1024 } })) {
+      if (part.type === 'file') {
+        await part.toBuffer();
+      }
+    }
+    return reply.type('text/plain').send('Document Saved Successfully');
+  });
+  return bare;
+}
+
+async function measure(label, url, options = {}) {
+  const result = await autocannon({ url, method: 'POST', connections: CONNECTIONS, duration: SECONDS, ...options });
+  const bad = result.non2xx + result.errors + result.timeouts;
+  return { label, rps: result.requests.average, p99: result.latency.p99, bad };
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'pravelle-bench-'));
+const app = await buildApp(loadConfig({}, { dataDir, clientDir: join(dataDir, 'none'), tokenTtlSeconds: 3600, faults: false, demo: true }), { log: silentLog });
+const bare = await bareServer();
+let exitCode = 0;
+try {
+  const appUrl = await app.listen({ host: '127.0.0.1', port: 0 });
+  const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
+
+  const login = await fetch(`${appUrl}/api/authenticateUserV1`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ millRegDtoString: JSON.stringify({ enrollmentNumber: WORKER, password: encodeSignInPassword(DEMO_PASSWORD), loginType: 'password' }) }),
+  });
+  const token = (await login.json()).message;
+
+  const picture = Buffer.alloc(UPLOAD_BYTES, 0x5a);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(picture);
+  const upload = multipartBody({ millRegDtoString: JSON.stringify({ enrollmentNumber: WORKER, docChecklistMasterId: 3 }) }, picture);
+  const headers = { authorization: `Bearer ${token}`, 'accept-language': 'en', isrefreshtoken: 'true' };
+
+  await measure('warm-up', `${appUrl}/api/open/getHomePageDetails`, { duration: 1 });
+  const rows = [
+    [await measure('bare JSON route', `${bareUrl}/bare/json`), await measure('open/getHomePageDetails', `${appUrl}/api/open/getHomePageDetails`, { headers })],
+    [
+      await measure('bare 2 MB upload route', `${bareUrl}/bare/upload`, { headers: { 'content-type': upload.type }, body: upload.body }),
+      await measure('saveQuestionAns 2 MB upload', `${appUrl}/api/saveQuestionAns`, { headers: { ...headers, 'content-type': upload.type }, body: upload.body }),
+    ],
+  ];
+
+  console.log(`\nServer on loopback, ${CONNECTIONS} connections, ${SECONDS} s per figure`);
+  console.log('route'.padEnd(32), 'req/s'.padStart(10), 'p99 ms'.padStart(8), 'ratio'.padStart(7), 'budget'.padStart(8));
+  for (const [i, [base, ours]] of rows.entries()) {
+    const ratio = ours.rps / base.rps;
+    const budget = i === 0 ? JSON_BUDGET : undefined;
+    console.log(base.label.padEnd(32), base.rps.toFixed(0).padStart(10), String(base.p99).padStart(8));
+    console.log(ours.label.padEnd(32), ours.rps.toFixed(0).padStart(10), String(ours.p99).padStart(8), ratio.toFixed(2).padStart(7), (budget === undefined ? '-' : `≥ ${budget}`).padStart(8));
+    for (const r of [base, ours]) {
+      if (r.bad > 0) {
+        console.log(`  ${r.label}: ${r.bad} failed or non-2xx answers`);
+        exitCode = 1;
+      }
+    }
+    if (budget !== undefined && ratio < budget) {
+      console.log(`  over budget: ${ours.label} reaches ${ratio.toFixed(2)} of the bare route, below ${budget}`);
+      exitCode = 1;
+    }
+  }
+} finally {
+  await app.close();
+  await bare.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(exitCode);
