@@ -188,10 +188,6 @@ export function refreshSubject(request: FastifyRequest, tokens: Tokens): Promise
   return subjectOf(request, (token) => tokens.verifyForRefresh(token));
 }
 
-export function hasBearer(request: FastifyRequest): boolean {
-  return bearer(request) !== undefined;
-}
-
 /** A session may act only on its own enrollment number. */
 export function ensureOwn(subject: string, enrollmentNo: string): string {
   const key = enrollmentKey(enrollmentNo);

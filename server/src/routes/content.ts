@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { cachedJson, endpoint, type Ctx } from '../context.js';
 import { FAQ } from '../demo-data.js';
-import { badRequest, field, sendText, sessionSubject, HttpError } from '../http.js';
+import { badRequest, field, sendText, sessionSubject } from '../http.js';
 import { contentList } from '../store.js';
 
 function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
@@ -122,5 +122,4 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
     });
   }
 
-  app.all('/lists/*', () => Promise.reject(new HttpError(404, 'Unknown endpoint')));
 }

@@ -4,7 +4,7 @@ import { checksumOf, decipherCaptcha, encipherCaptcha, sameText } from '../crypt
 import { ddMMyy, ddMMyyyy, isDdMMyy, withCentury } from '../dates.js';
 import type { RegistrationRow, Step, WorkerRow } from '../db.js';
 import { RELATIONS, MILLS } from '../demo-data.js';
-import { badRequest, dtoField, enrollmentKey, ensureOwn, field, HttpError, notFound, sessionSubject, hasBearer } from '../http.js';
+import { badRequest, dtoField, enrollmentKey, ensureOwn, field, HttpError, notFound, sessionSubject } from '../http.js';
 import { checkOtp, issueOtp } from '../otp.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
 import { randomHex } from '../crypto.js';
@@ -36,13 +36,14 @@ function atStep(ctx: Ctx, enrollmentNo: string, steps: readonly Step[]): { w: Wo
 
 /**
  * The details screens are reached twice: during sign-up before any token exists (allowed while
- * the sign-up stands at user details) and by a signed-in worker (allowed with his own token).
+ * the sign-up stands at user details) and by a registered worker (only with his own token).
  */
 async function detailsAccess(ctx: Ctx, request: FastifyRequest, enrollmentNo: string): Promise<{ w: WorkerRow; r: RegistrationRow }> {
   const key = enrollmentKey(enrollmentNo);
   const w = worker(ctx, key);
   const r = findRegistration(ctx, key);
-  if (r?.step === 'DONE' || hasBearer(request)) {
+  // During sign-up the step is the gate; a token left over from anyone is not looked at.
+  if (r?.step === 'DONE') {
     ensureOwn(await sessionSubject(request, ctx.tokens), key);
   }
   if (r === undefined || (r.step !== 'USER-EDIT' && r.step !== 'DONE')) {
