@@ -75,11 +75,28 @@ describe('fault injection', () => {
   });
 });
 
+describe('the app-version record', () => {
+  it.each([
+    ['android', '/api/getAppVersion', '1.0.5'],
+    ['ios', '/api/getAppIosVersion', '2.0.0'],
+  ])('can be set for %s and is answered by %s', async (platform, path, version) => {
+    const set = await call('/__test/app-version', { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ platform, version }) });
+    expect(set.status).toBe(200);
+    expect(await (await call(path)).json()).toEqual({ version });
+    await call('/__test/reset');
+    expect(await (await call(path)).json()).toEqual({ version: '0' });
+  });
+
+  it.each([[{ platform: 'windows', version: '1.0.0' }], [{ platform: 'ios', version: '<b>' }]])('refuses %j', async (body) => {
+    expect((await call('/__test/app-version', { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).status).toBe(400);
+  });
+});
+
 describe('without fault injection switched on', () => {
   it('has no test routes', async () => {
     const app = await buildApp(loadConfig({}, { dataDir: server.dataDir, faults: false }), { log: silentLog });
     try {
-      for (const url of ['/__test/fault', '/__test/reset', '/__test/expire-token']) {
+      for (const url of ['/__test/fault', '/__test/reset', '/__test/expire-token', '/__test/app-version']) {
         expect((await app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404);
       }
     } finally {

@@ -42,6 +42,18 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults):
     return { status: 'ok' };
   });
 
+  app.post('/__test/app-version', (request) => {
+    const { platform, version } = body(request.body);
+    if (platform !== 'android' && platform !== 'ios') {
+      throw badRequest('"platform" must be android or ios');
+    }
+    if (typeof version !== 'string' || !/^[0-9][0-9.]{0,19}$/.test(version)) {
+      throw badRequest('"version" must be a version text such as 1.0.7 or 0');
+    }
+    ctx.db.prepare('UPDATE content SET body = ? WHERE kind = ?').run(JSON.stringify({ version }), `appVersion:${platform}`);
+    return Promise.resolve({ status: 'ok' });
+  });
+
   app.post('/__test/expire-token', async (request) => {
     const enrollmentNumber = body(request.body)['enrollmentNumber'];
     if (typeof enrollmentNumber !== 'string') {
