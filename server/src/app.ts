@@ -86,7 +86,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    if (!reply.hasHeader('referrer-policy')) {
+      reply.header('referrer-policy', 'no-referrer');
+    }
     reply.header('x-frame-options', 'DENY');
     done(null, payload);
   });

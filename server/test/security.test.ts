@@ -190,6 +190,10 @@ describe('simulator pages', () => {
   it('refuse a form posted from another site', async () => {
     const reply = await api(server.app, 'createDigilockerUrl', { form: { enrollmentNo: '1000000005', deviceType: 'browser' } });
     const req = new URL(reply.json<{ result: { url: string } }>().result.url).searchParams.get('req') ?? '';
+    const page = await server.app.inject({ method: 'GET', url: `/sim/digilocker?req=${req}`, headers: { host: HOST } });
+    // Under "no-referrer" the browser would post our own form with Origin "null", which is refused.
+    expect(page.headers['referrer-policy']).toBe('same-origin');
+    expect((await form('/sim/digilocker', `req=${req}&choice=consent`, 'null')).statusCode).toBe(400);
     expect((await form('/sim/digilocker', `req=${req}&choice=consent`, 'https://evil.example')).statusCode).toBe(400);
     expect((await form('/sim/digilocker', `req=${req}&choice=consent`, 'http://localhost:8100')).statusCode).toBe(303);
   });

@@ -33,8 +33,12 @@ export function page(title: string, brand: string, body: Html): Html {
 <body><main><div class="brand">${brand}</div>${body}</main></body></html>`;
 }
 
+/**
+ * Simulator pages keep the referrer within our origin: under "no-referrer" a browser posts their
+ * forms with `Origin: null`, and the origin check below could not tell them from a foreign site.
+ */
 export function sendPage(reply: FastifyReply, doc: Html, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(doc.text);
+  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'same-origin').send(doc.text);
 }
 
 /** Simulator forms post only from our own pages: a cross-site form post is refused. */
