@@ -58,6 +58,8 @@ export interface RegistrationRow {
   clarification_remark: string;
   affidavit_status: string;
   signed_pdf: string | null;
+  failed_logins: number;
+  login_locked_until: number;
 }
 
 export interface AnswerRow {
@@ -191,6 +193,10 @@ const MIGRATIONS: readonly string[] = [
     body TEXT NOT NULL,
     PRIMARY KEY (kind, enrollment_no, seq)
   );
+  `,
+  `
+  ALTER TABLE registrations ADD COLUMN failed_logins INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE registrations ADD COLUMN login_locked_until INTEGER NOT NULL DEFAULT 0;
   `,
 ];
 

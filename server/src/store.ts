@@ -22,6 +22,7 @@ const UPDATABLE = new Set([
   'step', 'applicant_ml', 'email', 'alt_mobile', 'relation', 'lh_first', 'lh_middle', 'lh_last', 'lh_dob', 'pan_no', 'pan_name',
   'digi_name', 'digi_dob', 'digi_address', 'names_consent', 'password_hash', 'current_address', 'mill_id', 'consent_yn',
   'chawl_ten_yn', 'kio_location', 'kio_number', 'is_active', 'verification_status', 'clarification_remark', 'affidavit_status', 'signed_pdf',
+  'failed_logins', 'login_locked_until',
 ]);
 
 /** Column names come only from the fixed set above; values are always bound parameters. */

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { encodeSignInPassword } from '../src/crypto.js';
 import type { Log } from '../src/log.js';
 import { CONTENT_SECURITY_POLICY } from '../src/static.js';
 import { api, dto, HOST, OTP, post, signIn, startServer, withClient, type TestServer, anyText } from './helpers.js';
@@ -91,6 +92,22 @@ describe('one-time passwords', () => {
     await send();
     expect(await verify(OTP)).toBe('Success');
     expect(await verify(OTP)).not.toBe('Success');
+  });
+});
+
+describe('password sign-in', () => {
+  const attempt = async (password: string): Promise<string> => {
+    const res = await api(server.app, 'authenticateUserV1', { form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', password: encodeSignInPassword(password), loginType: 'password' }) } });
+    return String(res.json<Reply>()['status']);
+  };
+
+  it('pauses for fifteen minutes after ten wrong passwords', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect(await attempt('Wrong#Pass1')).toBe('Wrong Password');
+    }
+    expect(await attempt('Pravelle@2026')).toBe('locked');
+    server.clock.now += 15 * 60 * 1000;
+    expect(await attempt('Pravelle@2026')).toBe('success');
   });
 });
 

@@ -13,6 +13,10 @@ const RESET_DOCUMENT = {
   status: 'text', panVerificationReponseString: 'text?',
 } as const;
 
+/** Guessing a password is slowed down; the OTP sign-in has its own five-try lock. */
+const MAX_WRONG_PASSWORDS = 10;
+const PASSWORD_LOCK_MS = 15 * 60 * 1000;
+
 function registered(ctx: Ctx, enrollmentNo: string): boolean {
   return findRegistration(ctx, enrollmentNo)?.step === 'DONE';
 }
@@ -83,10 +87,17 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     if (r?.step !== 'DONE' || r.password_hash === null) {
       return { status: 'User not found', message: 'User not found. Please sign up first.' };
     }
+    if (ctx.now() < r.login_locked_until) {
+      return { status: 'locked', message: 'Too many wrong passwords. Please try again after 15 minutes, or sign in with an OTP.' };
+    }
     const password = decodeSignInPassword(d.password);
     if (password === undefined || !(await verifySecret(password, r.password_hash))) {
+      const failed = r.failed_logins + 1;
+      const lock = failed >= MAX_WRONG_PASSWORDS;
+      updateRegistration(ctx, enrollmentNo, { failed_logins: lock ? 0 : failed, login_locked_until: lock ? ctx.now() + PASSWORD_LOCK_MS : 0 });
       return { status: 'Wrong Password', message: 'Wrong Password' };
     }
+    updateRegistration(ctx, enrollmentNo, { failed_logins: 0 });
     return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
   });
 
@@ -153,7 +164,7 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     }
     const hash = await hashSecret(d.password);
     ctx.db.transaction(() => {
-      updateRegistration(ctx, enrollmentNo, { password_hash: hash });
+      updateRegistration(ctx, enrollmentNo, { password_hash: hash, failed_logins: 0, login_locked_until: 0 });
       dropOtp(ctx, enrollmentNo, 'forgot');
     })();
     return sendText(reply, 'Success');
