@@ -98,6 +98,8 @@ describe('questionnaire', () => {
   it.each([
     [2, { status: 'success' }],
     [1, { status: 'failure', message: textMatching(/mandatory/) }],
+    // A question whose isMandatoryMw is null is mandatory too.
+    [3, { status: 'failure', message: textMatching(/mandatory/) }],
   ])('saveSkippedQuestionAns for question %i answers %j', async (key, expected) => {
     const token = await signIn(server.app, '1000000007');
     const res = await api(server.app, 'saveSkippedQuestionAns', { token, form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', docChecklistMasterId: key }) } });

@@ -117,6 +117,12 @@ describe('PAN verification', () => {
     expect((await replyOf('verifyPanV1', panRequest('AAKPS1004V', 'not-a-ciphertext')))['status']).toBe('Invalid-Captcha');
   });
 
+  it('upper-cases the PAN before checking its checksum', async () => {
+    const typed = await captcha(server.app, atPan);
+    const reply = await replyOf('verifyPanV1', { millRegDtoString: dto({ panNo: 'aakps1004v', enrollmentNumber: atPan }), checksum: checksum('aakps1004v'), captchaRes: encipher(typed) });
+    expect(reply['status']).toBe('success');
+  });
+
   it('lets the PAN be skipped and moves on to DigiLocker', async () => {
     expect(await replyOf('skipPan', { millRegDtoString: dto({ enrollmentNumber: atPan }) })).toMatchObject({ status: 'success' });
     expect(await replyOf('verifyEnrollmentNumber', { enrollmentNo: atPan, checksum: checksum(atPan) })).toMatchObject({ routeTo: 'DIGI-LOCKER' });
