@@ -26,7 +26,13 @@ function multipartBody(fields, file) {
   for (const [name, value] of Object.entries(fields)) {
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
   }
-  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileObj"; filename="KORV_1.jpg"\r\nContent-Type: image/jpg\r\n\r\n`), file, Buffer.from(`\r\n--${boundary}--\r\n`));
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="fileObj"; filename="KORV_1.jpg"\r\nContent-Type: image/jpg\r\n\r\n`,
+    ),
+    file,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  );
   return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
 }
 
@@ -53,7 +59,10 @@ async function measure(label, url, options = {}) {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pravelle-bench-'));
-const app = await buildApp(loadConfig({}, { dataDir, clientDir: join(dataDir, 'none'), tokenTtlSeconds: 3600, faults: false, demo: true }), { log: silentLog });
+const app = await buildApp(
+  loadConfig({}, { dataDir, clientDir: join(dataDir, 'none'), tokenTtlSeconds: 3600, faults: false, demo: true }),
+  { log: silentLog },
+);
 const bare = await bareServer();
 let exitCode = 0;
 try {
@@ -63,31 +72,61 @@ try {
   const login = await fetch(`${appUrl}/api/authenticateUserV1`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ millRegDtoString: JSON.stringify({ enrollmentNumber: WORKER, password: encodeSignInPassword(DEMO_PASSWORD), loginType: 'password' }) }),
+    body: JSON.stringify({
+      millRegDtoString: JSON.stringify({
+        enrollmentNumber: WORKER,
+        password: encodeSignInPassword(DEMO_PASSWORD),
+        loginType: 'password',
+      }),
+    }),
   });
   const token = (await login.json()).message;
 
   const picture = Buffer.alloc(UPLOAD_BYTES, 0x5a);
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(picture);
-  const upload = multipartBody({ millRegDtoString: JSON.stringify({ enrollmentNumber: WORKER, docChecklistMasterId: 3 }) }, picture);
+  const upload = multipartBody(
+    { millRegDtoString: JSON.stringify({ enrollmentNumber: WORKER, docChecklistMasterId: 3 }) },
+    picture,
+  );
   const headers = { authorization: `Bearer ${token}`, 'accept-language': 'en', isrefreshtoken: 'true' };
 
   await measure('warm-up', `${appUrl}/api/open/getHomePageDetails`, { duration: 1 });
   const rows = [
-    [await measure('bare JSON route', `${bareUrl}/bare/json`), await measure('open/getHomePageDetails', `${appUrl}/api/open/getHomePageDetails`, { headers })],
     [
-      await measure('bare 2 MB upload route', `${bareUrl}/bare/upload`, { headers: { 'content-type': upload.type }, body: upload.body }),
-      await measure('saveQuestionAns 2 MB upload', `${appUrl}/api/saveQuestionAns`, { headers: { ...headers, 'content-type': upload.type }, body: upload.body }),
+      await measure('bare JSON route', `${bareUrl}/bare/json`),
+      await measure('open/getHomePageDetails', `${appUrl}/api/open/getHomePageDetails`, { headers }),
+    ],
+    [
+      await measure('bare 2 MB upload route', `${bareUrl}/bare/upload`, {
+        headers: { 'content-type': upload.type },
+        body: upload.body,
+      }),
+      await measure('saveQuestionAns 2 MB upload', `${appUrl}/api/saveQuestionAns`, {
+        headers: { ...headers, 'content-type': upload.type },
+        body: upload.body,
+      }),
     ],
   ];
 
   console.log(`\nServer on loopback, ${CONNECTIONS} connections, ${SECONDS} s per figure`);
-  console.log('route'.padEnd(32), 'req/s'.padStart(10), 'p99 ms'.padStart(8), 'ratio'.padStart(7), 'budget'.padStart(8));
+  console.log(
+    'route'.padEnd(32),
+    'req/s'.padStart(10),
+    'p99 ms'.padStart(8),
+    'ratio'.padStart(7),
+    'budget'.padStart(8),
+  );
   for (const [i, [base, ours]] of rows.entries()) {
     const ratio = ours.rps / base.rps;
     const budget = i === 0 ? JSON_BUDGET : undefined;
     console.log(base.label.padEnd(32), base.rps.toFixed(0).padStart(10), String(base.p99).padStart(8));
-    console.log(ours.label.padEnd(32), ours.rps.toFixed(0).padStart(10), String(ours.p99).padStart(8), ratio.toFixed(2).padStart(7), (budget === undefined ? '-' : `≥ ${budget}`).padStart(8));
+    console.log(
+      ours.label.padEnd(32),
+      ours.rps.toFixed(0).padStart(10),
+      String(ours.p99).padStart(8),
+      ratio.toFixed(2).padStart(7),
+      (budget === undefined ? '-' : `≥ ${budget}`).padStart(8),
+    );
     for (const r of [base, ours]) {
       if (r.bad > 0) {
         console.log(`  ${r.label}: ${r.bad} failed or non-2xx answers`);

@@ -47,7 +47,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true });
   const ctx: Ctx = {
-    config, db, files, tokens, log,
+    config,
+    db,
+    files,
+    tokens,
+    log,
     now: options.now ?? Date.now,
     listeningPort: () => {
       const address = app.server.address();
@@ -75,10 +79,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       done(new HttpError(400, 'The body is not valid JSON'), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    done(null, Object.fromEntries(new URLSearchParams(text)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      done(null, Object.fromEntries(new URLSearchParams(text)));
+    },
+  );
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => {
     done(null, undefined);
   });
@@ -96,13 +104,17 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
     if (status >= 500) {
-      log.error(`${request.method} ${request.url.split('?')[0] ?? ''} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      log.error(
+        `${request.method} ${request.url.split('?')[0] ?? ''} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
       return reply.code(500).type('application/json').send({ message: 'Internal error' });
     }
     const message = error instanceof Error && error.message !== '' ? error.message : 'Bad request';
     return reply.code(status).type('application/json').send({ message });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).type('application/json').send({ message: 'Unknown endpoint' }));
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type('application/json').send({ message: 'Unknown endpoint' }),
+  );
 
   if (config.faults) {
     const faults = new Faults();
@@ -121,14 +133,22 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     registerReview(app, ctx);
   }
 
-  app.get('/sim/help-document.pdf', async (_request, reply) => reply.type('application/pdf').header('cache-control', 'public, max-age=3600').send(await helpDocumentPdf()));
+  app.get('/sim/help-document.pdf', async (_request, reply) =>
+    reply
+      .type('application/pdf')
+      .header('cache-control', 'public, max-age=3600')
+      .send(await helpDocumentPdf()),
+  );
   app.get('/sim/illustration/:name', (request, reply) => {
     const name = (request.params as Record<string, string>)['name'] ?? '';
     const q = QUESTIONS.find((x) => `${String(x.key)}.svg` === name);
     if (q === undefined) {
       return reply.code(404).send({ message: 'Not found' });
     }
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(illustrationSvg(q.question.en));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(illustrationSvg(q.question.en));
   });
 
   registerClient(app, config.clientDir);

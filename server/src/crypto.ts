@@ -1,8 +1,18 @@
-import { createCipheriv, createDecipheriv, createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 /** SHA-256 (lower-case hex) of the upper-cased value followed by the suffix shared with the client. */
 export function checksumOf(value: string, suffix: string): string {
-  return createHash('sha256').update(value.toUpperCase() + suffix, 'utf8').digest('hex');
+  return createHash('sha256')
+    .update(value.toUpperCase() + suffix, 'utf8')
+    .digest('hex');
 }
 
 export function sameText(a: string, b: string): boolean {

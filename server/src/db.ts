@@ -223,6 +223,18 @@ function migrate(db: Db): void {
 
 /** Every table the demo seed owns, children before parents so deletes respect the references. */
 export const SEEDED_TABLES = [
-  'user_items', 'chats', 'other_docs', 'files', 'answers', 'questions', 'esign_requests',
-  'digi_requests', 'captchas', 'otps', 'registrations', 'pan_registry', 'workers', 'content',
+  'user_items',
+  'chats',
+  'other_docs',
+  'files',
+  'answers',
+  'questions',
+  'esign_requests',
+  'digi_requests',
+  'captchas',
+  'otps',
+  'registrations',
+  'pan_registry',
+  'workers',
+  'content',
 ] as const;

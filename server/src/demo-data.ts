@@ -45,11 +45,18 @@ export const HELP_VIDEOS = [
   { url: 'https://www.youtube.com/embed/Bn8tEy1UqGd', videoTitle: 'Uploading your documents' },
 ];
 
-export const REQUIRED_DOCUMENTS: readonly { sequence: number; title: Bilingual; description: Bilingual | Record<string, never> }[] = [
+export const REQUIRED_DOCUMENTS: readonly {
+  sequence: number;
+  title: Bilingual;
+  description: Bilingual | Record<string, never>;
+}[] = [
   {
     sequence: 1,
     title: { en: 'Aadhaar card', mr: 'आधार कार्ड' },
-    description: { en: 'Aadhaar card of the applicant, front and back.', mr: 'अर्जदाराचे आधार कार्ड, पुढची आणि मागची बाजू.' },
+    description: {
+      en: 'Aadhaar card of the applicant, front and back.',
+      mr: 'अर्जदाराचे आधार कार्ड, पुढची आणि मागची बाजू.',
+    },
   },
   {
     sequence: 2,
@@ -64,12 +71,18 @@ export const REQUIRED_DOCUMENTS: readonly { sequence: number; title: Bilingual; 
   {
     sequence: 4,
     title: { en: 'Discharge order or service certificate', mr: 'सेवामुक्ती आदेश किंवा सेवा प्रमाणपत्र' },
-    description: { en: 'Any document showing the years of service at the mill.', mr: 'गिरणीतील सेवेची वर्षे दाखवणारा कोणताही दस्तऐवज.' },
+    description: {
+      en: 'Any document showing the years of service at the mill.',
+      mr: 'गिरणीतील सेवेची वर्षे दाखवणारा कोणताही दस्तऐवज.',
+    },
   },
   {
     sequence: 5,
     title: { en: 'Legal heir certificate', mr: 'वारस प्रमाणपत्र' },
-    description: { en: 'Only when you apply as the legal heir of the mill worker.', mr: 'गिरणी कामगाराचे वारस म्हणून अर्ज करत असल्यासच.' },
+    description: {
+      en: 'Only when you apply as the legal heir of the mill worker.',
+      mr: 'गिरणी कामगाराचे वारस म्हणून अर्ज करत असल्यासच.',
+    },
   },
   { sequence: 6, title: { en: 'Bank passbook', mr: 'बँक पासबुक' }, description: {} },
 ];
@@ -94,7 +107,8 @@ export const FAQ: readonly {
     pkQsid: 2,
     qusDescriptionEng: 'Where do I find my enrollment number?',
     qusDescriptionMar: 'माझा नोंदणी क्रमांक कुठे मिळेल?',
-    qusAnswerEng: 'The ten-digit enrollment number is printed on the acknowledgement slip of your mill worker registration.',
+    qusAnswerEng:
+      'The ten-digit enrollment number is printed on the acknowledgement slip of your mill worker registration.',
     qusAnswerMar: 'दहा अंकी नोंदणी क्रमांक तुमच्या गिरणी कामगार नोंदणीच्या पोचपावतीवर छापलेला असतो.',
     keywords: ['enrollment', 'number', 'application', 'नोंदणी', 'क्रमांक'],
   },
@@ -110,7 +124,8 @@ export const FAQ: readonly {
     pkQsid: 4,
     qusDescriptionEng: 'Why do I need DigiLocker?',
     qusDescriptionMar: 'मला डिजीलॉकरची गरज का आहे?',
-    qusAnswerEng: 'DigiLocker gives us your e-Aadhaar with your consent, so your identity is confirmed without a visit.',
+    qusAnswerEng:
+      'DigiLocker gives us your e-Aadhaar with your consent, so your identity is confirmed without a visit.',
     qusAnswerMar: 'डिजीलॉकर तुमच्या संमतीने तुमचे ई-आधार देते, त्यामुळे भेट न देता तुमची ओळख निश्चित होते.',
     keywords: ['digilocker', 'aadhaar', 'aadhar', 'डिजीलॉकर', 'आधार'],
   },
@@ -142,7 +157,8 @@ export const FAQ: readonly {
     pkQsid: 8,
     qusDescriptionEng: 'How do I sign the self-declaration?',
     qusDescriptionMar: 'स्वयंघोषणापत्रावर स्वाक्षरी कशी करावी?',
-    qusAnswerEng: 'When all documents are in, the profile offers "Proceed to e-Sign". Sign with your Aadhaar on the e-sign page.',
+    qusAnswerEng:
+      'When all documents are in, the profile offers "Proceed to e-Sign". Sign with your Aadhaar on the e-sign page.',
     qusAnswerMar: 'सर्व कागदपत्रे जमा झाल्यावर प्रोफाइलमध्ये "Proceed to e-Sign" दिसते. ई-साइन पानावर आधारने स्वाक्षरी करा.',
     keywords: ['sign', 'esign', 'e-sign', 'declaration', 'स्वाक्षरी'],
   },
@@ -153,7 +169,10 @@ export const HELPLINES_CC = ['1800 233 4455', '022 2659 1234'];
 export const HELP_CENTRES = [
   {
     city: 'Mumbai',
-    address: [{ address: 'Vandelo Bhavan, Kala Nagar, Bandra (East), Mumbai 400051' }, { address: 'Lalbaug Help Centre, Dr. Ambedkar Road, Mumbai 400012' }],
+    address: [
+      { address: 'Vandelo Bhavan, Kala Nagar, Bandra (East), Mumbai 400051' },
+      { address: 'Lalbaug Help Centre, Dr. Ambedkar Road, Mumbai 400012' },
+    ],
     phoneNo: [{ phone: '022 2659 1234' }, { phone: '022 2470 5566' }],
     emails: [{ email: 'mumbai.help@vandelo.in' }],
   },
@@ -177,32 +196,67 @@ export interface QuestionSeed {
 
 export const QUESTIONS: readonly QuestionSeed[] = [
   {
-    key: 1, displayOrder: 1, question: { en: 'Aadhaar card', mr: 'आधार कार्ड' },
-    description: 'A clear photograph of the front of your Aadhaar card.', videoLink: 'https://www.youtube.com/embed/Bn8tEy1UqGd', mandatory: 'Y', onlyFor: null,
+    key: 1,
+    displayOrder: 1,
+    question: { en: 'Aadhaar card', mr: 'आधार कार्ड' },
+    description: 'A clear photograph of the front of your Aadhaar card.',
+    videoLink: 'https://www.youtube.com/embed/Bn8tEy1UqGd',
+    mandatory: 'Y',
+    onlyFor: null,
   },
   {
-    key: 2, displayOrder: 2, question: { en: 'PAN card', mr: 'पॅन कार्ड' },
-    description: 'Your PAN card, if you have one. You may skip this document.', videoLink: '', mandatory: 'N', onlyFor: null,
+    key: 2,
+    displayOrder: 2,
+    question: { en: 'PAN card', mr: 'पॅन कार्ड' },
+    description: 'Your PAN card, if you have one. You may skip this document.',
+    videoLink: '',
+    mandatory: 'N',
+    onlyFor: null,
   },
   {
-    key: 3, displayOrder: 3, question: { en: 'Mill identity card', mr: 'गिरणीचे ओळखपत्र' },
-    description: 'The identity card (I-card) the mill issued to the worker.', videoLink: null, mandatory: null, onlyFor: null,
+    key: 3,
+    displayOrder: 3,
+    question: { en: 'Mill identity card', mr: 'गिरणीचे ओळखपत्र' },
+    description: 'The identity card (I-card) the mill issued to the worker.',
+    videoLink: null,
+    mandatory: null,
+    onlyFor: null,
   },
   {
-    key: 4, displayOrder: 4, question: { en: 'Discharge order or service certificate', mr: 'सेवामुक्ती आदेश किंवा सेवा प्रमाणपत्र' },
-    description: 'A document that shows the years of service at the mill.', videoLink: '', mandatory: 'Y', onlyFor: null,
+    key: 4,
+    displayOrder: 4,
+    question: { en: 'Discharge order or service certificate', mr: 'सेवामुक्ती आदेश किंवा सेवा प्रमाणपत्र' },
+    description: 'A document that shows the years of service at the mill.',
+    videoLink: '',
+    mandatory: 'Y',
+    onlyFor: null,
   },
   {
-    key: 5, displayOrder: 5, question: { en: 'Ration card', mr: 'शिधापत्रिका' },
-    description: 'The family ration card. You may skip this document.', videoLink: '', mandatory: 'N', onlyFor: null,
+    key: 5,
+    displayOrder: 5,
+    question: { en: 'Ration card', mr: 'शिधापत्रिका' },
+    description: 'The family ration card. You may skip this document.',
+    videoLink: '',
+    mandatory: 'N',
+    onlyFor: null,
   },
   {
-    key: 6, displayOrder: 6, question: { en: 'Bank passbook', mr: 'बँक पासबुक' },
-    description: 'The first page of your bank passbook with your name and account number.', videoLink: '', mandatory: 'Y', onlyFor: null,
+    key: 6,
+    displayOrder: 6,
+    question: { en: 'Bank passbook', mr: 'बँक पासबुक' },
+    description: 'The first page of your bank passbook with your name and account number.',
+    videoLink: '',
+    mandatory: 'Y',
+    onlyFor: null,
   },
   {
-    key: 7, displayOrder: 7, question: { en: 'Legal heir certificate', mr: 'वारस प्रमाणपत्र' },
-    description: 'The legal heir certificate naming you as heir of the mill worker.', videoLink: '', mandatory: 'Y', onlyFor: 'L',
+    key: 7,
+    displayOrder: 7,
+    question: { en: 'Legal heir certificate', mr: 'वारस प्रमाणपत्र' },
+    description: 'The legal heir certificate naming you as heir of the mill worker.',
+    videoLink: '',
+    mandatory: 'Y',
+    onlyFor: 'L',
   },
 ];
 
@@ -223,7 +277,14 @@ export interface DemoPerson {
   readonly pan: string | null;
   readonly panName?: readonly [string, string, string];
   readonly aadhaarName?: string;
-  readonly heir?: { readonly first: string; readonly middle: string; readonly last: string; readonly dob: string; readonly pan: string; readonly relation: string };
+  readonly heir?: {
+    readonly first: string;
+    readonly middle: string;
+    readonly last: string;
+    readonly dob: string;
+    readonly pan: string;
+    readonly relation: string;
+  };
   /** Where the seeded sign-up stands; undefined for a worker who has not started. */
   readonly step?: 'LHMW' | 'PAN' | 'DIGI-LOCKER' | 'USER-EDIT' | 'DONE';
   /** Seeded document states by question key, for registered workers. */
@@ -232,27 +293,182 @@ export interface DemoPerson {
 }
 
 export const PEOPLE: readonly DemoPerson[] = [
-  { enrollmentNo: '1000000001', road: 'New mill worker (the whole sign-up road)', first: 'Ramesh', middle: 'Vitthal', last: 'Patil', millId: 1, mobile: '9820000001', dob: '1962-03-05', pfno: 'PF1001', ticketNo: 'T1001', pan: 'AAKPP1001R' },
   {
-    enrollmentNo: '1000000002', road: 'Legal heir of a mill worker (choose "Legal Heir")', first: 'Dattatray', middle: 'Shankar', last: 'Pawar', millId: 2, mobile: '9820000002', dob: '1948-07-14', pfno: 'PF1002', ticketNo: 'T1002', pan: null,
-    heir: { first: 'Sunita', middle: 'Dattatray', last: 'Pawar', dob: '1975-01-20', pan: 'AAKPP1002S', relation: 'Daughter' },
-  },
-  { enrollmentNo: '1000000003', road: 'Sign-up pending at the mill worker / legal heir choice', first: 'Suresh', middle: 'Ganpat', last: 'Jadhav', millId: 3, mobile: '9820000003', dob: '1958-11-02', pfno: 'PF1003', ticketNo: 'T1003', pan: 'AAKPJ1003S', step: 'LHMW' },
-  { enrollmentNo: '1000000004', road: 'Sign-up pending at PAN verification', first: 'Vijay', middle: 'Maruti', last: 'Shinde', millId: 1, mobile: '9820000004', dob: '1960-06-18', pfno: 'PF1004', ticketNo: 'T1004', pan: 'AAKPS1004V', step: 'PAN' },
-  { enrollmentNo: '1000000005', road: 'Sign-up pending at DigiLocker', first: 'Prakash', middle: 'Sopan', last: 'Kadam', millId: 4, mobile: '9820000005', dob: '1957-09-09', pfno: 'PF1005', ticketNo: 'T1005', pan: 'AAKPK1005P', step: 'DIGI-LOCKER' },
-  { enrollmentNo: '1000000006', road: 'Sign-up pending at user details', first: 'Anil', middle: 'Baban', last: 'More', millId: 5, mobile: '9820000006', dob: '1961-12-25', pfno: 'PF1006', ticketNo: 'T1006', pan: 'AAKPM1006A', step: 'USER-EDIT' },
-  { enrollmentNo: '1000000007', road: 'Registered worker, no documents yet', first: 'Sanjay', middle: 'Keshav', last: 'Gawde', millId: 2, mobile: '9820000007', dob: '1959-04-30', pfno: 'PF1007', ticketNo: 'T1007', pan: 'AAKPG1007S', step: 'DONE' },
-  {
-    enrollmentNo: '1000000008', road: 'New worker whose records hold several names (names dialog)', first: 'Ganpat', middle: 'Rambhau', last: 'Salunkhe', millId: 3, mobile: '9820000008', dob: '1955-02-11', pfno: 'PF1008', ticketNo: 'T1008', pan: 'AAKPS1008G',
-    panName: ['Ganpat', 'R', 'Salunke'], aadhaarName: 'Ganpat Rambhau Salunke',
-  },
-  {
-    enrollmentNo: '1000000009', road: 'Registered, documents partly verified (e-sign open)', first: 'Mahadev', middle: 'Tukaram', last: 'Chavan', millId: 4, mobile: '9820000009', dob: '1956-08-08', pfno: 'PF1009', ticketNo: 'T1009', pan: 'AAKPC1009M', step: 'DONE',
-    answers: { 1: { status: 'Verified' }, 2: { status: 'Verified' }, 3: { status: 'Not-Verified' }, 4: { status: 'Not-Verified' }, 5: { status: 'Skipped' }, 6: { status: 'Not-Verified' } },
+    enrollmentNo: '1000000001',
+    road: 'New mill worker (the whole sign-up road)',
+    first: 'Ramesh',
+    middle: 'Vitthal',
+    last: 'Patil',
+    millId: 1,
+    mobile: '9820000001',
+    dob: '1962-03-05',
+    pfno: 'PF1001',
+    ticketNo: 'T1001',
+    pan: 'AAKPP1001R',
   },
   {
-    enrollmentNo: '1000000010', road: 'Registered, one document rejected', first: 'Shankar', middle: 'Dnyanoba', last: 'Bhosale', millId: 5, mobile: '9820000010', dob: '1954-05-17', pfno: 'PF1010', ticketNo: 'T1010', pan: 'AAKPB1010S', step: 'DONE',
-    answers: { 1: { status: 'Verified' }, 2: { status: 'Rejected', remark: 'The photograph is blurred; upload a clear copy' }, 3: { status: 'Not-Verified' }, 4: { status: 'Verified' }, 5: { status: 'Not-Verified' }, 6: { status: 'Not-Verified' } },
+    enrollmentNo: '1000000002',
+    road: 'Legal heir of a mill worker (choose "Legal Heir")',
+    first: 'Dattatray',
+    middle: 'Shankar',
+    last: 'Pawar',
+    millId: 2,
+    mobile: '9820000002',
+    dob: '1948-07-14',
+    pfno: 'PF1002',
+    ticketNo: 'T1002',
+    pan: null,
+    heir: {
+      first: 'Sunita',
+      middle: 'Dattatray',
+      last: 'Pawar',
+      dob: '1975-01-20',
+      pan: 'AAKPP1002S',
+      relation: 'Daughter',
+    },
   },
-  { enrollmentNo: '1000000011', road: 'Registered, registration deactivated', first: 'Narayan', middle: 'Vasant', last: 'Kulkarni', millId: 1, mobile: '9820000011', dob: '1953-10-03', pfno: 'PF1011', ticketNo: 'T1011', pan: 'AAKPK1011N', step: 'DONE', inactive: true },
+  {
+    enrollmentNo: '1000000003',
+    road: 'Sign-up pending at the mill worker / legal heir choice',
+    first: 'Suresh',
+    middle: 'Ganpat',
+    last: 'Jadhav',
+    millId: 3,
+    mobile: '9820000003',
+    dob: '1958-11-02',
+    pfno: 'PF1003',
+    ticketNo: 'T1003',
+    pan: 'AAKPJ1003S',
+    step: 'LHMW',
+  },
+  {
+    enrollmentNo: '1000000004',
+    road: 'Sign-up pending at PAN verification',
+    first: 'Vijay',
+    middle: 'Maruti',
+    last: 'Shinde',
+    millId: 1,
+    mobile: '9820000004',
+    dob: '1960-06-18',
+    pfno: 'PF1004',
+    ticketNo: 'T1004',
+    pan: 'AAKPS1004V',
+    step: 'PAN',
+  },
+  {
+    enrollmentNo: '1000000005',
+    road: 'Sign-up pending at DigiLocker',
+    first: 'Prakash',
+    middle: 'Sopan',
+    last: 'Kadam',
+    millId: 4,
+    mobile: '9820000005',
+    dob: '1957-09-09',
+    pfno: 'PF1005',
+    ticketNo: 'T1005',
+    pan: 'AAKPK1005P',
+    step: 'DIGI-LOCKER',
+  },
+  {
+    enrollmentNo: '1000000006',
+    road: 'Sign-up pending at user details',
+    first: 'Anil',
+    middle: 'Baban',
+    last: 'More',
+    millId: 5,
+    mobile: '9820000006',
+    dob: '1961-12-25',
+    pfno: 'PF1006',
+    ticketNo: 'T1006',
+    pan: 'AAKPM1006A',
+    step: 'USER-EDIT',
+  },
+  {
+    enrollmentNo: '1000000007',
+    road: 'Registered worker, no documents yet',
+    first: 'Sanjay',
+    middle: 'Keshav',
+    last: 'Gawde',
+    millId: 2,
+    mobile: '9820000007',
+    dob: '1959-04-30',
+    pfno: 'PF1007',
+    ticketNo: 'T1007',
+    pan: 'AAKPG1007S',
+    step: 'DONE',
+  },
+  {
+    enrollmentNo: '1000000008',
+    road: 'New worker whose records hold several names (names dialog)',
+    first: 'Ganpat',
+    middle: 'Rambhau',
+    last: 'Salunkhe',
+    millId: 3,
+    mobile: '9820000008',
+    dob: '1955-02-11',
+    pfno: 'PF1008',
+    ticketNo: 'T1008',
+    pan: 'AAKPS1008G',
+    panName: ['Ganpat', 'R', 'Salunke'],
+    aadhaarName: 'Ganpat Rambhau Salunke',
+  },
+  {
+    enrollmentNo: '1000000009',
+    road: 'Registered, documents partly verified (e-sign open)',
+    first: 'Mahadev',
+    middle: 'Tukaram',
+    last: 'Chavan',
+    millId: 4,
+    mobile: '9820000009',
+    dob: '1956-08-08',
+    pfno: 'PF1009',
+    ticketNo: 'T1009',
+    pan: 'AAKPC1009M',
+    step: 'DONE',
+    answers: {
+      1: { status: 'Verified' },
+      2: { status: 'Verified' },
+      3: { status: 'Not-Verified' },
+      4: { status: 'Not-Verified' },
+      5: { status: 'Skipped' },
+      6: { status: 'Not-Verified' },
+    },
+  },
+  {
+    enrollmentNo: '1000000010',
+    road: 'Registered, one document rejected',
+    first: 'Shankar',
+    middle: 'Dnyanoba',
+    last: 'Bhosale',
+    millId: 5,
+    mobile: '9820000010',
+    dob: '1954-05-17',
+    pfno: 'PF1010',
+    ticketNo: 'T1010',
+    pan: 'AAKPB1010S',
+    step: 'DONE',
+    answers: {
+      1: { status: 'Verified' },
+      2: { status: 'Rejected', remark: 'The photograph is blurred; upload a clear copy' },
+      3: { status: 'Not-Verified' },
+      4: { status: 'Verified' },
+      5: { status: 'Not-Verified' },
+      6: { status: 'Not-Verified' },
+    },
+  },
+  {
+    enrollmentNo: '1000000011',
+    road: 'Registered, registration deactivated',
+    first: 'Narayan',
+    middle: 'Vasant',
+    last: 'Kulkarni',
+    millId: 1,
+    mobile: '9820000011',
+    dob: '1953-10-03',
+    pfno: 'PF1011',
+    ticketNo: 'T1011',
+    pan: 'AAKPK1011N',
+    step: 'DONE',
+    inactive: true,
+  },
 ];

@@ -60,7 +60,10 @@ export function installFaultHook(app: FastifyInstance, faults: Faults): void {
         await reply.code(500).type('application/json').send({ message: 'Injected failure' });
         return;
       case '500html':
-        await reply.code(500).type('text/html; charset=utf-8').send('<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>');
+        await reply
+          .code(500)
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>');
         return;
       case 'notjson':
         await reply.code(200).type('application/json').send('<<not json');

@@ -34,7 +34,12 @@ interface MultipartLimitError {
 }
 
 function isLimitError(error: unknown): error is MultipartLimitError {
-  return typeof error === 'object' && error !== null && 'code' in error && typeof (error as MultipartLimitError).code === 'string';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    typeof (error as MultipartLimitError).code === 'string'
+  );
 }
 
 /**
@@ -117,7 +122,12 @@ export type Dto<S extends Record<string, Member>> = { readonly [K in keyof S]: M
  * 'text' is a string, 'text?' a string or null, 'id' a string or a whole number (read as text).
  * Extra members are ignored, as the client may add some.
  */
-export function dtoField<S extends Record<string, Member>>(form: Form, name: string, shape: S, maxLength = 20000): Dto<S> {
+export function dtoField<S extends Record<string, Member>>(
+  form: Form,
+  name: string,
+  shape: S,
+  maxLength = 20000,
+): Dto<S> {
   const raw = field(form, name, maxLength);
   let parsed: unknown;
   try {
@@ -166,7 +176,10 @@ function bearer(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-async function subjectOf(request: FastifyRequest, check: (token: string) => ReturnType<Tokens['verify']>): Promise<string> {
+async function subjectOf(
+  request: FastifyRequest,
+  check: (token: string) => ReturnType<Tokens['verify']>,
+): Promise<string> {
   const token = bearer(request);
   if (token === undefined) {
     throw new HttpError(401, 'Missing session token');

@@ -7,12 +7,18 @@ const config = loadConfig();
 const app = await buildApp(config);
 const address = await app.listen({ host: config.host, port: config.port });
 
-consoleLog.info(`Pravelle reference server on ${address.replace('127.0.0.1', 'localhost')} (listening on ${config.host} only)`);
+consoleLog.info(
+  `Pravelle reference server on ${address.replace('127.0.0.1', 'localhost')} (listening on ${config.host} only)`,
+);
 if (config.demo) {
-  consoleLog.info(`Demo mode: every one-time password is ${config.demoOtp}; tokens live ${String(config.tokenTtlSeconds)} s.`);
+  consoleLog.info(
+    `Demo mode: every one-time password is ${config.demoOtp}; tokens live ${String(config.tokenTtlSeconds)} s.`,
+  );
   consoleLog.info('Demo records (enrollment number · road · what to type):');
   for (const r of demoRecords()) {
-    consoleLog.info(`  ${r.enrollmentNo}  ${r.road}\n      ${r.name}; answers: ${r.answers}; PAN ${r.pan}; password ${r.password}`);
+    consoleLog.info(
+      `  ${r.enrollmentNo}  ${r.road}\n      ${r.name}; answers: ${r.answers}; PAN ${r.pan}; password ${r.password}`,
+    );
   }
   consoleLog.info('Operator review page: /sim/review');
 }

@@ -14,7 +14,16 @@ export function serverOrigin(ctx: Ctx, request: FastifyRequest): string {
 export function allowedReturnOrigins(ctx: Ctx): Set<string> {
   const o = ctx.config.origins;
   const port = String(ctx.listeningPort());
-  return new Set([o.production, o.demonstration, o.testServer, o.development, o.android, o.ios, `http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+  return new Set([
+    o.production,
+    o.demonstration,
+    o.testServer,
+    o.development,
+    o.android,
+    o.ios,
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+  ]);
 }
 
 export type DeviceType = 'android' | 'ios' | 'browser' | 'browser-local';

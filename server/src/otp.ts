@@ -28,7 +28,13 @@ export type OtpCheck = { readonly ok: true } | { readonly ok: false; readonly me
  * Every wrong try counts; at the limit the code is dead even for the right digits.
  * `consume` removes the code after a good check, so it cannot be used twice.
  */
-export function checkOtp(ctx: Ctx, enrollmentNo: string, purpose: OtpPurpose, code: string, consume: boolean): OtpCheck {
+export function checkOtp(
+  ctx: Ctx,
+  enrollmentNo: string,
+  purpose: OtpPurpose,
+  code: string,
+  consume: boolean,
+): OtpCheck {
   const row = ctx.db
     .prepare('SELECT code_hash, expires_at, attempts FROM otps WHERE enrollment_no = ? AND purpose = ?')
     .get(enrollmentNo, purpose) as { code_hash: string; expires_at: number; attempts: number } | undefined;
@@ -44,7 +50,9 @@ export function checkOtp(ctx: Ctx, enrollmentNo: string, purpose: OtpPurpose, co
   }
   if (!sameText(digest(enrollmentNo, purpose, code), row.code_hash)) {
     const attempts = row.attempts + 1;
-    ctx.db.prepare('UPDATE otps SET attempts = ? WHERE enrollment_no = ? AND purpose = ?').run(attempts, enrollmentNo, purpose);
+    ctx.db
+      .prepare('UPDATE otps SET attempts = ? WHERE enrollment_no = ? AND purpose = ?')
+      .run(attempts, enrollmentNo, purpose);
     return attempts >= max
       ? { ok: false, message: 'OTP locked after five wrong attempts. Please request a new OTP.' }
       : { ok: false, message: `Invalid OTP. ${String(max - attempts)} attempt(s) left.` };

@@ -21,7 +21,11 @@ export function profileState(ctx: Ctx, r: RegistrationRow): ProfileState {
   const answers = ctx.db.prepare('SELECT * FROM answers WHERE enrollment_no = ?').all(r.enrollment_no) as AnswerRow[];
   const byKey = new Map(answers.map((a) => [a.question_key, a]));
   const docs = questionsFor(ctx, r.applicant_ml).map((q) => ({
-    key: q.key, en: q.question_en, mr: q.question_mr, displayOrder: q.display_order, answer: byKey.get(q.key),
+    key: q.key,
+    en: q.question_en,
+    mr: q.question_mr,
+    displayOrder: q.display_order,
+    answer: byKey.get(q.key),
   }));
   const active = r.is_active !== 'N';
   const signed = r.affidavit_status.toLowerCase() === 'verified';
@@ -70,7 +74,9 @@ export function profileReply(ctx: Ctx, w: WorkerRow, r: RegistrationRow): unknow
       displayOrder: d.displayOrder,
     };
   });
-  const others = [r.pan_name, r.digi_name].filter((n): n is string => n !== null && n.toLowerCase() !== applicantName(w, r).toLowerCase());
+  const others = [r.pan_name, r.digi_name].filter(
+    (n): n is string => n !== null && n.toLowerCase() !== applicantName(w, r).toLowerCase(),
+  );
   const applicant = {
     isProfileActive: state.active ? 'Y' : 'N',
     name: applicantName(w, r),
@@ -91,6 +97,11 @@ export function profileReply(ctx: Ctx, w: WorkerRow, r: RegistrationRow): unknow
     affidavitStatus: r.affidavit_status,
     popupData: notices(state),
   };
-  const millWorker = { name: workerName(w), millCode: mill?.millCode ?? '', millName: mill?.millName ?? '', dob: w.dob };
+  const millWorker = {
+    name: workerName(w),
+    millCode: mill?.millCode ?? '',
+    millName: mill?.millName ?? '',
+    dob: w.dob,
+  };
   return [...records, [applicant, millWorker]];
 }

@@ -3,8 +3,22 @@ import type { Db } from './db.js';
 import { SEEDED_TABLES } from './db.js';
 import { FileStore, placeholderPng } from './files.js';
 import {
-  BANNERS, DEMO_PASSWORD, FAQ, HELP_CENTRES, HELP_DOCUMENT_PATH, HELP_VIDEOS, HELPLINES_CC, KIOSKS, LANDING_VIDEOS,
-  MILLS, PAN_SERVICE_DOWN, PEOPLE, QUESTIONS, RELATIONS, REQUIRED_DOCUMENTS, type DemoPerson,
+  BANNERS,
+  DEMO_PASSWORD,
+  FAQ,
+  HELP_CENTRES,
+  HELP_DOCUMENT_PATH,
+  HELP_VIDEOS,
+  HELPLINES_CC,
+  KIOSKS,
+  LANDING_VIDEOS,
+  MILLS,
+  PAN_SERVICE_DOWN,
+  PEOPLE,
+  QUESTIONS,
+  RELATIONS,
+  REQUIRED_DOCUMENTS,
+  type DemoPerson,
 } from './demo-data.js';
 import { ddMMyy, ddMMyyyy } from './dates.js';
 
@@ -29,9 +43,16 @@ function contentRows(): [string, unknown][] {
   FAQ.forEach((f) => rows.push(['faq', f]));
   HELPLINES_CC.forEach((lovMediaLink, i) => rows.push(['helpline:CC', { key: i + 1, lovType: 'CC', lovMediaLink }]));
   HELP_CENTRES.forEach((c, i) =>
-    rows.push(['helpCentre', {
-      key: i + 1, city: c.city, address: JSON.stringify(c.address), phoneNo: JSON.stringify(c.phoneNo), emails: JSON.stringify(c.emails),
-    }]),
+    rows.push([
+      'helpCentre',
+      {
+        key: i + 1,
+        city: c.city,
+        address: JSON.stringify(c.address),
+        phoneNo: JSON.stringify(c.phoneNo),
+        emails: JSON.stringify(c.emails),
+      },
+    ]),
   );
   rows.push(['appVersion:android', { version: '0' }]);
   rows.push(['appVersion:ios', { version: '0' }]);
@@ -44,7 +65,9 @@ function joinName(...parts: string[]): string {
 
 function registrationValues(p: DemoPerson, hash: string, now: number): Record<string, unknown> {
   const step = p.step ?? 'LHMW';
-  const past = (s: string): boolean => ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT', 'DONE'].indexOf(step) > ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT', 'DONE'].indexOf(s);
+  const past = (s: string): boolean =>
+    ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT', 'DONE'].indexOf(step) >
+    ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT', 'DONE'].indexOf(s);
   const name = joinName(p.first, p.middle, p.last);
   return {
     enrollment_no: p.enrollmentNo,
@@ -73,7 +96,12 @@ export function addressOf(p: DemoPerson): string {
 }
 
 const SCAN_COLOURS: readonly (readonly [number, number, number])[] = [
-  [236, 226, 198], [214, 228, 240], [226, 240, 214], [240, 220, 220], [232, 222, 240], [240, 236, 210],
+  [236, 226, 198],
+  [214, 228, 240],
+  [226, 240, 214],
+  [240, 220, 220],
+  [232, 222, 240],
+  [240, 236, 210],
 ];
 
 /**
@@ -92,10 +120,19 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
     for (const [key, answer] of Object.entries(p.answers)) {
       let path = '';
       if (answer.status !== 'Skipped') {
-        path = files.save(placeholderPng(240, 160, SCAN_COLOURS[Number(key) % SCAN_COLOURS.length] ?? [230, 230, 230]), 'image/png');
+        path = files.save(
+          placeholderPng(240, 160, SCAN_COLOURS[Number(key) % SCAN_COLOURS.length] ?? [230, 230, 230]),
+          'image/png',
+        );
         fileRows.push({ name: path, enrollment: p.enrollmentNo });
       }
-      answerRows.push({ enrollment: p.enrollmentNo, key: Number(key), status: answer.status, path, remark: answer.remark ?? '' });
+      answerRows.push({
+        enrollment: p.enrollmentNo,
+        key: Number(key),
+        status: answer.status,
+        path,
+        remark: answer.remark ?? '',
+      });
     }
   }
   db.transaction(() => {
@@ -113,7 +150,17 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
       'INSERT INTO questions (key, display_order, question_en, question_mr, description, image, video_link, mandatory, only_for) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
     for (const q of QUESTIONS) {
-      question.run(q.key, q.displayOrder, q.question.en, q.question.mr, q.description, `/sim/illustration/${String(q.key)}.svg`, q.videoLink, q.mandatory, q.onlyFor);
+      question.run(
+        q.key,
+        q.displayOrder,
+        q.question.en,
+        q.question.mr,
+        q.description,
+        `/sim/illustration/${String(q.key)}.svg`,
+        q.videoLink,
+        q.mandatory,
+        q.onlyFor,
+      );
     }
     const worker = db.prepare(
       `INSERT INTO workers (enrollment_no, first_name, middle_name, last_name, mill_id, mobile_no, dob, pfno, esic_no, discharge_no, icard,
@@ -121,7 +168,9 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
        VALUES (@enrollment_no, @first_name, @middle_name, @last_name, @mill_id, @mobile_no, @dob, @pfno, @esic_no, @discharge_no, @icard,
         @ticket_no, @address, @pincode, @service_from, @service_to, @enrollment_type, @aadhaar_name, @aadhaar_dob)`,
     );
-    const pan = db.prepare('INSERT INTO pan_registry (pan_no, first_name, middle_name, last_name, service_down) VALUES (?, ?, ?, ?, ?)');
+    const pan = db.prepare(
+      'INSERT INTO pan_registry (pan_no, first_name, middle_name, last_name, service_down) VALUES (?, ?, ?, ?, ?)',
+    );
     pan.run(PAN_SERVICE_DOWN, 'Service', 'Down', 'Demo', 1);
     const registration = db.prepare(
       `INSERT INTO registrations (enrollment_no, step, applicant_ml, email, alt_mobile, pan_no, pan_name, digi_name, digi_dob, digi_address,
@@ -132,10 +181,25 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
     for (const p of PEOPLE) {
       const n = p.enrollmentNo.slice(-4);
       worker.run({
-        enrollment_no: p.enrollmentNo, first_name: p.first, middle_name: p.middle, last_name: p.last, mill_id: p.millId,
-        mobile_no: p.mobile, dob: p.dob, pfno: p.pfno, esic_no: `ESIC${n}`, discharge_no: `DO/${n}/1982`, icard: `IC${n}`,
-        ticket_no: p.ticketNo, address: addressOf(p), pincode: '400012', service_from: '1976', service_to: '1982',
-        enrollment_type: p.heir === undefined ? 'Mill Worker' : 'Legal Heir', aadhaar_name: p.aadhaarName ?? null, aadhaar_dob: p.dob,
+        enrollment_no: p.enrollmentNo,
+        first_name: p.first,
+        middle_name: p.middle,
+        last_name: p.last,
+        mill_id: p.millId,
+        mobile_no: p.mobile,
+        dob: p.dob,
+        pfno: p.pfno,
+        esic_no: `ESIC${n}`,
+        discharge_no: `DO/${n}/1982`,
+        icard: `IC${n}`,
+        ticket_no: p.ticketNo,
+        address: addressOf(p),
+        pincode: '400012',
+        service_from: '1976',
+        service_to: '1982',
+        enrollment_type: p.heir === undefined ? 'Mill Worker' : 'Legal Heir',
+        aadhaar_name: p.aadhaarName ?? null,
+        aadhaar_dob: p.dob,
       });
       if (p.pan !== null) {
         const [first, middle, last] = p.panName ?? [p.first, p.middle, p.last];
@@ -148,11 +212,15 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
         registration.run(registrationValues(p, hash, now));
       }
     }
-    const fileRow = db.prepare("INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'document', 'image/png', 0, ?)");
+    const fileRow = db.prepare(
+      "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'document', 'image/png', 0, ?)",
+    );
     for (const f of fileRows) {
       fileRow.run(f.name, f.enrollment, now);
     }
-    const answer = db.prepare('INSERT INTO answers (enrollment_no, question_key, status, doc_paths, remark, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const answer = db.prepare(
+      'INSERT INTO answers (enrollment_no, question_key, status, doc_paths, remark, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     for (const a of answerRows) {
       answer.run(a.enrollment, a.key, a.status, a.path, a.remark, now);
     }
@@ -164,13 +232,35 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
 function seedUserItems(db: Db): void {
   const item = db.prepare('INSERT INTO user_items (kind, enrollment_no, seq, body) VALUES (?, ?, ?, ?)');
   const grievances = [
-    { grivType: 'Document verification', usGriSubject: 'My mill identity card is still under verification', createdOn: '2025-11-03T10:15:00+05:30', tabStatus: { statusName: 'Open' } },
-    { grivType: 'Name correction', usGriSubject: 'Spelling of my surname differs on PAN', createdOn: '2025-12-01T16:40:00+05:30', tabStatus: { statusName: 'Resolved' } },
+    {
+      grivType: 'Document verification',
+      usGriSubject: 'My mill identity card is still under verification',
+      createdOn: '2025-11-03T10:15:00+05:30',
+      tabStatus: { statusName: 'Open' },
+    },
+    {
+      grivType: 'Name correction',
+      usGriSubject: 'Spelling of my surname differs on PAN',
+      createdOn: '2025-12-01T16:40:00+05:30',
+      tabStatus: { statusName: 'Resolved' },
+    },
     { grivType: 'Other', usGriSubject: 'Help centre address', createdOn: '2026-01-12T09:05:00', tabStatus: null },
   ];
   const objections = [
-    { uosType: 'O', objectionSuggestionName: 'Objection', objectionSuggestion: 'The draft list shows a wrong mill name for me.', osSubject: 'Wrong mill name', createdOn: '2025-10-21T11:30:00+05:30' },
-    { uosType: 'S', objectionSuggestionName: 'Suggestion', objectionSuggestion: 'Please open a help centre in Kalyan.', osSubject: 'Help centre in Kalyan', createdOn: '2026-02-02T14:00:00+05:30' },
+    {
+      uosType: 'O',
+      objectionSuggestionName: 'Objection',
+      objectionSuggestion: 'The draft list shows a wrong mill name for me.',
+      osSubject: 'Wrong mill name',
+      createdOn: '2025-10-21T11:30:00+05:30',
+    },
+    {
+      uosType: 'S',
+      objectionSuggestionName: 'Suggestion',
+      objectionSuggestion: 'Please open a help centre in Kalyan.',
+      osSubject: 'Help centre in Kalyan',
+      createdOn: '2026-02-02T14:00:00+05:30',
+    },
   ];
   let id = 100;
   for (const enrollment of ['1000000009', '1000000010']) {
@@ -199,7 +289,11 @@ export function demoRecords(): DemoRecord[] {
   return PEOPLE.map((p) => ({
     enrollmentNo: p.enrollmentNo,
     road: p.road,
-    name: joinName(p.first, p.middle, p.last) + (p.heir === undefined ? '' : ` (heir: ${joinName(p.heir.first, p.heir.middle, p.heir.last)}, ${p.heir.relation}, born ${ddMMyy(p.heir.dob)})`),
+    name:
+      joinName(p.first, p.middle, p.last) +
+      (p.heir === undefined
+        ? ''
+        : ` (heir: ${joinName(p.heir.first, p.heir.middle, p.heir.last)}, ${p.heir.relation}, born ${ddMMyy(p.heir.dob)})`),
     answers: `phone ${p.mobile}, PF ${p.pfno}, D.O.B ${ddMMyy(p.dob)}, mill code ${MILLS.find((m) => m.key === p.millId)?.millCode ?? ''}`,
     pan: p.heir?.pan ?? p.pan ?? '-',
     password: p.step === 'DONE' ? DEMO_PASSWORD : '-',

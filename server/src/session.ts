@@ -5,7 +5,11 @@ import { ensureOwn, HttpError, sessionSubject } from './http.js';
 import { findRegistration, worker } from './store.js';
 
 /** A signed-in worker acting on his own enrollment number. */
-export async function ownRegistration(ctx: Ctx, request: FastifyRequest, enrollmentNo: string): Promise<{ w: WorkerRow; r: RegistrationRow }> {
+export async function ownRegistration(
+  ctx: Ctx,
+  request: FastifyRequest,
+  enrollmentNo: string,
+): Promise<{ w: WorkerRow; r: RegistrationRow }> {
   const subject = await sessionSubject(request, ctx.tokens);
   const key = ensureOwn(subject, enrollmentNo);
   const w = worker(ctx, key);

@@ -56,8 +56,18 @@ export function registerClient(app: FastifyInstance, clientDir: string): void {
   const index = path.join(root, 'index.html');
 
   const notBuilt = (reply: FastifyReply): FastifyReply =>
-    sendPage(reply, page('Pravelle', 'Pravelle reference server', html`<h1>The client is not built</h1>
-<p>The server is running, but there is no built client to serve. Build it (npm run build) and reload this page.</p>`), 503);
+    sendPage(
+      reply,
+      page(
+        'Pravelle',
+        'Pravelle reference server',
+        html`<h1>The client is not built</h1>
+          <p>
+            The server is running, but there is no built client to serve. Build it (npm run build) and reload this page.
+          </p>`,
+      ),
+      503,
+    );
 
   app.get('/*', (request, reply) => {
     let pathname: string;

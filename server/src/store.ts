@@ -15,18 +15,48 @@ export function worker(ctx: Ctx, enrollmentNo: string): WorkerRow {
 }
 
 export function findRegistration(ctx: Ctx, enrollmentNo: string): RegistrationRow | undefined {
-  return ctx.db.prepare('SELECT * FROM registrations WHERE enrollment_no = ?').get(enrollmentNo) as RegistrationRow | undefined;
+  return ctx.db.prepare('SELECT * FROM registrations WHERE enrollment_no = ?').get(enrollmentNo) as
+    RegistrationRow | undefined;
 }
 
 const UPDATABLE = new Set([
-  'step', 'applicant_ml', 'email', 'alt_mobile', 'relation', 'lh_first', 'lh_middle', 'lh_last', 'lh_dob', 'pan_no', 'pan_name',
-  'digi_name', 'digi_dob', 'digi_address', 'names_consent', 'password_hash', 'current_address', 'mill_id', 'consent_yn',
-  'chawl_ten_yn', 'kio_location', 'kio_number', 'is_active', 'verification_status', 'clarification_remark', 'affidavit_status', 'signed_pdf',
-  'failed_logins', 'login_locked_until',
+  'step',
+  'applicant_ml',
+  'email',
+  'alt_mobile',
+  'relation',
+  'lh_first',
+  'lh_middle',
+  'lh_last',
+  'lh_dob',
+  'pan_no',
+  'pan_name',
+  'digi_name',
+  'digi_dob',
+  'digi_address',
+  'names_consent',
+  'password_hash',
+  'current_address',
+  'mill_id',
+  'consent_yn',
+  'chawl_ten_yn',
+  'kio_location',
+  'kio_number',
+  'is_active',
+  'verification_status',
+  'clarification_remark',
+  'affidavit_status',
+  'signed_pdf',
+  'failed_logins',
+  'login_locked_until',
 ]);
 
 /** Column names come only from the fixed set above; values are always bound parameters. */
-export function updateRegistration(ctx: Ctx, enrollmentNo: string, changes: Partial<Omit<RegistrationRow, 'enrollment_no'>>): void {
+export function updateRegistration(
+  ctx: Ctx,
+  enrollmentNo: string,
+  changes: Partial<Omit<RegistrationRow, 'enrollment_no'>>,
+): void {
   const keys = Object.keys(changes);
   for (const key of keys) {
     if (!UPDATABLE.has(key)) {
@@ -37,11 +67,13 @@ export function updateRegistration(ctx: Ctx, enrollmentNo: string, changes: Part
     return;
   }
   const sets = keys.map((k) => `${k} = @${k}`).join(', ');
-  ctx.db.prepare(`UPDATE registrations SET ${sets}, updated_at = @updated_at WHERE enrollment_no = @enrollment_no`).run({
-    ...changes,
-    updated_at: ctx.now(),
-    enrollment_no: enrollmentNo,
-  });
+  ctx.db
+    .prepare(`UPDATE registrations SET ${sets}, updated_at = @updated_at WHERE enrollment_no = @enrollment_no`)
+    .run({
+      ...changes,
+      updated_at: ctx.now(),
+      enrollment_no: enrollmentNo,
+    });
 }
 
 export function stepAtLeast(step: Step, least: Step): boolean {

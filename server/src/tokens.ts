@@ -21,8 +21,7 @@ export function loadSecret(dataDir: string): Uint8Array {
 }
 
 export type TokenCheck =
-  | { readonly ok: true; readonly subject: string }
-  | { readonly ok: false; readonly message: string };
+  { readonly ok: true; readonly subject: string } | { readonly ok: false; readonly message: string };
 
 export class Tokens {
   constructor(
@@ -48,7 +47,8 @@ export class Tokens {
       return payload.sub === undefined ? { ok: false, message: 'Invalid token' } : { ok: true, subject: payload.sub };
     } catch (error) {
       if (error instanceof errors.JWTExpired) {
-        const exp = typeof error.payload.exp === 'number' ? new Date(error.payload.exp * 1000).toISOString() : 'an earlier time';
+        const exp =
+          typeof error.payload.exp === 'number' ? new Date(error.payload.exp * 1000).toISOString() : 'an earlier time';
         return { ok: false, message: `JWT expired at ${exp}. Current time: ${new Date().toISOString()}` };
       }
       return { ok: false, message: 'Invalid token' };

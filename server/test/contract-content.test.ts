@@ -17,7 +17,11 @@ const bilingual = { en: anyText, mr: textMatching(/[\u0900-\u097F]/) };
 describe('open content lists', () => {
   it.each([
     ['open/getHomePageDetails', undefined, { sequence: anyNumber, title: bilingual }],
-    ['open/getHelpDocVideos', undefined, { url: textMatching(/^https:\/\/www\.youtube\.com\/embed\/[\w-]{11}$/), videoTitle: anyText }],
+    [
+      'open/getHelpDocVideos',
+      undefined,
+      { url: textMatching(/^https:\/\/www\.youtube\.com\/embed\/[\w-]{11}$/), videoTitle: anyText },
+    ],
     ['open/getBannerImages', {}, { image: textMatching(/^\/assets\/banner\d\.svg$/) }],
     ['open/getLegalHeirRelations', undefined, { mlcDesc: bilingual }],
     ['open/getKiosks', undefined, { kioLocation: anyText, kioNumber: anyText }],
@@ -39,8 +43,14 @@ describe('open content lists', () => {
   });
 
   it('gives help centres JSON-text members, one with no telephone', async () => {
-    const list = (await api(server.app, 'open/getHelpLineNoV1')).json<{ address: string; phoneNo: string; emails: string }[]>();
-    const parsed = list.map((c) => ({ address: JSON.parse(c.address) as Row[], phoneNo: JSON.parse(c.phoneNo) as Row[], emails: JSON.parse(c.emails) as Row[] }));
+    const list = (await api(server.app, 'open/getHelpLineNoV1')).json<
+      { address: string; phoneNo: string; emails: string }[]
+    >();
+    const parsed = list.map((c) => ({
+      address: JSON.parse(c.address) as Row[],
+      phoneNo: JSON.parse(c.phoneNo) as Row[],
+      emails: JSON.parse(c.emails) as Row[],
+    }));
     expect(parsed[0]?.address[0]).toHaveProperty('address');
     expect(parsed[0]?.phoneNo[0]).toHaveProperty('phone');
     expect(parsed[0]?.emails[0]).toHaveProperty('email');
@@ -63,7 +73,9 @@ describe('open content lists', () => {
   });
 
   it('gives the call-centre numbers for type CC', async () => {
-    const list = (await api(server.app, 'open/getHelpLineNo', { form: { type: 'CC' } })).json<{ lovMediaLink: string }[]>();
+    const list = (await api(server.app, 'open/getHelpLineNo', { form: { type: 'CC' } })).json<
+      { lovMediaLink: string }[]
+    >();
     expect(list.map((r) => r.lovMediaLink)).toContain('1800 233 4455');
   });
 
@@ -88,13 +100,28 @@ describe('chatbot', () => {
     const list = res.json<Row[]>();
     expect(list.map((f) => f['pkQsid'])).toEqual(ids);
     for (const f of list) {
-      expect(Object.keys(f).sort()).toEqual(['pkQsid', 'qusAnswerEng', 'qusAnswerMar', 'qusDescriptionEng', 'qusDescriptionMar']);
+      expect(Object.keys(f).sort()).toEqual([
+        'pkQsid',
+        'qusAnswerEng',
+        'qusAnswerMar',
+        'qusDescriptionEng',
+        'qusDescriptionMar',
+      ]);
     }
   });
 
   it('answers status Fail before a transcript exists, and the stored transcript after createChat', async () => {
-    expect((await api(server.app, 'getUsrChat', { token, json: { responseType: 'text' } })).json()).toMatchObject({ status: 'Fail' });
-    const chat = [{ questions: [{ queId: '99', queEng: { en: 'Hello', mr: 'नमस्कार' }, disabled: true, dateTime: '2026-01-01T10:00:00.000Z' }], answers: [] }];
+    expect((await api(server.app, 'getUsrChat', { token, json: { responseType: 'text' } })).json()).toMatchObject({
+      status: 'Fail',
+    });
+    const chat = [
+      {
+        questions: [
+          { queId: '99', queEng: { en: 'Hello', mr: 'नमस्कार' }, disabled: true, dateTime: '2026-01-01T10:00:00.000Z' },
+        ],
+        answers: [],
+      },
+    ];
     const saved = await api(server.app, 'createChat', { token, form: { chat: dto(chat), sendEmailYn: 'N' } });
     expect(saved.headers['content-type']).toContain('text/plain');
     expect(saved.body).toBe('Success');
@@ -105,8 +132,11 @@ describe('chatbot', () => {
 describe('grievance and objection lists', () => {
   it.each([
     ['loadGrievanceForLotteryUser', ['pkUsgrid', 'boardName', 'grivType', 'usGriSubject', 'createdOn', 'tabStatus']],
-    ['loadObjectionAndSuggestionToLotteryUser', ['pkOsid', 'boardName', 'uosType', 'objectionSuggestionName', 'objectionSuggestion', 'osSubject', 'createdOn']],
-  ])('%s lists the worker\'s records, each with status Success', async (endpoint, members) => {
+    [
+      'loadObjectionAndSuggestionToLotteryUser',
+      ['pkOsid', 'boardName', 'uosType', 'objectionSuggestionName', 'objectionSuggestion', 'osSubject', 'createdOn'],
+    ],
+  ])("%s lists the worker's records, each with status Success", async (endpoint, members) => {
     const res = await post(server.app, `/lists/${endpoint}`, { token, json: {} });
     const list = res.json<Row[]>();
     expect(list.length).toBeGreaterThan(0);
@@ -118,8 +148,10 @@ describe('grievance and objection lists', () => {
     }
   });
 
-  it('keeps one worker\'s list from another', async () => {
+  it("keeps one worker's list from another", async () => {
     const other = await signIn(server.app, '1000000007');
-    expect((await post(server.app, '/lists/loadGrievanceForLotteryUser', { token: other, json: {} })).json()).toEqual([]);
+    expect((await post(server.app, '/lists/loadGrievanceForLotteryUser', { token: other, json: {} })).json()).toEqual(
+      [],
+    );
   });
 });

@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { api, dto, HOST, jpeg, png, signIn, startServer, type TestServer, anyText, anyNumber, textMatching, textContaining } from './helpers.js';
+import {
+  api,
+  dto,
+  HOST,
+  jpeg,
+  png,
+  signIn,
+  startServer,
+  type TestServer,
+  anyText,
+  anyNumber,
+  textMatching,
+  textContaining,
+} from './helpers.js';
 import type { Reply } from './road.js';
 
 let server: TestServer;
@@ -10,7 +23,9 @@ afterEach(async () => {
   await server.close();
 });
 
-async function profileOf(enrollmentNumber: string): Promise<{ applicant: Reply; millWorker: Reply; documents: Reply[]; token: string }> {
+async function profileOf(
+  enrollmentNumber: string,
+): Promise<{ applicant: Reply; millWorker: Reply; documents: Reply[]; token: string }> {
   const token = await signIn(server.app, enrollmentNumber);
   const res = await api(server.app, 'getProfileDetailsV2', { token, form: { enrollmentNumber } });
   expect(res.statusCode).toBe(200);
@@ -20,15 +35,43 @@ async function profileOf(enrollmentNumber: string): Promise<{ applicant: Reply; 
 }
 
 describe('profile', () => {
-  const documentMembers = ['qsCode', 'qsQuestion', 'qs_ans_status', 'qs_doc_document', 'remarkByLabourOfficer', 'docView', 'docEdit', 'displayOrder'];
+  const documentMembers = [
+    'qsCode',
+    'qsQuestion',
+    'qs_ans_status',
+    'qs_doc_document',
+    'remarkByLabourOfficer',
+    'docView',
+    'docEdit',
+    'displayOrder',
+  ];
   const applicantMembers = [
-    'isProfileActive', 'name', 'dob', 'panNo', 'alisName', 'alternateMobileNo', 'address', 'currentAddress', 'photo', 'applicantMl',
-    'verificationStatus', 'clarificationAskedRemark', 'globleEdit', 'esignEnabled', 'isAlreadyEsigned', 'affidavitStatus', 'popupData',
+    'isProfileActive',
+    'name',
+    'dob',
+    'panNo',
+    'alisName',
+    'alternateMobileNo',
+    'address',
+    'currentAddress',
+    'photo',
+    'applicantMl',
+    'verificationStatus',
+    'clarificationAskedRemark',
+    'globleEdit',
+    'esignEnabled',
+    'isAlreadyEsigned',
+    'affidavitStatus',
+    'popupData',
   ];
 
   it.each([
     ['1000000007', { esignEnabled: false, popupData: [], isProfileActive: 'Y' }, ['Not Answered']],
-    ['1000000009', { esignEnabled: true, popupData: [], isProfileActive: 'Y' }, ['Verified', 'Not-Verified', 'Skipped']],
+    [
+      '1000000009',
+      { esignEnabled: true, popupData: [], isProfileActive: 'Y' },
+      ['Verified', 'Not-Verified', 'Skipped'],
+    ],
     ['1000000010', { esignEnabled: false, isProfileActive: 'Y' }, ['Verified', 'Rejected', 'Not-Verified']],
     ['1000000011', { isProfileActive: 'N', globleEdit: false }, ['Not Answered']],
   ])('%s: header %j, document states %j', async (enrollmentNumber, header, states) => {
@@ -54,10 +97,14 @@ describe('profile', () => {
     expect(rejected?.['remarkByLabourOfficer']).toMatch(/blurred/);
     const [notice] = applicant['popupData'] as Reply[];
     expect(notice).toMatchObject({ title: anyText, titleColor: textMatching(/^#[0-9a-f]{6}$/i), remark2: anyText });
-    expect((notice?.['doc'] as Reply[])[0]).toMatchObject({ docName: 'PAN card', docRemark: textContaining('$'), docRemarkColor: anyText });
+    expect((notice?.['doc'] as Reply[])[0]).toMatchObject({
+      docName: 'PAN card',
+      docRemark: textContaining('$'),
+      docRemarkColor: anyText,
+    });
   });
 
-  it('does not show one worker\'s profile to another', async () => {
+  it("does not show one worker's profile to another", async () => {
     const token = await signIn(server.app, '1000000009');
     const res = await api(server.app, 'getProfileDetailsV2', { token, form: { enrollmentNumber: '1000000010' } });
     expect(res.statusCode).toBe(403);
@@ -67,20 +114,42 @@ describe('profile', () => {
 describe('questionnaire', () => {
   it('lists the questions with the members the questionnaire reads', async () => {
     const token = await signIn(server.app, '1000000007');
-    const questions = (await api(server.app, 'loadQuestionsV1', { token, form: { millRegDtoString: dto({ enrollmentNumber: '1000000007' }) } })).json<Reply[]>();
+    const questions = (
+      await api(server.app, 'loadQuestionsV1', {
+        token,
+        form: { millRegDtoString: dto({ enrollmentNumber: '1000000007' }) },
+      })
+    ).json<Reply[]>();
     expect(questions.map((q) => q['key'])).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(questions[0]).toMatchObject({ displayOrder: 1, qsQuestion: { en: 'Aadhaar card', mr: 'आधार कार्ड' }, qsDescription: anyText, qsImage: '/sim/illustration/1.svg', isMandatoryMw: 'Y' });
+    expect(questions[0]).toMatchObject({
+      displayOrder: 1,
+      qsQuestion: { en: 'Aadhaar card', mr: 'आधार कार्ड' },
+      qsDescription: anyText,
+      qsImage: '/sim/illustration/1.svg',
+      isMandatoryMw: 'Y',
+    });
     expect(questions.map((q) => q['isMandatoryMw'])).toContain(null);
-    expect((await server.app.inject({ method: 'GET', url: '/sim/illustration/1.svg' })).headers['content-type']).toBe('image/svg+xml');
+    expect((await server.app.inject({ method: 'GET', url: '/sim/illustration/1.svg' })).headers['content-type']).toBe(
+      'image/svg+xml',
+    );
   });
 
   it.each([
     ['a JPEG for an open document', '1000000009', 3, jpeg(), 'Document Saved Successfully'],
     ['a PNG named .jpg', '1000000010', 2, png(), 'Document Saved Successfully'],
-    ['a picture for a verified document', '1000000009', 1, png(), 'This document is already verified and cannot be replaced.'],
+    [
+      'a picture for a verified document',
+      '1000000009',
+      1,
+      png(),
+      'This document is already verified and cannot be replaced.',
+    ],
   ])('saveQuestionAns with %s answers %j', async (_case, enrollmentNumber, key, file, text) => {
     const token = await signIn(server.app, enrollmentNumber);
-    const res = await api(server.app, 'saveQuestionAns', { token, form: { fileObj: { file }, millRegDtoString: dto({ enrollmentNumber, docChecklistMasterId: key }) } });
+    const res = await api(server.app, 'saveQuestionAns', {
+      token,
+      form: { fileObj: { file }, millRegDtoString: dto({ enrollmentNumber, docChecklistMasterId: key }) },
+    });
     expect(res.headers['content-type']).toContain('text/plain');
     expect(res.body).toBe(text);
   });
@@ -88,7 +157,13 @@ describe('questionnaire', () => {
   it('replaces a rejected picture and clears its remark', async () => {
     const { token, documents: before } = await profileOf('1000000010');
     const old = String(before[1]?.['qs_doc_document']);
-    await api(server.app, 'saveQuestionAns', { token, form: { fileObj: { file: png() }, millRegDtoString: dto({ enrollmentNumber: '1000000010', docChecklistMasterId: '2' }) } });
+    await api(server.app, 'saveQuestionAns', {
+      token,
+      form: {
+        fileObj: { file: png() },
+        millRegDtoString: dto({ enrollmentNumber: '1000000010', docChecklistMasterId: '2' }),
+      },
+    });
     const { documents } = await profileOf('1000000010');
     expect(documents[1]).toMatchObject({ qs_ans_status: 'Not-Verified', remarkByLabourOfficer: '' });
     expect(documents[1]?.['qs_doc_document']).not.toBe(old);
@@ -102,7 +177,10 @@ describe('questionnaire', () => {
     [3, { status: 'failure', message: textMatching(/mandatory/) }],
   ])('saveSkippedQuestionAns for question %i answers %j', async (key, expected) => {
     const token = await signIn(server.app, '1000000007');
-    const res = await api(server.app, 'saveSkippedQuestionAns', { token, form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', docChecklistMasterId: key }) } });
+    const res = await api(server.app, 'saveSkippedQuestionAns', {
+      token,
+      form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', docChecklistMasterId: key }) },
+    });
     expect(res.json()).toMatchObject(expected);
   });
 });
@@ -110,50 +188,94 @@ describe('questionnaire', () => {
 describe('other documents', () => {
   const submission = (data: { name: string; id: string }[]): string => dto({ data, enrollmentNumber: '1000000009' });
   const save = async (token: string, data: { name: string; id: string }[]): Promise<string> => {
-    const files = Object.fromEntries([1, 2, 3, 4, 5].map((i) => [`file${String(i)}`, i <= data.length ? { file: png() } : 'null']));
-    const res = await api(server.app, 'saveOtherDocsV1', { token, form: { regDtoString: submission(data), otherNamesString: submission(data), ...files } });
+    const files = Object.fromEntries(
+      [1, 2, 3, 4, 5].map((i) => [`file${String(i)}`, i <= data.length ? { file: png() } : 'null']),
+    );
+    const res = await api(server.app, 'saveOtherDocsV1', {
+      token,
+      form: { regDtoString: submission(data), otherNamesString: submission(data), ...files },
+    });
     expect(res.statusCode, res.body).toBe(200);
     return res.body;
   };
 
   it('adds, edits and caps the other documents at five', async () => {
     const token = await signIn(server.app, '1000000009');
-    const list = async (): Promise<Reply[]> => (await api(server.app, 'getOtherDocDetails', { token, form: { enrollmentNumber: '1000000009' } })).json<Reply[]>();
+    const list = async (): Promise<Reply[]> =>
+      (await api(server.app, 'getOtherDocDetails', { token, form: { enrollmentNumber: '1000000009' } })).json<
+        Reply[]
+      >();
     expect(await list()).toEqual([]);
-    expect(await save(token, [{ name: 'Marriage certificate', id: '0' }, { name: 'Gazette notice', id: '0' }])).toBe('Document Saved Successfully');
+    expect(
+      await save(token, [
+        { name: 'Marriage certificate', id: '0' },
+        { name: 'Gazette notice', id: '0' },
+      ]),
+    ).toBe('Document Saved Successfully');
     const two = await list();
     expect(two).toEqual([
-      { key: anyNumber, documentName: 'Marriage certificate', fileName: textMatching(/^[0-9a-f]{32}\.png$/), status: 'Not-Verified' },
+      {
+        key: anyNumber,
+        documentName: 'Marriage certificate',
+        fileName: textMatching(/^[0-9a-f]{32}\.png$/),
+        status: 'Not-Verified',
+      },
       { key: anyNumber, documentName: 'Gazette notice', fileName: anyText, status: 'Not-Verified' },
     ]);
-    const picture = await api(server.app, 'downloadFile', { token, form: { documentPath: String(two[0]?.['fileName']) } });
+    const picture = await api(server.app, 'downloadFile', {
+      token,
+      form: { documentPath: String(two[0]?.['fileName']) },
+    });
     expect(picture.statusCode).toBe(200);
-    expect(await save(token, [{ name: 'Marriage certificate copy', id: String(two[0]?.['key']) }])).toBe('Document Saved Successfully');
+    expect(await save(token, [{ name: 'Marriage certificate copy', id: String(two[0]?.['key']) }])).toBe(
+      'Document Saved Successfully',
+    );
     expect((await list()).map((d) => d['documentName'])).toEqual(['Marriage certificate copy', 'Gazette notice']);
-    expect(await save(token, [{ name: 'Ration card', id: '0' }, { name: 'Bank letter', id: '0' }, { name: 'Voter card', id: '0' }, { name: 'Extra', id: '0' }])).toBe('At most five other documents are allowed.');
+    expect(
+      await save(token, [
+        { name: 'Ration card', id: '0' },
+        { name: 'Bank letter', id: '0' },
+        { name: 'Voter card', id: '0' },
+        { name: 'Extra', id: '0' },
+      ]),
+    ).toBe('At most five other documents are allowed.');
     expect(await list()).toHaveLength(2);
   });
 });
 
 describe('e-sign', () => {
   const start = async (enrollmentNumber: string, token: string, deviceType = 'browser'): Promise<string> =>
-    (await api(server.app, 'generateEsignRequestV4', { token, form: { enrollmentNumber, ipAddress: 'null', deviceType } })).body;
+    (
+      await api(server.app, 'generateEsignRequestV4', {
+        token,
+        form: { enrollmentNumber, ipAddress: 'null', deviceType },
+      })
+    ).body;
 
-  it.each(['1000000007', '1000000010'])('answers failure for %s, whose documents do not allow signing', async (enrollmentNumber) => {
-    const token = await signIn(server.app, enrollmentNumber);
-    expect(await start(enrollmentNumber, token)).toBe('failure');
-  });
+  it.each(['1000000007', '1000000010'])(
+    'answers failure for %s, whose documents do not allow signing',
+    async (enrollmentNumber) => {
+      const token = await signIn(server.app, enrollmentNumber);
+      expect(await start(enrollmentNumber, token)).toBe('failure');
+    },
+  );
 
   it('reports a cancelled signature as Failure and offers no PDF', async () => {
     const token = await signIn(server.app, '1000000009');
     const url = new URL(await start('1000000009', token, 'android'));
     const back = await server.app.inject({
-      method: 'POST', url: '/sim/esign', headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+      method: 'POST',
+      url: '/sim/esign',
+      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
       payload: `req=${url.searchParams.get('req') ?? ''}&choice=cancel`,
     });
     expect(back.headers.location).toBe('http://localhost/profile?success=true');
-    expect((await api(server.app, 'getSignedPdf', { token, form: { enrollmentNumber: '1000000009' } })).json()).toMatchObject({ status: 'Failure' });
-    expect((await api(server.app, 'downloadEsignFile', { token, form: { enrollmentNumber: '1000000009' } })).statusCode).toBe(404);
+    expect(
+      (await api(server.app, 'getSignedPdf', { token, form: { enrollmentNumber: '1000000009' } })).json(),
+    ).toMatchObject({ status: 'Failure' });
+    expect(
+      (await api(server.app, 'downloadEsignFile', { token, form: { enrollmentNumber: '1000000009' } })).statusCode,
+    ).toBe(404);
     const { applicant } = await profileOf('1000000009');
     expect(applicant).toMatchObject({ affidavitStatus: '', esignEnabled: true });
   });

@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeSignInPassword } from '../src/crypto.js';
-import { api, checksum, config0, dto, encipher, OTP, PASSWORD, startServer, type TestServer, anyText, textMatching } from './helpers.js';
+import {
+  api,
+  checksum,
+  config0,
+  dto,
+  encipher,
+  OTP,
+  PASSWORD,
+  startServer,
+  type TestServer,
+  anyText,
+  textMatching,
+} from './helpers.js';
 import { captcha, digilocker, fetchEaadhaar, type Reply } from './road.js';
 
 let server: TestServer;
@@ -25,13 +37,19 @@ describe('verifyEnrollmentNumber', () => {
     ['1999999999', { status: 'invalid' }],
     ['12345', { status: 'invalid' }],
   ])('%s answers %j', async (enrollmentNo, expected) => {
-    expect(await replyOf('verifyEnrollmentNumber', { enrollmentNo, checksum: checksum(enrollmentNo) })).toMatchObject(expected);
+    expect(await replyOf('verifyEnrollmentNumber', { enrollmentNo, checksum: checksum(enrollmentNo) })).toMatchObject(
+      expected,
+    );
   });
 
   it('accepts the checksum in any letter case of the hex digits but refuses a wrong one', async () => {
-    const ok = await api(server.app, 'verifyEnrollmentNumber', { form: { enrollmentNo: '1000000001', checksum: checksum('1000000001').toUpperCase() } });
+    const ok = await api(server.app, 'verifyEnrollmentNumber', {
+      form: { enrollmentNo: '1000000001', checksum: checksum('1000000001').toUpperCase() },
+    });
     expect(ok.statusCode).toBe(200);
-    const wrong = await api(server.app, 'verifyEnrollmentNumber', { form: { enrollmentNo: '1000000001', checksum: checksum('1000000002') } });
+    const wrong = await api(server.app, 'verifyEnrollmentNumber', {
+      form: { enrollmentNo: '1000000001', checksum: checksum('1000000002') },
+    });
     expect(wrong.statusCode).toBe(400);
     expect(wrong.json<Reply>()['message']).toMatch(/checksum/i);
   });
@@ -40,8 +58,17 @@ describe('verifyEnrollmentNumber', () => {
 describe('signup', () => {
   const details = (overrides: Record<string, unknown>): Record<string, string> => ({
     requestDtoString: dto({
-      enrollmentNumber: '1000000001', millCode: '', mobileNo: '', millWorkerName: 'Ramesh Vitthal Patil', dob: null,
-      pfno: '', esicNo: '', dischargeNumber: '', iCard: '', ticketNumber: '', ...overrides,
+      enrollmentNumber: '1000000001',
+      millCode: '',
+      mobileNo: '',
+      millWorkerName: 'Ramesh Vitthal Patil',
+      dob: null,
+      pfno: '',
+      esicNo: '',
+      dischargeNumber: '',
+      iCard: '',
+      ticketNumber: '',
+      ...overrides,
     }),
   });
 
@@ -49,8 +76,16 @@ describe('signup', () => {
     ['two matching answers', { mobileNo: '9820000001', ticketNumber: 't1001' }, 'success'],
     ['one wrong answer among right ones', { mobileNo: '9820000001', pfno: 'PF1001', ticketNumber: 'T9999' }, 'failure'],
     ['a date of birth that differs', { pfno: 'PF1001', dob: '06-03-62' }, 'failure'],
-    ['an already registered worker', { enrollmentNumber: '1000000007', mobileNo: '9820000007', pfno: 'PF1007' }, 'exists'],
-    ['a number without a record', { enrollmentNumber: '1999999999', mobileNo: '9820000001', pfno: 'PF1001' }, 'failure'],
+    [
+      'an already registered worker',
+      { enrollmentNumber: '1000000007', mobileNo: '9820000007', pfno: 'PF1007' },
+      'exists',
+    ],
+    [
+      'a number without a record',
+      { enrollmentNumber: '1999999999', mobileNo: '9820000001', pfno: 'PF1001' },
+      'failure',
+    ],
   ])('%s → verificationStatus %s', async (_case, overrides, verificationStatus) => {
     expect(await replyOf('signup', details(overrides))).toMatchObject({ verificationStatus });
   });
@@ -58,12 +93,33 @@ describe('signup', () => {
 
 describe('legal-heir one-time password', () => {
   const start = async (): Promise<void> => {
-    await replyOf('signup', { requestDtoString: dto({ enrollmentNumber: '1000000002', millCode: '', mobileNo: '9820000002', millWorkerName: '', dob: null, pfno: 'PF1002', esicNo: '', dischargeNumber: '', iCard: '', ticketNumber: '' }) });
+    await replyOf('signup', {
+      requestDtoString: dto({
+        enrollmentNumber: '1000000002',
+        millCode: '',
+        mobileNo: '9820000002',
+        millWorkerName: '',
+        dob: null,
+        pfno: 'PF1002',
+        esicNo: '',
+        dischargeNumber: '',
+        iCard: '',
+        ticketNumber: '',
+      }),
+    });
   };
   const request = (overrides: Record<string, unknown>): Record<string, string> => ({
     millRegDtoString: dto({
-      enrollmentNumber: '1000000002', emailId: 'sunita@example.in', alternateMobileNo: '9876543210', applicantMl: 'L', applicantRelation: 'Daughter',
-      lhFirstName1: 'Sunita', lhMiddleName1: 'Dattatray', lhLastName1: 'Pawar', lhDob: '20-01-75', ...overrides,
+      enrollmentNumber: '1000000002',
+      emailId: 'sunita@example.in',
+      alternateMobileNo: '9876543210',
+      applicantMl: 'L',
+      applicantRelation: 'Daughter',
+      lhFirstName1: 'Sunita',
+      lhMiddleName1: 'Dattatray',
+      lhLastName1: 'Pawar',
+      lhDob: '20-01-75',
+      ...overrides,
     }),
   });
 
@@ -86,16 +142,27 @@ describe('legal-heir one-time password', () => {
   ])('verifyOtpV1 with %s fails with a message and keeps the step', async (_case, overrides, message) => {
     await start();
     await replyOf('sendLoginOtpV2', request({}));
-    const reply = await replyOf('verifyOtpV1', { millRegDtoString: dto({ enrollmentNumber: '1000000002', emailOtp: config0.emailCode, mobileOtp: OTP, ...overrides }) });
+    const reply = await replyOf('verifyOtpV1', {
+      millRegDtoString: dto({
+        enrollmentNumber: '1000000002',
+        emailOtp: config0.emailCode,
+        mobileOtp: OTP,
+        ...overrides,
+      }),
+    });
     expect(reply).toMatchObject({ status: 'failure', message: textMatching(message) });
-    expect(await replyOf('verifyEnrollmentNumber', { enrollmentNo: '1000000002', checksum: checksum('1000000002') })).toMatchObject({ routeTo: 'LHMW' });
+    expect(
+      await replyOf('verifyEnrollmentNumber', { enrollmentNo: '1000000002', checksum: checksum('1000000002') }),
+    ).toMatchObject({ routeTo: 'LHMW' });
   });
 });
 
 describe('PAN verification', () => {
   const atPan = '1000000004';
   const panRequest = (pan: string, captchaRes: string): Record<string, string> => ({
-    millRegDtoString: dto({ panNo: pan, enrollmentNumber: atPan }), checksum: checksum(pan), captchaRes,
+    millRegDtoString: dto({ panNo: pan, enrollmentNumber: atPan }),
+    checksum: checksum(pan),
+    captchaRes,
   });
 
   it.each([
@@ -112,20 +179,33 @@ describe('PAN verification', () => {
   it('refuses a wrong captcha, and the captcha answers one try only', async () => {
     const typed = await captcha(server.app, atPan);
     const wrong = String((Number(typed) % 9000) + 1000 + 1);
-    expect(await replyOf('verifyPanV1', panRequest('AAKPS1004V', encipher(wrong)))).toMatchObject({ status: 'Invalid-Captcha', message: anyText });
+    expect(await replyOf('verifyPanV1', panRequest('AAKPS1004V', encipher(wrong)))).toMatchObject({
+      status: 'Invalid-Captcha',
+      message: anyText,
+    });
     expect((await replyOf('verifyPanV1', panRequest('AAKPS1004V', encipher(typed))))['status']).toBe('Invalid-Captcha');
-    expect((await replyOf('verifyPanV1', panRequest('AAKPS1004V', 'not-a-ciphertext')))['status']).toBe('Invalid-Captcha');
+    expect((await replyOf('verifyPanV1', panRequest('AAKPS1004V', 'not-a-ciphertext')))['status']).toBe(
+      'Invalid-Captcha',
+    );
   });
 
   it('upper-cases the PAN before checking its checksum', async () => {
     const typed = await captcha(server.app, atPan);
-    const reply = await replyOf('verifyPanV1', { millRegDtoString: dto({ panNo: 'aakps1004v', enrollmentNumber: atPan }), checksum: checksum('aakps1004v'), captchaRes: encipher(typed) });
+    const reply = await replyOf('verifyPanV1', {
+      millRegDtoString: dto({ panNo: 'aakps1004v', enrollmentNumber: atPan }),
+      checksum: checksum('aakps1004v'),
+      captchaRes: encipher(typed),
+    });
     expect(reply['status']).toBe('success');
   });
 
   it('lets the PAN be skipped and moves on to DigiLocker', async () => {
-    expect(await replyOf('skipPan', { millRegDtoString: dto({ enrollmentNumber: atPan }) })).toMatchObject({ status: 'success' });
-    expect(await replyOf('verifyEnrollmentNumber', { enrollmentNo: atPan, checksum: checksum(atPan) })).toMatchObject({ routeTo: 'DIGI-LOCKER' });
+    expect(await replyOf('skipPan', { millRegDtoString: dto({ enrollmentNumber: atPan }) })).toMatchObject({
+      status: 'success',
+    });
+    expect(await replyOf('verifyEnrollmentNumber', { enrollmentNo: atPan, checksum: checksum(atPan) })).toMatchObject({
+      routeTo: 'DIGI-LOCKER',
+    });
   });
 });
 
@@ -156,21 +236,30 @@ describe('DigiLocker hand-off', () => {
     const reply = await replyOf('createDigilockerUrl', { enrollmentNo: atDigi, deviceType });
     const url = new URL((reply['result'] as { url: string }).url);
     const answer = await server.app.inject({
-      method: 'POST', url: '/sim/digilocker', headers: { host: 'localhost:8100', 'content-type': 'application/x-www-form-urlencoded' },
+      method: 'POST',
+      url: '/sim/digilocker',
+      headers: { host: 'localhost:8100', 'content-type': 'application/x-www-form-urlencoded' },
       payload: `req=${url.searchParams.get('req') ?? ''}&choice=consent`,
     });
     expect(String(answer.headers.location).startsWith(prefix)).toBe(true);
   });
 
   it('refuses to hand out a return to a page origin outside the allow-list', async () => {
-    const res = await api(server.app, 'createDigilockerUrl', { form: { enrollmentNo: atDigi, deviceType: 'browser' }, headers: { origin: 'https://evil.example' } });
+    const res = await api(server.app, 'createDigilockerUrl', {
+      form: { enrollmentNo: atDigi, deviceType: 'browser' },
+      headers: { origin: 'https://evil.example' },
+    });
     expect(res.statusCode).toBe(400);
   });
 });
 
 describe('sign-in', () => {
   const password = (text: string): Record<string, string> => ({
-    millRegDtoString: dto({ enrollmentNumber: '1000000007', password: encodeSignInPassword(text), loginType: 'password' }),
+    millRegDtoString: dto({
+      enrollmentNumber: '1000000007',
+      password: encodeSignInPassword(text),
+      loginType: 'password',
+    }),
   });
 
   it.each([
@@ -183,21 +272,36 @@ describe('sign-in', () => {
     expect(reply['message']).toEqual(anyText);
   });
 
-  it.each(['1000000001', '1000000006'])('answers "User not found" for %s, which is not registered', async (enrollmentNumber) => {
-    const reply = await replyOf('authenticateUserV1', { millRegDtoString: dto({ enrollmentNumber, password: '41', loginType: 'password' }) });
-    expect(reply['status']).toBe('User not found');
-  });
+  it.each(['1000000001', '1000000006'])(
+    'answers "User not found" for %s, which is not registered',
+    async (enrollmentNumber) => {
+      const reply = await replyOf('authenticateUserV1', {
+        millRegDtoString: dto({ enrollmentNumber, password: '41', loginType: 'password' }),
+      });
+      expect(reply['status']).toBe('User not found');
+    },
+  );
 
   it('signs in by one-time password; a wrong code answers a status naming the OTP', async () => {
-    expect(await replyOf('sendLoginOtp', { millRegDtoString: dto({ enrollmentNumber: '1000000007', loginType: 'otp' }) })).toMatchObject({ status: 'success' });
-    const wrong = await replyOf('verifyOtp', { millRegDtoString: dto({ enrollmentNumber: '1000000007', mobileOtp: '9999' }) });
+    expect(
+      await replyOf('sendLoginOtp', { millRegDtoString: dto({ enrollmentNumber: '1000000007', loginType: 'otp' }) }),
+    ).toMatchObject({ status: 'success' });
+    const wrong = await replyOf('verifyOtp', {
+      millRegDtoString: dto({ enrollmentNumber: '1000000007', mobileOtp: '9999' }),
+    });
     expect(String(wrong['status']).toLowerCase()).toContain('otp');
-    const right = await replyOf('verifyOtp', { millRegDtoString: dto({ enrollmentNumber: '1000000007', mobileOtp: OTP }) });
+    const right = await replyOf('verifyOtp', {
+      millRegDtoString: dto({ enrollmentNumber: '1000000007', mobileOtp: OTP }),
+    });
     expect(right).toMatchObject({ status: 'Success', message: textMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/) });
   });
 
   it.each([
-    ['sendLoginOtp', { enrollmentNumber: '1000000001', loginType: 'otp' }, (s: string) => s !== 'success' && s.toLowerCase() !== 'failure'],
+    [
+      'sendLoginOtp',
+      { enrollmentNumber: '1000000001', loginType: 'otp' },
+      (s: string) => s !== 'success' && s.toLowerCase() !== 'failure',
+    ],
     ['verifyOtp', { enrollmentNumber: '1000000001', mobileOtp: OTP }, (s: string) => s === 'User not found.'],
   ])('%s sends an unregistered number to sign-up', async (endpoint, body, test) => {
     expect(test(String((await replyOf(endpoint, { millRegDtoString: dto(body) }))['status']))).toBe(true);
@@ -207,8 +311,16 @@ describe('sign-in', () => {
 describe('forgot password', () => {
   const doc = (overrides: Record<string, string>): Record<string, string> => ({
     tabRegDtoString: dto({
-      panNo: '1000000007', password: '', email: '', emailOtp: '', reOtpValidity: '', mobileNo: '', mobileOtp: '', status: '',
-      panVerificationReponseString: null, ...overrides,
+      panNo: '1000000007',
+      password: '',
+      email: '',
+      emailOtp: '',
+      reOtpValidity: '',
+      mobileNo: '',
+      mobileOtp: '',
+      status: '',
+      panVerificationReponseString: null,
+      ...overrides,
     }),
   });
   const text = async (endpoint: string, overrides: Record<string, string>): Promise<string> => {
@@ -217,7 +329,15 @@ describe('forgot password', () => {
     return res.body;
   };
   const signsInWith = async (pw: string): Promise<boolean> =>
-    (await replyOf('authenticateUserV1', { millRegDtoString: dto({ enrollmentNumber: '1000000007', password: encodeSignInPassword(pw), loginType: 'password' }) }))['status'] === 'success';
+    (
+      await replyOf('authenticateUserV1', {
+        millRegDtoString: dto({
+          enrollmentNumber: '1000000007',
+          password: encodeSignInPassword(pw),
+          loginType: 'password',
+        }),
+      })
+    )['status'] === 'success';
 
   it('sets a new password only with the right one-time password', async () => {
     expect(await replyOf('sendForgotPasswordOtpV1', doc({}))).toMatchObject({ status: 'success' });
@@ -233,19 +353,28 @@ describe('forgot password', () => {
   });
 
   it('refuses to send a code for an unregistered number', async () => {
-    expect(await replyOf('sendForgotPasswordOtpV1', doc({ panNo: '1000000001' }))).toMatchObject({ status: 'failure', message: anyText });
+    expect(await replyOf('sendForgotPasswordOtpV1', doc({ panNo: '1000000001' }))).toMatchObject({
+      status: 'failure',
+      message: anyText,
+    });
   });
 });
 
 describe('user details during sign-up', () => {
   it('answers the details only once the e-Aadhaar is fetched', async () => {
-    const early = await api(server.app, 'getUserDetails', { form: { requestDtoString: dto({ enrollmentNumber: '1000000005' }) } });
+    const early = await api(server.app, 'getUserDetails', {
+      form: { requestDtoString: dto({ enrollmentNumber: '1000000005' }) },
+    });
     expect(early.statusCode).toBe(409);
-    expect(await replyOf('getUserDetails', { requestDtoString: dto({ enrollmentNumber: '1000000006' }) })).toMatchObject({ firstName: 'Anil', millId: 5 });
+    expect(
+      await replyOf('getUserDetails', { requestDtoString: dto({ enrollmentNumber: '1000000006' }) }),
+    ).toMatchObject({ firstName: 'Anil', millId: 5 });
   });
 
   it('asks for a token once the worker is registered', async () => {
-    const res = await api(server.app, 'getDigiDetails', { form: { millRegDtoString: dto({ enrollmentNumber: '1000000007' }) } });
+    const res = await api(server.app, 'getDigiDetails', {
+      form: { millRegDtoString: dto({ enrollmentNumber: '1000000007' }) },
+    });
     expect(res.statusCode).toBe(401);
   });
 
@@ -257,8 +386,16 @@ describe('user details during sign-up', () => {
   ])('updateUserDetailsV1 refuses %s', async (_case, overrides) => {
     const reply = await replyOf('updateUserDetailsV1', {
       millRegDtoString: dto({
-        enrollmentNumber: '1000000006', password: PASSWORD, mobileNo: '9876543210', address: 'Lalbaug', millId: 5, consentYn: 'Y', chawlTenYn: 'N',
-        kioLocation: 'null', kioNumber: 'null', ...overrides,
+        enrollmentNumber: '1000000006',
+        password: PASSWORD,
+        mobileNo: '9876543210',
+        address: 'Lalbaug',
+        millId: 5,
+        consentYn: 'Y',
+        chawlTenYn: 'N',
+        kioLocation: 'null',
+        kioNumber: 'null',
+        ...overrides,
       }),
     });
     expect(reply).toMatchObject({ status: 'failure', message: anyText });
@@ -267,8 +404,15 @@ describe('user details during sign-up', () => {
   it('records the kiosk the sign-up was made at', async () => {
     const reply = await replyOf('updateUserDetailsV1', {
       millRegDtoString: dto({
-        enrollmentNumber: '1000000006', password: PASSWORD, mobileNo: '9876543210', address: 'Lalbaug', millId: '5', consentYn: 'Y', chawlTenYn: 'Y',
-        kioLocation: 'Lalbaug Help Centre', kioNumber: 'K-02',
+        enrollmentNumber: '1000000006',
+        password: PASSWORD,
+        mobileNo: '9876543210',
+        address: 'Lalbaug',
+        millId: '5',
+        consentYn: 'Y',
+        chawlTenYn: 'Y',
+        kioLocation: 'Lalbaug Help Centre',
+        kioNumber: 'K-02',
       }),
     });
     expect(reply['status']).toBe('success');
@@ -277,10 +421,38 @@ describe('user details during sign-up', () => {
 
 describe('steps out of order', () => {
   it.each([
-    ['sendLoginOtpV2 before the answers matched', async () => replyOf('sendLoginOtpV2', { millRegDtoString: dto({ enrollmentNumber: '1000000001', emailId: 'a@b.in', alternateMobileNo: '9876543210', applicantMl: 'M', applicantRelation: '', lhFirstName1: '', lhMiddleName1: '', lhLastName1: '', lhDob: null }) })],
-    ['skipPan before the one-time password', async () => replyOf('skipPan', { millRegDtoString: dto({ enrollmentNumber: '1000000003' }) })],
-    ['createDigilockerUrl before the PAN step', async () => replyOf('createDigilockerUrl', { enrollmentNo: '1000000004', deviceType: 'browser' })],
-    ['updateNameConsent before the e-Aadhaar', async () => replyOf('updateNameConsent', { millRegDtoString: dto({ enrollmentNumber: '1000000005', multipleNameConsentYn: 'Y' }) })],
+    [
+      'sendLoginOtpV2 before the answers matched',
+      async () =>
+        replyOf('sendLoginOtpV2', {
+          millRegDtoString: dto({
+            enrollmentNumber: '1000000001',
+            emailId: 'a@b.in',
+            alternateMobileNo: '9876543210',
+            applicantMl: 'M',
+            applicantRelation: '',
+            lhFirstName1: '',
+            lhMiddleName1: '',
+            lhLastName1: '',
+            lhDob: null,
+          }),
+        }),
+    ],
+    [
+      'skipPan before the one-time password',
+      async () => replyOf('skipPan', { millRegDtoString: dto({ enrollmentNumber: '1000000003' }) }),
+    ],
+    [
+      'createDigilockerUrl before the PAN step',
+      async () => replyOf('createDigilockerUrl', { enrollmentNo: '1000000004', deviceType: 'browser' }),
+    ],
+    [
+      'updateNameConsent before the e-Aadhaar',
+      async () =>
+        replyOf('updateNameConsent', {
+          millRegDtoString: dto({ enrollmentNumber: '1000000005', multipleNameConsentYn: 'Y' }),
+        }),
+    ],
   ])('%s is refused with a message', async (_case, call) => {
     expect(await call()).toMatchObject({ status: 'failure', message: anyText });
   });

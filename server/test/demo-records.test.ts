@@ -7,7 +7,7 @@ describe('the demo records document', () => {
   const text = readFileSync(new URL('../DEMO.md', import.meta.url), 'utf8');
 
   it.each(demoRecords().map((r) => [r.enrollmentNo, r.pan]))('lists %s with its PAN %s', (enrollmentNo, pan) => {
-    const row = text.split('\n').find((line) => line.startsWith(`| ${enrollmentNo} |`));
+    const row = text.split('\n').find((line) => new RegExp(`^\\|\\s*${enrollmentNo}\\s*\\|`).test(line));
     expect(row).toContain(pan);
   });
 

@@ -14,7 +14,8 @@ afterAll(async () => {
   await server.close();
 });
 
-const call = (path: string, init: RequestInit = {}): Promise<Response> => fetch(`${base}${path}`, { method: 'POST', ...init });
+const call = (path: string, init: RequestInit = {}): Promise<Response> =>
+  fetch(`${base}${path}`, { method: 'POST', ...init });
 const fault = (body: unknown): Promise<Response> =>
   call('/__test/fault', { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
@@ -64,14 +65,30 @@ describe('fault injection', () => {
 
   it('reset brings back the demo state', async () => {
     const signup = new FormData();
-    signup.set('requestDtoString', JSON.stringify({ enrollmentNumber: '1000000001', millCode: '', mobileNo: '9820000001', millWorkerName: '', dob: null, pfno: 'PF1001', esicNo: '', dischargeNumber: '', iCard: '', ticketNumber: '' }));
+    signup.set(
+      'requestDtoString',
+      JSON.stringify({
+        enrollmentNumber: '1000000001',
+        millCode: '',
+        mobileNo: '9820000001',
+        millWorkerName: '',
+        dob: null,
+        pfno: 'PF1001',
+        esicNo: '',
+        dischargeNumber: '',
+        iCard: '',
+        ticketNumber: '',
+      }),
+    );
     expect(await (await call('/api/signup', { body: signup })).json()).toMatchObject({ verificationStatus: 'success' });
     expect((await call('/__test/reset')).status).toBe(200);
     const verify = new FormData();
     const { checksumOf } = await import('../src/crypto.js');
     verify.set('enrollmentNo', '1000000001');
     verify.set('checksum', checksumOf('1000000001', server.config.checksumSuffix));
-    expect(await (await call('/api/verifyEnrollmentNumber', { body: verify })).json()).toMatchObject({ status: 'success' });
+    expect(await (await call('/api/verifyEnrollmentNumber', { body: verify })).json()).toMatchObject({
+      status: 'success',
+    });
   });
 });
 
@@ -80,16 +97,29 @@ describe('the app-version record', () => {
     ['android', '/api/getAppVersion', '1.0.5'],
     ['ios', '/api/getAppIosVersion', '2.0.0'],
   ])('can be set for %s and is answered by %s', async (platform, path, version) => {
-    const set = await call('/__test/app-version', { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ platform, version }) });
+    const set = await call('/__test/app-version', {
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ platform, version }),
+    });
     expect(set.status).toBe(200);
     expect(await (await call(path)).json()).toEqual({ version });
     await call('/__test/reset');
     expect(await (await call(path)).json()).toEqual({ version: '0' });
   });
 
-  it.each([[{ platform: 'windows', version: '1.0.0' }], [{ platform: 'ios', version: '<b>' }]])('refuses %j', async (body) => {
-    expect((await call('/__test/app-version', { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).status).toBe(400);
-  });
+  it.each([[{ platform: 'windows', version: '1.0.0' }], [{ platform: 'ios', version: '<b>' }]])(
+    'refuses %j',
+    async (body) => {
+      expect(
+        (
+          await call('/__test/app-version', {
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        ).status,
+      ).toBe(400);
+    },
+  );
 });
 
 describe('without fault injection switched on', () => {

@@ -33,7 +33,10 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
   const clock = { now: Date.now() };
   const app = await buildApp(config, { log: silentLog, now: () => clock.now });
   return {
-    app, dataDir, clock, config,
+    app,
+    dataDir,
+    clock,
+    config,
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -66,7 +69,11 @@ export function multipart(fields: Fields): { payload: Buffer; headers: Record<st
     if (typeof value === 'string') {
       chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
     } else {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename ?? 'KORV_1.jpg'}"\r\nContent-Type: ${value.type ?? 'image/jpg'}\r\n\r\n`));
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.filename ?? 'KORV_1.jpg'}"\r\nContent-Type: ${value.type ?? 'image/jpg'}\r\n\r\n`,
+        ),
+      );
       chunks.push(value.file, Buffer.from('\r\n'));
     }
   }
@@ -95,12 +102,18 @@ export function post(app: FastifyInstance, url: string, call: Call = {}): Promis
     return app.inject({ method: 'POST', url, payload: body.payload, headers: { ...headers, ...body.headers } });
   }
   if (call.json !== undefined) {
-    return app.inject({ method: 'POST', url, payload: JSON.stringify(call.json), headers: { ...headers, 'content-type': 'application/json' } });
+    return app.inject({
+      method: 'POST',
+      url,
+      payload: JSON.stringify(call.json),
+      headers: { ...headers, 'content-type': 'application/json' },
+    });
   }
   return app.inject({ method: 'POST', url, headers });
 }
 
-export const api = (app: FastifyInstance, endpoint: string, call?: Call): Promise<LightMyRequestResponse> => post(app, `/api/${endpoint}`, call);
+export const api = (app: FastifyInstance, endpoint: string, call?: Call): Promise<LightMyRequestResponse> =>
+  post(app, `/api/${endpoint}`, call);
 
 export const checksum = (value: string): string => checksumOf(value, config0.checksumSuffix);
 export const encipher = (text: string): string => encipherCaptcha(text, config0.captchaKey);
@@ -113,10 +126,20 @@ export const jpeg = (): Buffer => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 
 export function snapshot(server: TestServer): string {
   const db = new Database(path.join(server.dataDir, 'pravelle.sqlite'), { readonly: true, fileMustExist: true });
   try {
-    const counts = SEEDED_TABLES.map((t) => `${t}=${String((db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n)}`);
-    const registrations = db.prepare("SELECT group_concat(enrollment_no || step || COALESCE(pan_no, '') || COALESCE(password_hash, '') || names_consent || affidavit_status, ';') AS s FROM registrations").get() as { s: string | null };
-    const answers = db.prepare("SELECT group_concat(enrollment_no || question_key || status || doc_paths, ';') AS s FROM answers").get() as { s: string | null };
-    const otps = db.prepare("SELECT group_concat(enrollment_no || purpose || attempts, ';') AS s FROM otps").get() as { s: string | null };
+    const counts = SEEDED_TABLES.map(
+      (t) => `${t}=${String((db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n)}`,
+    );
+    const registrations = db
+      .prepare(
+        "SELECT group_concat(enrollment_no || step || COALESCE(pan_no, '') || COALESCE(password_hash, '') || names_consent || affidavit_status, ';') AS s FROM registrations",
+      )
+      .get() as { s: string | null };
+    const answers = db
+      .prepare("SELECT group_concat(enrollment_no || question_key || status || doc_paths, ';') AS s FROM answers")
+      .get() as { s: string | null };
+    const otps = db.prepare("SELECT group_concat(enrollment_no || purpose || attempts, ';') AS s FROM otps").get() as {
+      s: string | null;
+    };
     const files = readdirSync(path.join(server.dataDir, 'files')).sort().join(',');
     return [...counts, registrations.s ?? '', answers.s ?? '', otps.s ?? '', files].join('|');
   } finally {
@@ -127,7 +150,9 @@ export function snapshot(server: TestServer): string {
 /** Sign in a seeded registered worker by password and return the session token. */
 export async function signIn(app: FastifyInstance, enrollmentNumber: string): Promise<string> {
   const hex = Array.from(PASSWORD, (c) => c.charCodeAt(0).toString(16)).join('');
-  const res = await api(app, 'authenticateUserV1', { form: { millRegDtoString: dto({ enrollmentNumber, password: hex, loginType: 'password' }) } });
+  const res = await api(app, 'authenticateUserV1', {
+    form: { millRegDtoString: dto({ enrollmentNumber, password: hex, loginType: 'password' }) },
+  });
   const body = res.json<{ status: string; message: string }>();
   if (body.status !== 'success') {
     throw new Error(`sign-in of ${enrollmentNumber} failed: ${body.message}`);

@@ -1,7 +1,17 @@
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api, checksum, dto, HOST, ORIGIN, startServer, type TestServer } from './helpers.js';
-import { answerEverything, completeDetails, continueFrom, digilocker, fetchEaadhaar, matchAnswers, sendAndVerifyOtp, verifyPan, type Reply } from './road.js';
+import {
+  answerEverything,
+  completeDetails,
+  continueFrom,
+  digilocker,
+  fetchEaadhaar,
+  matchAnswers,
+  sendAndVerifyOtp,
+  verifyPan,
+  type Reply,
+} from './road.js';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -12,7 +22,9 @@ afterEach(async () => {
 });
 
 async function verifyNumber(enrollmentNo: string): Promise<Reply> {
-  const res = await api(server.app, 'verifyEnrollmentNumber', { form: { enrollmentNo, checksum: checksum(enrollmentNo) } });
+  const res = await api(server.app, 'verifyEnrollmentNumber', {
+    form: { enrollmentNo, checksum: checksum(enrollmentNo) },
+  });
   expect(res.statusCode).toBe(200);
   return res.json<Reply>();
 }
@@ -23,15 +35,30 @@ describe('the road of a new mill worker, as HTTP calls', () => {
     const enrollmentNumber = '1000000001';
     const applicant = { enrollmentNumber, pan: 'AAKPP1001R' };
 
-    expect(await verifyNumber(enrollmentNumber)).toMatchObject({ status: 'success', firstName: 'Ramesh', middleName: 'Vitthal', lastName: 'Patil' });
+    expect(await verifyNumber(enrollmentNumber)).toMatchObject({
+      status: 'success',
+      firstName: 'Ramesh',
+      middleName: 'Vitthal',
+      lastName: 'Patil',
+    });
 
-    expect(await matchAnswers(app, enrollmentNumber, { mobileNo: '9820000001', dob: '05-03-62', millWorkerName: 'Ramesh Vitthal Patil' })).toMatchObject({ verificationStatus: 'success' });
+    expect(
+      await matchAnswers(app, enrollmentNumber, {
+        mobileNo: '9820000001',
+        dob: '05-03-62',
+        millWorkerName: 'Ramesh Vitthal Patil',
+      }),
+    ).toMatchObject({ verificationStatus: 'success' });
     expect(await verifyNumber(enrollmentNumber)).toMatchObject({ status: 'SIGNUP-PENDING', routeTo: 'LHMW' });
 
     await sendAndVerifyOtp(app, applicant);
     expect(await verifyNumber(enrollmentNumber)).toMatchObject({ status: 'SIGNUP-PENDING', routeTo: 'PAN' });
 
-    expect(await verifyPan(app, applicant)).toMatchObject({ status: 'success', firstName: 'Ramesh', lastName: 'Patil' });
+    expect(await verifyPan(app, applicant)).toMatchObject({
+      status: 'success',
+      firstName: 'Ramesh',
+      lastName: 'Patil',
+    });
     expect(await verifyNumber(enrollmentNumber)).toMatchObject({ status: 'SIGNUP-PENDING', routeTo: 'DIGI-LOCKER' });
 
     const { requestId, location } = await digilocker(app, enrollmentNumber);
@@ -40,7 +67,11 @@ describe('the road of a new mill worker, as HTTP calls', () => {
     expect(await verifyNumber(enrollmentNumber)).toMatchObject({ status: 'SIGNUP-PENDING', routeTo: 'USER-EDIT' });
 
     const details = await api(app, 'getDigiDetails', { form: { millRegDtoString: dto({ enrollmentNumber }) } });
-    expect(details.json()).toMatchObject({ rdlName: 'Ramesh Vitthal Patil', panNo: 'AAKPP1001R', rdlDob: '05-03-1962' });
+    expect(details.json()).toMatchObject({
+      rdlName: 'Ramesh Vitthal Patil',
+      panNo: 'AAKPP1001R',
+      rdlDob: '05-03-1962',
+    });
     const record = await api(app, 'getUserDetails', { form: { requestDtoString: dto({ enrollmentNumber }) } });
     expect(record.json()).toMatchObject({ firstName: 'Ramesh', lhFirstName: null, millId: 1, mobileNo: '9876543210' });
     const names = await api(app, 'getApplicantNames', { form: { enrollmentNumber } });
@@ -57,26 +88,54 @@ describe('the road of a new mill worker, as HTTP calls', () => {
     const profile = (await api(app, 'getProfileDetailsV2', { token, form: { enrollmentNumber } })).json<unknown[]>();
     const [applicantRecord] = profile.at(-1) as Reply[];
     const documents = profile.slice(0, -1) as Reply[];
-    expect(documents.map((d) => d['qs_ans_status'])).toEqual(['Not-Verified', 'Skipped', 'Not-Verified', 'Not-Verified', 'Skipped', 'Not-Verified']);
-    expect(applicantRecord).toMatchObject({ name: 'Ramesh Vitthal Patil', esignEnabled: true, affidavitStatus: '', isProfileActive: 'Y' });
+    expect(documents.map((d) => d['qs_ans_status'])).toEqual([
+      'Not-Verified',
+      'Skipped',
+      'Not-Verified',
+      'Not-Verified',
+      'Skipped',
+      'Not-Verified',
+    ]);
+    expect(applicantRecord).toMatchObject({
+      name: 'Ramesh Vitthal Patil',
+      esignEnabled: true,
+      affidavitStatus: '',
+      isProfileActive: 'Y',
+    });
 
-    const picture = await api(app, 'downloadFile', { token, form: { documentPath: String(documents[0]?.['qs_doc_document']) } });
+    const picture = await api(app, 'downloadFile', {
+      token,
+      form: { documentPath: String(documents[0]?.['qs_doc_document']) },
+    });
     expect(picture.statusCode).toBe(200);
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
 
-    const esign = await api(app, 'generateEsignRequestV4', { token, form: { enrollmentNumber, ipAddress: '10.0.0.7', deviceType: 'browser-local' } });
+    const esign = await api(app, 'generateEsignRequestV4', {
+      token,
+      form: { enrollmentNumber, ipAddress: '10.0.0.7', deviceType: 'browser-local' },
+    });
     const esignUrl = new URL(esign.body);
     expect(esignUrl.host).toBe(HOST);
-    expect((await app.inject({ method: 'GET', url: esignUrl.pathname + esignUrl.search, headers: { host: HOST } })).body).toContain('Ramesh Vitthal Patil');
+    expect(
+      (await app.inject({ method: 'GET', url: esignUrl.pathname + esignUrl.search, headers: { host: HOST } })).body,
+    ).toContain('Ramesh Vitthal Patil');
     const signed = await app.inject({
-      method: 'POST', url: '/sim/esign', headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+      method: 'POST',
+      url: '/sim/esign',
+      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ req: esignUrl.searchParams.get('req') ?? '', choice: 'sign' }).toString(),
     });
     expect(signed.headers.location).toBe(`${ORIGIN}/profile?success=true`);
 
-    expect((await api(app, 'getSignedPdf', { token, form: { enrollmentNumber } })).json()).toMatchObject({ status: 'Success' });
+    expect((await api(app, 'getSignedPdf', { token, form: { enrollmentNumber } })).json()).toMatchObject({
+      status: 'Success',
+    });
     const after = (await api(app, 'getProfileDetailsV2', { token, form: { enrollmentNumber } })).json<unknown[]>();
-    expect((after.at(-1) as Reply[])[0]).toMatchObject({ affidavitStatus: 'verified', esignEnabled: false, globleEdit: false });
+    expect((after.at(-1) as Reply[])[0]).toMatchObject({
+      affidavitStatus: 'verified',
+      esignEnabled: false,
+      globleEdit: false,
+    });
 
     const pdf = await api(app, 'downloadEsignFile', { token, form: { enrollmentNumber } });
     expect(pdf.headers['content-type']).toContain('text/plain');
@@ -94,7 +153,10 @@ describe('a pending sign-up resumes where it stopped', () => {
   ])('%s continues at %s and ends with a session token', async (enrollmentNumber, step, pan) => {
     expect(await verifyNumber(enrollmentNumber)).toMatchObject({ status: 'SIGNUP-PENDING', routeTo: step });
     const token = await continueFrom(server.app, step, { enrollmentNumber, pan });
-    const questions = await api(server.app, 'loadQuestionsV1', { token, form: { millRegDtoString: dto({ enrollmentNumber }) } });
+    const questions = await api(server.app, 'loadQuestionsV1', {
+      token,
+      form: { millRegDtoString: dto({ enrollmentNumber }) },
+    });
     expect(questions.json<unknown[]>()).toHaveLength(6);
   });
 
@@ -111,11 +173,22 @@ describe('the road of a legal heir', () => {
     await matchAnswers(app, enrollmentNumber, { millCode: 'mw102', pfno: 'PF1002' });
     const heir = { first: 'Sunita', middle: 'Dattatray', last: 'Pawar', dob: '20-01-75', relation: 'मुलगी' };
     const token = await continueFrom(app, 'LHMW', { enrollmentNumber, pan: 'AAKPP1002S', heir });
-    const record = (await api(app, 'getUserDetails', { token, form: { requestDtoString: dto({ enrollmentNumber }) } })).json<Reply>();
-    expect(record).toMatchObject({ firstName: 'Dattatray', lhFirstName: 'Sunita', lhLastName: 'Pawar', enrollmentType: 'Legal Heir' });
-    const details = (await api(app, 'getDigiDetails', { token, form: { millRegDtoString: dto({ enrollmentNumber }) } })).json<Reply>();
+    const record = (
+      await api(app, 'getUserDetails', { token, form: { requestDtoString: dto({ enrollmentNumber }) } })
+    ).json<Reply>();
+    expect(record).toMatchObject({
+      firstName: 'Dattatray',
+      lhFirstName: 'Sunita',
+      lhLastName: 'Pawar',
+      enrollmentType: 'Legal Heir',
+    });
+    const details = (
+      await api(app, 'getDigiDetails', { token, form: { millRegDtoString: dto({ enrollmentNumber }) } })
+    ).json<Reply>();
     expect(details).toMatchObject({ rdlName: 'Sunita Dattatray Pawar', rdlDob: '20-01-1975' });
-    const questions = (await api(app, 'loadQuestionsV1', { token, form: { millRegDtoString: dto({ enrollmentNumber }) } })).json<Reply[]>();
+    const questions = (
+      await api(app, 'loadQuestionsV1', { token, form: { millRegDtoString: dto({ enrollmentNumber }) } })
+    ).json<Reply[]>();
     expect(questions.map((q) => q['key'])).toContain(7);
   });
 });
@@ -126,17 +199,30 @@ describe('a worker whose records hold several names', () => {
     const enrollmentNumber = '1000000008';
     await matchAnswers(app, enrollmentNumber, { mobileNo: '9820000008', dob: '11-02-55' });
     await sendAndVerifyOtp(app, { enrollmentNumber });
-    expect(await verifyPan(app, { enrollmentNumber, pan: 'AAKPS1008G' })).toMatchObject({ status: 'success', lastName: 'Salunke' });
+    expect(await verifyPan(app, { enrollmentNumber, pan: 'AAKPS1008G' })).toMatchObject({
+      status: 'success',
+      lastName: 'Salunke',
+    });
     const { requestId } = await digilocker(app, enrollmentNumber);
     await fetchEaadhaar(app, enrollmentNumber, requestId);
 
     const names = (await api(app, 'getApplicantNames', { form: { enrollmentNumber } })).json<Reply>();
-    expect(names).toEqual({ status: 'success', applicantMl: 'M', digiName: 'Ganpat Rambhau Salunke', panName: 'Ganpat R Salunke', workerName: 'Ganpat Rambhau Salunkhe' });
+    expect(names).toEqual({
+      status: 'success',
+      applicantMl: 'M',
+      digiName: 'Ganpat Rambhau Salunke',
+      panName: 'Ganpat R Salunke',
+      workerName: 'Ganpat Rambhau Salunkhe',
+    });
     expect((await completeDetails(app, enrollmentNumber))['status']).toBe('failure');
 
-    const consent = await api(app, 'updateNameConsent', { form: { millRegDtoString: dto({ enrollmentNumber, multipleNameConsentYn: 'Y' }) } });
+    const consent = await api(app, 'updateNameConsent', {
+      form: { millRegDtoString: dto({ enrollmentNumber, multipleNameConsentYn: 'Y' }) },
+    });
     expect(consent.json()).toMatchObject({ status: 'success' });
-    expect((await api(app, 'getApplicantNames', { form: { enrollmentNumber } })).json<Reply>()['status']).not.toBe('success');
+    expect((await api(app, 'getApplicantNames', { form: { enrollmentNumber } })).json<Reply>()['status']).not.toBe(
+      'success',
+    );
     expect((await completeDetails(app, enrollmentNumber))['status']).toBe('success');
   });
 });

@@ -20,13 +20,21 @@ export async function sendAndVerifyOtp(app: FastifyInstance, a: Applicant): Prom
   const heir = a.heir;
   const sent = await json(app, 'sendLoginOtpV2', {
     millRegDtoString: dto({
-      enrollmentNumber: a.enrollmentNumber, emailId: 'worker@example.in', alternateMobileNo: '9876543210',
-      applicantMl: heir === undefined ? 'M' : 'L', applicantRelation: heir?.relation ?? '',
-      lhFirstName1: heir?.first ?? '', lhMiddleName1: heir?.middle ?? '', lhLastName1: heir?.last ?? '', lhDob: heir?.dob ?? null,
+      enrollmentNumber: a.enrollmentNumber,
+      emailId: 'worker@example.in',
+      alternateMobileNo: '9876543210',
+      applicantMl: heir === undefined ? 'M' : 'L',
+      applicantRelation: heir?.relation ?? '',
+      lhFirstName1: heir?.first ?? '',
+      lhMiddleName1: heir?.middle ?? '',
+      lhLastName1: heir?.last ?? '',
+      lhDob: heir?.dob ?? null,
     }),
   });
   expect(sent['status']).toBe('success');
-  const verified = await json(app, 'verifyOtpV1', { millRegDtoString: dto({ enrollmentNumber: a.enrollmentNumber, emailOtp: config0.emailCode, mobileOtp: OTP }) });
+  const verified = await json(app, 'verifyOtpV1', {
+    millRegDtoString: dto({ enrollmentNumber: a.enrollmentNumber, emailOtp: config0.emailCode, mobileOtp: OTP }),
+  });
   expect(verified['status']).toBe('success');
 }
 
@@ -50,7 +58,11 @@ export async function verifyPan(app: FastifyInstance, a: Applicant): Promise<Rep
 }
 
 /** Hands off to the DigiLocker page, takes the given choice there and returns where it sends the browser. */
-export async function digilocker(app: FastifyInstance, enrollmentNumber: string, choice = 'consent'): Promise<{ requestId: string; location: string }> {
+export async function digilocker(
+  app: FastifyInstance,
+  enrollmentNumber: string,
+  choice = 'consent',
+): Promise<{ requestId: string; location: string }> {
   const reply = await json(app, 'createDigilockerUrl', { enrollmentNo: enrollmentNumber, deviceType: 'browser-local' });
   const url = new URL((reply['result'] as { url: string }).url);
   expect(url.host).toBe(HOST);
@@ -58,7 +70,9 @@ export async function digilocker(app: FastifyInstance, enrollmentNumber: string,
   const page = await app.inject({ method: 'GET', url: url.pathname + url.search, headers: { host: HOST } });
   expect(page.statusCode).toBe(200);
   const answer = await app.inject({
-    method: 'POST', url: '/sim/digilocker', headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+    method: 'POST',
+    url: '/sim/digilocker',
+    headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ req: requestId, choice }).toString(),
   });
   expect(answer.statusCode).toBe(303);
@@ -72,8 +86,15 @@ export async function fetchEaadhaar(app: FastifyInstance, enrollmentNumber: stri
 export async function completeDetails(app: FastifyInstance, enrollmentNumber: string): Promise<Reply> {
   return json(app, 'updateUserDetailsV1', {
     millRegDtoString: dto({
-      enrollmentNumber, password: PASSWORD, mobileNo: '9876543210', address: 'Room 4, Lalbaug, Mumbai', millId: 1,
-      consentYn: 'Y', chawlTenYn: 'N', kioLocation: 'null', kioNumber: 'null',
+      enrollmentNumber,
+      password: PASSWORD,
+      mobileNo: '9876543210',
+      address: 'Room 4, Lalbaug, Mumbai',
+      millId: 1,
+      consentYn: 'Y',
+      chawlTenYn: 'N',
+      kioLocation: 'null',
+      kioNumber: 'null',
     }),
   });
 }
@@ -107,17 +128,33 @@ export async function answerEverything(app: FastifyInstance, token: string, enro
       const skipped = await api(app, 'saveSkippedQuestionAns', { token, form: { millRegDtoString: answer } });
       expect(skipped.json<Reply>()['status']).toBe('success');
     } else {
-      const saved = await api(app, 'saveQuestionAns', { token, form: { fileObj: { file: png() }, millRegDtoString: answer } });
+      const saved = await api(app, 'saveQuestionAns', {
+        token,
+        form: { fileObj: { file: png() }, millRegDtoString: answer },
+      });
       expect(saved.body.toLowerCase()).toBe('document saved successfully');
     }
   }
 }
 
 /** The identifying answers of the sign-up screen; the ones not given go as empty texts. */
-export async function matchAnswers(app: FastifyInstance, enrollmentNumber: string, answers: Record<string, string | null>): Promise<Reply> {
+export async function matchAnswers(
+  app: FastifyInstance,
+  enrollmentNumber: string,
+  answers: Record<string, string | null>,
+): Promise<Reply> {
   return json(app, 'signup', {
     requestDtoString: dto({
-      enrollmentNumber, millCode: '', mobileNo: '', millWorkerName: '', dob: null, pfno: '', esicNo: '', dischargeNumber: '', iCard: '', ticketNumber: '',
+      enrollmentNumber,
+      millCode: '',
+      mobileNo: '',
+      millWorkerName: '',
+      dob: null,
+      pfno: '',
+      esicNo: '',
+      dischargeNumber: '',
+      iCard: '',
+      ticketNumber: '',
       ...answers,
     }),
   });

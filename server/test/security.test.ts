@@ -34,12 +34,18 @@ describe('when the session token has expired', () => {
   });
 
   it('the lists answer the same', async () => {
-    const res = await post(server.app, '/lists/loadObjectionAndSuggestionToLotteryUser', { json: {}, token: await expiredToken('1000000009') });
+    const res = await post(server.app, '/lists/loadObjectionAndSuggestionToLotteryUser', {
+      json: {},
+      token: await expiredToken('1000000009'),
+    });
     expect(res.json<Reply>()['message']).toContain('JWT expired');
   });
 
   it('refreshtoken exchanges it for a working token', async () => {
-    const res = await api(server.app, 'refreshtoken', { json: { responseType: 'text' }, token: await expiredToken('1000000009') });
+    const res = await api(server.app, 'refreshtoken', {
+      json: { responseType: 'text' },
+      token: await expiredToken('1000000009'),
+    });
     expect(res.statusCode).toBe(200);
     const { token } = res.json<{ token: string }>();
     const profile = await api(server.app, 'getProfileDetailsV2', { token, form: { enrollmentNumber: '1000000009' } });
@@ -53,7 +59,10 @@ describe('when the session token has expired', () => {
       const foreign = await api(stale.app, 'refreshtoken', { json: { responseType: 'text' }, token: old });
       expect(foreign.statusCode).toBe(401);
       const own = await post(stale.app, '/__test/expire-token', { json: { enrollmentNumber: '1000000009' } });
-      const tooOld = await api(stale.app, 'refreshtoken', { json: { responseType: 'text' }, token: own.json<{ token: string }>().token });
+      const tooOld = await api(stale.app, 'refreshtoken', {
+        json: { responseType: 'text' },
+        token: own.json<{ token: string }>().token,
+      });
       expect(tooOld.statusCode).toBe(401);
       expect(tooOld.json<Reply>()['message']).toMatch(/too old/);
     } finally {
@@ -64,10 +73,18 @@ describe('when the session token has expired', () => {
 
 describe('one-time passwords', () => {
   const send = async (): Promise<void> => {
-    await api(server.app, 'sendLoginOtp', { form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', loginType: 'otp' }) } });
+    await api(server.app, 'sendLoginOtp', {
+      form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', loginType: 'otp' }) },
+    });
   };
   const verify = async (mobileOtp: string): Promise<string> =>
-    String((await api(server.app, 'verifyOtp', { form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', mobileOtp }) } })).json<Reply>()['status']);
+    String(
+      (
+        await api(server.app, 'verifyOtp', {
+          form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', mobileOtp }) },
+        })
+      ).json<Reply>()['status'],
+    );
 
   it('expire after their lifetime', async () => {
     await send();
@@ -97,7 +114,15 @@ describe('one-time passwords', () => {
 
 describe('password sign-in', () => {
   const attempt = async (password: string): Promise<string> => {
-    const res = await api(server.app, 'authenticateUserV1', { form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', password: encodeSignInPassword(password), loginType: 'password' }) } });
+    const res = await api(server.app, 'authenticateUserV1', {
+      form: {
+        millRegDtoString: dto({
+          enrollmentNumber: '1000000007',
+          password: encodeSignInPassword(password),
+          loginType: 'password',
+        }),
+      },
+    });
     return String(res.json<Reply>()['status']);
   };
 
@@ -113,7 +138,13 @@ describe('password sign-in', () => {
 
 describe('downloads resolve only our own stored names', () => {
   it.each([
-    '../pravelle.sqlite', '../jwt-secret', '/etc/passwd', 'files/../../jwt-secret', '..%2Fjwt-secret', 'a/b.png', 'C:\\windows\\win.ini',
+    '../pravelle.sqlite',
+    '../jwt-secret',
+    '/etc/passwd',
+    'files/../../jwt-secret',
+    '..%2Fjwt-secret',
+    'a/b.png',
+    'C:\\windows\\win.ini',
     '0123456789abcdef0123456789abcdef.png',
   ])('refuses %j', async (documentPath) => {
     const token = await signIn(server.app, '1000000009');
@@ -122,9 +153,11 @@ describe('downloads resolve only our own stored names', () => {
     expect(res.json<Reply>()['message']).toEqual(anyText);
   });
 
-  it('refuses another worker\'s document', async () => {
+  it("refuses another worker's document", async () => {
     const owner = await signIn(server.app, '1000000010');
-    const profile = (await api(server.app, 'getProfileDetailsV2', { token: owner, form: { enrollmentNumber: '1000000010' } })).json<Reply[]>();
+    const profile = (
+      await api(server.app, 'getProfileDetailsV2', { token: owner, form: { enrollmentNumber: '1000000010' } })
+    ).json<Reply[]>();
     const documentPath = String(profile[0]?.['qs_doc_document']);
     expect((await api(server.app, 'downloadFile', { token: owner, form: { documentPath } })).statusCode).toBe(200);
     const other = await signIn(server.app, '1000000009');
@@ -138,7 +171,9 @@ describe('the token key', () => {
     expect(statSync(file).mode & 0o777).toBe(0o600);
     const lines: string[] = [];
     const log: Log = { info: (m) => lines.push(m), warn: (m) => lines.push(m), error: (m) => lines.push(m) };
-    const again = await buildApp(loadConfig({}, { dataDir: server.dataDir, clientDir: server.dataDir, faults: true }), { log });
+    const again = await buildApp(loadConfig({}, { dataDir: server.dataDir, clientDir: server.dataDir, faults: true }), {
+      log,
+    });
     await again.close();
     expect(lines.join('\n')).not.toContain(readFileSync(file, 'utf8').trim());
   });
@@ -200,12 +235,20 @@ describe('serving the client', () => {
 describe('simulator pages', () => {
   const form = (url: string, payload: string, origin?: string) =>
     server.app.inject({
-      method: 'POST', url, payload,
-      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded', ...(origin === undefined ? {} : { origin }) },
+      method: 'POST',
+      url,
+      payload,
+      headers: {
+        host: HOST,
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(origin === undefined ? {} : { origin }),
+      },
     });
 
   it('refuse a form posted from another site', async () => {
-    const reply = await api(server.app, 'createDigilockerUrl', { form: { enrollmentNo: '1000000005', deviceType: 'browser' } });
+    const reply = await api(server.app, 'createDigilockerUrl', {
+      form: { enrollmentNo: '1000000005', deviceType: 'browser' },
+    });
     const req = new URL(reply.json<{ result: { url: string } }>().result.url).searchParams.get('req') ?? '';
     const page = await server.app.inject({ method: 'GET', url: `/sim/digilocker?req=${req}`, headers: { host: HOST } });
     // Under "no-referrer" the browser would post our own form with Origin "null", which is refused.
@@ -223,13 +266,18 @@ describe('simulator pages', () => {
 
   it('let an operator reject a document with a reason the profile then shows, escaped on the page', async () => {
     const reason = 'Stamp <b>missing</b> & unreadable';
-    const res = await form('/sim/review', new URLSearchParams({ enrollmentNo: '1000000009', key: '3', decision: 'reject', reason }).toString());
+    const res = await form(
+      '/sim/review',
+      new URLSearchParams({ enrollmentNo: '1000000009', key: '3', decision: 'reject', reason }).toString(),
+    );
     expect(res.statusCode).toBe(303);
     const page = await server.app.inject({ method: 'GET', url: '/sim/review' });
     expect(page.body).toContain('Stamp &#60;b&#62;missing&#60;/b&#62; &#38; unreadable');
     expect(page.body).not.toContain('<b>missing');
     const token = await signIn(server.app, '1000000009');
-    const profile = (await api(server.app, 'getProfileDetailsV2', { token, form: { enrollmentNumber: '1000000009' } })).json<Reply[]>();
+    const profile = (
+      await api(server.app, 'getProfileDetailsV2', { token, form: { enrollmentNumber: '1000000009' } })
+    ).json<Reply[]>();
     expect(profile[2]).toMatchObject({ qs_ans_status: 'Rejected', remarkByLabourOfficer: reason });
     expect((profile.at(-1) as unknown as Reply[])[0]).toMatchObject({ esignEnabled: false });
   });

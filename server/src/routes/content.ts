@@ -21,7 +21,10 @@ const OPEN_LISTS: Record<string, string> = {
 const MAX_TRANSCRIPT_CHARS = 200_000;
 
 function words(text: string): string[] {
-  return text.toLowerCase().split(/[^\p{L}\p{M}\p{N}]+/u).filter((w) => w.length >= 2);
+  return text
+    .toLowerCase()
+    .split(/[^\p{L}\p{M}\p{N}]+/u)
+    .filter((w) => w.length >= 2);
 }
 
 function isTranscript(value: unknown): boolean {
@@ -40,7 +43,12 @@ function isTranscript(value: unknown): boolean {
 export function registerContent(app: FastifyInstance, ctx: Ctx): void {
   for (const [path, kind] of Object.entries(OPEN_LISTS)) {
     endpoint(app, ctx, `/api/${path}`, (_form, _request, reply) =>
-      Promise.resolve(sendJsonText(reply, cachedJson(ctx, kind, () => contentList(ctx, kind)))),
+      Promise.resolve(
+        sendJsonText(
+          reply,
+          cachedJson(ctx, kind, () => contentList(ctx, kind)),
+        ),
+      ),
     );
   }
 
@@ -49,7 +57,12 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
     if (type !== 'V' && type !== 'HPDF') {
       throw badRequest('"type" must be V or HPDF');
     }
-    return Promise.resolve(sendJsonText(reply, cachedJson(ctx, `video:${type}`, () => contentList(ctx, `video:${type}`))));
+    return Promise.resolve(
+      sendJsonText(
+        reply,
+        cachedJson(ctx, `video:${type}`, () => contentList(ctx, `video:${type}`)),
+      ),
+    );
   });
 
   endpoint(app, ctx, '/api/open/getHelpLineNo', (form, _request, reply) => {
@@ -57,10 +70,18 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
     if (!/^[A-Z]{1,5}$/.test(type)) {
       throw badRequest('"type" must be a list code such as CC');
     }
-    return Promise.resolve(sendJsonText(reply, cachedJson(ctx, `helpline:${type}`, () => contentList(ctx, `helpline:${type}`))));
+    return Promise.resolve(
+      sendJsonText(
+        reply,
+        cachedJson(ctx, `helpline:${type}`, () => contentList(ctx, `helpline:${type}`)),
+      ),
+    );
   });
 
-  for (const [path, platform] of [['getAppVersion', 'android'], ['getAppIosVersion', 'ios']] as const) {
+  for (const [path, platform] of [
+    ['getAppVersion', 'android'],
+    ['getAppIosVersion', 'ios'],
+  ] as const) {
     endpoint(app, ctx, `/api/${path}`, () => {
       const [record] = contentList(ctx, `appVersion:${platform}`) as { version: string }[];
       return Promise.resolve({ version: record?.version ?? '0' });
@@ -73,10 +94,15 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
     field(form, 'sucId', 10);
     const query = words(field(form, 'queryStr', 500));
     // Only the curated keywords count: common words of the questions would match almost anything.
-    const matches = FAQ.filter((f) => f.keywords.some((k) => query.some((w) => w === k || (k.length >= 5 && w.startsWith(k)))));
+    const matches = FAQ.filter((f) =>
+      f.keywords.some((k) => query.some((w) => w === k || (k.length >= 5 && w.startsWith(k)))),
+    );
     return matches.map((f) => ({
-      pkQsid: f.pkQsid, qusDescriptionEng: f.qusDescriptionEng, qusDescriptionMar: f.qusDescriptionMar,
-      qusAnswerEng: f.qusAnswerEng, qusAnswerMar: f.qusAnswerMar,
+      pkQsid: f.pkQsid,
+      qusDescriptionEng: f.qusDescriptionEng,
+      qusDescriptionMar: f.qusDescriptionMar,
+      qusAnswerEng: f.qusAnswerEng,
+      qusAnswerMar: f.qusAnswerMar,
     }));
   });
 
@@ -110,16 +136,23 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, ctx, '/api/getUsrChat', async (_form, request, reply) => {
     const subject = await sessionSubject(request, ctx.tokens);
-    const row = ctx.db.prepare('SELECT transcript FROM chats WHERE enrollment_no = ?').get(subject) as { transcript: string } | undefined;
-    return row === undefined ? { status: 'Fail', message: 'No conversation stored' } : sendJsonText(reply, row.transcript);
+    const row = ctx.db.prepare('SELECT transcript FROM chats WHERE enrollment_no = ?').get(subject) as
+      { transcript: string } | undefined;
+    return row === undefined
+      ? { status: 'Fail', message: 'No conversation stored' }
+      : sendJsonText(reply, row.transcript);
   });
 
-  for (const [path, kind] of [['loadGrievanceForLotteryUser', 'grievance'], ['loadObjectionAndSuggestionToLotteryUser', 'objection']] as const) {
+  for (const [path, kind] of [
+    ['loadGrievanceForLotteryUser', 'grievance'],
+    ['loadObjectionAndSuggestionToLotteryUser', 'objection'],
+  ] as const) {
     endpoint(app, ctx, `/lists/${path}`, async (_form, request) => {
       const subject = await sessionSubject(request, ctx.tokens);
-      const rows = ctx.db.prepare('SELECT body FROM user_items WHERE kind = ? AND enrollment_no = ? ORDER BY seq').all(kind, subject) as { body: string }[];
+      const rows = ctx.db
+        .prepare('SELECT body FROM user_items WHERE kind = ? AND enrollment_no = ? ORDER BY seq')
+        .all(kind, subject) as { body: string }[];
       return rows.map((r) => ({ status: 'Success', ...(JSON.parse(r.body) as Record<string, unknown>) }));
     });
   }
-
 }

@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { randomHex } from '../crypto.js';
 import { sniffImage } from '../files.js';
-import { badRequest, field, HttpError, notFound, refreshSubject, sendText, sessionSubject, type Form } from '../http.js';
+import {
+  badRequest,
+  field,
+  HttpError,
+  notFound,
+  refreshSubject,
+  sendText,
+  sessionSubject,
+  type Form,
+} from '../http.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
 import { profileReply, profileState } from '../profile-view.js';
 import { ownRegistration } from '../session.js';
@@ -59,9 +68,9 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(path)) {
       throw badRequest('Invalid document path');
     }
-    const row = ctx.db.prepare("SELECT mime FROM files WHERE name = ? AND enrollment_no = ? AND kind IN ('document', 'other')").get(path, subject) as
-      | { mime: string }
-      | undefined;
+    const row = ctx.db
+      .prepare("SELECT mime FROM files WHERE name = ? AND enrollment_no = ? AND kind IN ('document', 'other')")
+      .get(path, subject) as { mime: string } | undefined;
     const bytes = row === undefined ? undefined : ctx.files.read(path);
     if (row === undefined || bytes === undefined) {
       throw notFound('No such document');
@@ -72,7 +81,9 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, ctx, '/api/getOtherDocDetails', async (form, request) => {
     const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
     return ctx.db
-      .prepare('SELECT key, document_name AS documentName, file_name AS fileName, status FROM other_docs WHERE enrollment_no = ? ORDER BY key')
+      .prepare(
+        'SELECT key, document_name AS documentName, file_name AS fileName, status FROM other_docs WHERE enrollment_no = ? ORDER BY key',
+      )
       .all(r.enrollment_no);
   });
 
@@ -94,7 +105,9 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     if (badName !== undefined) {
       return sendText(reply, 'Name should not contain special characters');
     }
-    const existing = ctx.db.prepare('SELECT key, file_name FROM other_docs WHERE enrollment_no = ?').all(r.enrollment_no) as { key: number; file_name: string }[];
+    const existing = ctx.db
+      .prepare('SELECT key, file_name FROM other_docs WHERE enrollment_no = ?')
+      .all(r.enrollment_no) as { key: number; file_name: string }[];
     for (const e of data) {
       if (e.id !== '0' && !existing.some((x) => String(x.key) === e.id)) {
         throw notFound(`No other document with id ${e.id}`);
@@ -108,24 +121,38 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     try {
       ctx.db.transaction(() => {
         for (const s of saved) {
-          ctx.db.prepare("INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'other', ?, ?, ?)").run(s.name, r.enrollment_no, s.mime, s.bytes.length, ctx.now());
+          ctx.db
+            .prepare(
+              "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'other', ?, ?, ?)",
+            )
+            .run(s.name, r.enrollment_no, s.mime, s.bytes.length, ctx.now());
           if (s.entry.id === '0') {
-            ctx.db.prepare("INSERT INTO other_docs (enrollment_no, document_name, file_name, status) VALUES (?, ?, ?, 'Not-Verified')").run(r.enrollment_no, s.entry.name, s.name);
+            ctx.db
+              .prepare(
+                "INSERT INTO other_docs (enrollment_no, document_name, file_name, status) VALUES (?, ?, ?, 'Not-Verified')",
+              )
+              .run(r.enrollment_no, s.entry.name, s.name);
           } else {
             const old = existing.find((x) => String(x.key) === s.entry.id);
             if (old !== undefined) {
               replaced.push(old.file_name);
               ctx.db.prepare('DELETE FROM files WHERE name = ?').run(old.file_name);
             }
-            ctx.db.prepare("UPDATE other_docs SET document_name = ?, file_name = ?, status = 'Not-Verified' WHERE key = ?").run(s.entry.name, s.name, Number(s.entry.id));
+            ctx.db
+              .prepare("UPDATE other_docs SET document_name = ?, file_name = ?, status = 'Not-Verified' WHERE key = ?")
+              .run(s.entry.name, s.name, Number(s.entry.id));
           }
         }
       })();
     } catch (error) {
-      saved.forEach((s) => { ctx.files.remove(s.name); });
+      saved.forEach((s) => {
+        ctx.files.remove(s.name);
+      });
       throw error;
     }
-    replaced.forEach((name) => { ctx.files.remove(name); });
+    replaced.forEach((name) => {
+      ctx.files.remove(name);
+    });
     return sendText(reply, 'Document Saved Successfully');
   });
 
@@ -145,7 +172,11 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     }
     const id = randomHex(16);
     ctx.db.transaction(() => {
-      ctx.db.prepare("INSERT INTO esign_requests (id, enrollment_no, return_origin, state, created_at) VALUES (?, ?, ?, 'pending', ?)").run(id, r.enrollment_no, origin, ctx.now());
+      ctx.db
+        .prepare(
+          "INSERT INTO esign_requests (id, enrollment_no, return_origin, state, created_at) VALUES (?, ?, ?, 'pending', ?)",
+        )
+        .run(id, r.enrollment_no, origin, ctx.now());
       updateRegistration(ctx, r.enrollment_no, { affidavit_status: 'pending' });
     })();
     return sendText(reply, `${serverOrigin(ctx, request)}/sim/esign?req=${id}`);
@@ -153,9 +184,9 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, ctx, '/api/getSignedPdf', async (form, request) => {
     const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
-    const latest = ctx.db.prepare('SELECT state FROM esign_requests WHERE enrollment_no = ? ORDER BY created_at DESC, rowid DESC LIMIT 1').get(r.enrollment_no) as
-      | { state: string }
-      | undefined;
+    const latest = ctx.db
+      .prepare('SELECT state FROM esign_requests WHERE enrollment_no = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
+      .get(r.enrollment_no) as { state: string } | undefined;
     if (r.signed_pdf !== null && (latest === undefined || latest.state === 'signed')) {
       updateRegistration(ctx, r.enrollment_no, { affidavit_status: 'verified' });
       return { status: 'Success', message: 'The signed self-declaration is stored' };
@@ -183,4 +214,3 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     return { token: await ctx.tokens.issue(subject) };
   });
 }
-

@@ -18,9 +18,9 @@ async function answering(ctx: Ctx, form: Form, request: FastifyRequest) {
   if (question === undefined) {
     throw notFound(`No question ${d.docChecklistMasterId} for this worker`);
   }
-  const answer = ctx.db.prepare('SELECT * FROM answers WHERE enrollment_no = ? AND question_key = ?').get(r.enrollment_no, question.key) as
-    | AnswerRow
-    | undefined;
+  const answer = ctx.db
+    .prepare('SELECT * FROM answers WHERE enrollment_no = ? AND question_key = ?')
+    .get(r.enrollment_no, question.key) as AnswerRow | undefined;
   return { r, question, answer, editable: profileState(ctx, r).globleEdit };
 }
 
@@ -59,7 +59,11 @@ export function registerQuestions(app: FastifyInstance, ctx: Ctx): void {
     const old = answer?.doc_paths.split(',').filter((p) => p !== '') ?? [];
     try {
       ctx.db.transaction(() => {
-        ctx.db.prepare("INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'document', ?, ?, ?)").run(name, r.enrollment_no, mime, file.data.length, ctx.now());
+        ctx.db
+          .prepare(
+            "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'document', ?, ?, ?)",
+          )
+          .run(name, r.enrollment_no, mime, file.data.length, ctx.now());
         for (const p of old) {
           ctx.db.prepare('DELETE FROM files WHERE name = ? AND enrollment_no = ?').run(p, r.enrollment_no);
         }
@@ -74,7 +78,9 @@ export function registerQuestions(app: FastifyInstance, ctx: Ctx): void {
       ctx.files.remove(name);
       throw error;
     }
-    old.forEach((p) => { ctx.files.remove(p); });
+    old.forEach((p) => {
+      ctx.files.remove(p);
+    });
     return sendText(reply, 'Document Saved Successfully');
   });
 

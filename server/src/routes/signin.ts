@@ -9,8 +9,15 @@ import { MOBILE, namesDiffer, passwordProblem } from './signup.js';
 
 /** The nine members every password-reset request carries, whether a step uses them or not. */
 const RESET_DOCUMENT = {
-  panNo: 'text', password: 'text', email: 'text', emailOtp: 'text', reOtpValidity: 'text', mobileNo: 'text', mobileOtp: 'text',
-  status: 'text', panVerificationReponseString: 'text?',
+  panNo: 'text',
+  password: 'text',
+  email: 'text',
+  emailOtp: 'text',
+  reOtpValidity: 'text',
+  mobileNo: 'text',
+  mobileOtp: 'text',
+  status: 'text',
+  panVerificationReponseString: 'text?',
 } as const;
 
 /** Guessing a password is slowed down; the OTP sign-in has its own five-try lock. */
@@ -24,14 +31,27 @@ function registered(ctx: Ctx, enrollmentNo: string): boolean {
 export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, ctx, '/api/updateUserDetailsV1', async (form) => {
     const d = dtoField(form, 'millRegDtoString', {
-      enrollmentNumber: 'text', password: 'text', mobileNo: 'text', address: 'text', millId: 'id', consentYn: 'text',
-      chawlTenYn: 'text', kioLocation: 'text?', kioNumber: 'text?',
+      enrollmentNumber: 'text',
+      password: 'text',
+      mobileNo: 'text',
+      address: 'text',
+      millId: 'id',
+      consentYn: 'text',
+      chawlTenYn: 'text',
+      kioLocation: 'text?',
+      kioNumber: 'text?',
     });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
     const w = worker(ctx, enrollmentNo);
     const r = findRegistration(ctx, enrollmentNo);
     if (r?.step !== 'USER-EDIT') {
-      return { status: 'failure', message: r?.step === 'DONE' ? 'Already registered; please sign in.' : 'The e-Aadhaar of this sign-up has not been fetched yet.' };
+      return {
+        status: 'failure',
+        message:
+          r?.step === 'DONE'
+            ? 'Already registered; please sign in.'
+            : 'The e-Aadhaar of this sign-up has not been fetched yet.',
+      };
     }
     const problem = passwordProblem(d.password);
     if (problem !== undefined) {
@@ -57,15 +77,23 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     if (namesDiffer(w, r) && r.names_consent !== 'Y') {
       return { status: 'failure', message: 'Please review and confirm the names found in your records first.' };
     }
-    const noKiosk = (d.kioLocation === null || d.kioLocation === 'null') && (d.kioNumber === null || d.kioNumber === 'null');
+    const noKiosk =
+      (d.kioLocation === null || d.kioLocation === 'null') && (d.kioNumber === null || d.kioNumber === 'null');
     if (!noKiosk && !KIOSKS.some((k) => k.kioLocation === d.kioLocation && k.kioNumber === d.kioNumber)) {
       return { status: 'failure', message: 'Unknown kiosk.' };
     }
     const hash = await hashSecret(d.password);
     ctx.db.transaction(() => {
       updateRegistration(ctx, enrollmentNo, {
-        step: 'DONE', password_hash: hash, alt_mobile: d.mobileNo, current_address: address, mill_id: mill.key, consent_yn: 'Y',
-        chawl_ten_yn: d.chawlTenYn, kio_location: noKiosk ? null : d.kioLocation, kio_number: noKiosk ? null : d.kioNumber,
+        step: 'DONE',
+        password_hash: hash,
+        alt_mobile: d.mobileNo,
+        current_address: address,
+        mill_id: mill.key,
+        consent_yn: 'Y',
+        chawl_ten_yn: d.chawlTenYn,
+        kio_location: noKiosk ? null : d.kioLocation,
+        kio_number: noKiosk ? null : d.kioNumber,
       });
       const answer = ctx.db.prepare(
         "INSERT OR IGNORE INTO answers (enrollment_no, question_key, status, updated_at) VALUES (?, ?, 'Not Answered', ?)",
@@ -88,13 +116,19 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
       return { status: 'User not found', message: 'User not found. Please sign up first.' };
     }
     if (ctx.now() < r.login_locked_until) {
-      return { status: 'locked', message: 'Too many wrong passwords. Please try again after 15 minutes, or sign in with an OTP.' };
+      return {
+        status: 'locked',
+        message: 'Too many wrong passwords. Please try again after 15 minutes, or sign in with an OTP.',
+      };
     }
     const password = decodeSignInPassword(d.password);
     if (password === undefined || !(await verifySecret(password, r.password_hash))) {
       const failed = r.failed_logins + 1;
       const lock = failed >= MAX_WRONG_PASSWORDS;
-      updateRegistration(ctx, enrollmentNo, { failed_logins: lock ? 0 : failed, login_locked_until: lock ? ctx.now() + PASSWORD_LOCK_MS : 0 });
+      updateRegistration(ctx, enrollmentNo, {
+        failed_logins: lock ? 0 : failed,
+        login_locked_until: lock ? ctx.now() + PASSWORD_LOCK_MS : 0,
+      });
       return { status: 'Wrong Password', message: 'Wrong Password' };
     }
     updateRegistration(ctx, enrollmentNo, { failed_logins: 0 });
@@ -108,7 +142,10 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     }
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
     if (!registered(ctx, enrollmentNo)) {
-      return Promise.resolve({ status: 'not-registered', message: 'This Enrollment / Application No is not registered. Please sign up.' });
+      return Promise.resolve({
+        status: 'not-registered',
+        message: 'This Enrollment / Application No is not registered. Please sign up.',
+      });
     }
     issueOtp(ctx, enrollmentNo, 'login');
     return Promise.resolve({ status: 'success', message: 'OTP sent to your mobile no' });
@@ -131,7 +168,10 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
     const enrollmentNo = enrollmentKey(d.panNo);
     if (!registered(ctx, enrollmentNo)) {
-      return Promise.resolve({ status: 'failure', message: 'No registered user for this Enrollment / Application No.' });
+      return Promise.resolve({
+        status: 'failure',
+        message: 'No registered user for this Enrollment / Application No.',
+      });
     }
     issueOtp(ctx, enrollmentNo, 'forgot');
     return Promise.resolve({ status: 'success', message: 'OTP sent to your mobile no' });

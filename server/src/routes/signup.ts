@@ -8,7 +8,15 @@ import { badRequest, dtoField, enrollmentKey, ensureOwn, field, HttpError, notFo
 import { checkOtp, issueOtp } from '../otp.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
 import { randomHex } from '../crypto.js';
-import { applicantName, findRegistration, findWorker, fullName, updateRegistration, worker, workerName } from '../store.js';
+import {
+  applicantName,
+  findRegistration,
+  findWorker,
+  fullName,
+  updateRegistration,
+  worker,
+  workerName,
+} from '../store.js';
 import { randomInt } from 'node:crypto';
 import { aadhaarPhoto } from '../simulators/pictures.js';
 
@@ -22,13 +30,18 @@ function failure(message: string): { status: string; message: string } {
 }
 
 /** A sign-up step may run only while the registration stands at one of the given steps. */
-function atStep(ctx: Ctx, enrollmentNo: string, steps: readonly Step[]): { w: WorkerRow; r: RegistrationRow } | { refusal: { status: string; message: string } } {
+function atStep(
+  ctx: Ctx,
+  enrollmentNo: string,
+  steps: readonly Step[],
+): { w: WorkerRow; r: RegistrationRow } | { refusal: { status: string; message: string } } {
   const w = worker(ctx, enrollmentNo);
   const r = findRegistration(ctx, enrollmentNo);
   if (r === undefined || !steps.includes(r.step)) {
-    const message = r?.step === 'DONE'
-      ? 'This Enrollment / Application No is already registered. Please sign in.'
-      : 'This step is not open for this Enrollment / Application No. Please verify the number again on the Signup page.';
+    const message =
+      r?.step === 'DONE'
+        ? 'This Enrollment / Application No is already registered. Please sign in.'
+        : 'This step is not open for this Enrollment / Application No. Please verify the number again on the Signup page.';
     return { refusal: failure(message) };
   }
   return { w, r };
@@ -38,7 +51,11 @@ function atStep(ctx: Ctx, enrollmentNo: string, steps: readonly Step[]): { w: Wo
  * The details screens are reached twice: during sign-up before any token exists (allowed while
  * the sign-up stands at user details) and by a registered worker (only with his own token).
  */
-async function detailsAccess(ctx: Ctx, request: FastifyRequest, enrollmentNo: string): Promise<{ w: WorkerRow; r: RegistrationRow }> {
+async function detailsAccess(
+  ctx: Ctx,
+  request: FastifyRequest,
+  enrollmentNo: string,
+): Promise<{ w: WorkerRow; r: RegistrationRow }> {
   const key = enrollmentKey(enrollmentNo);
   const w = worker(ctx, key);
   const r = findRegistration(ctx, key);
@@ -84,18 +101,35 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     const names = { firstName: w.first_name, middleName: w.middle_name, lastName: w.last_name };
     const r = findRegistration(ctx, enrollmentNo);
     if (r?.step === 'DONE') {
-      return Promise.resolve({ status: 'already exists', message: 'Enrollment / Application No already exists, please Sign In.', routeTo: null });
+      return Promise.resolve({
+        status: 'already exists',
+        message: 'Enrollment / Application No already exists, please Sign In.',
+        routeTo: null,
+      });
     }
     if (r !== undefined) {
-      return Promise.resolve({ status: 'SIGNUP-PENDING', routeTo: r.step, message: 'Your sign-up is pending; continue where you stopped.', ...names });
+      return Promise.resolve({
+        status: 'SIGNUP-PENDING',
+        routeTo: r.step,
+        message: 'Your sign-up is pending; continue where you stopped.',
+        ...names,
+      });
     }
     return Promise.resolve({ status: 'success', routeTo: null, ...names });
   });
 
   endpoint(app, ctx, '/api/signup', (form) => {
     const d = dtoField(form, 'requestDtoString', {
-      enrollmentNumber: 'text', millCode: 'text', mobileNo: 'text', millWorkerName: 'text?', dob: 'text?',
-      pfno: 'text', esicNo: 'text', dischargeNumber: 'text', iCard: 'text', ticketNumber: 'text',
+      enrollmentNumber: 'text',
+      millCode: 'text',
+      mobileNo: 'text',
+      millWorkerName: 'text?',
+      dob: 'text?',
+      pfno: 'text',
+      esicNo: 'text',
+      dischargeNumber: 'text',
+      iCard: 'text',
+      ticketNumber: 'text',
     });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
     const w = findWorker(ctx, enrollmentNo);
@@ -108,28 +142,46 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     }
     const millCode = MILLS.find((m) => m.key === w.mill_id)?.millCode ?? '';
     const pairs: [string | null, string][] = [
-      [d.millCode, millCode], [d.mobileNo, w.mobile_no], [d.dob, ddMMyy(w.dob)], [d.pfno, w.pfno], [d.esicNo, w.esic_no],
-      [d.dischargeNumber, w.discharge_no], [d.iCard, w.icard], [d.ticketNumber, w.ticket_no],
+      [d.millCode, millCode],
+      [d.mobileNo, w.mobile_no],
+      [d.dob, ddMMyy(w.dob)],
+      [d.pfno, w.pfno],
+      [d.esicNo, w.esic_no],
+      [d.dischargeNumber, w.discharge_no],
+      [d.iCard, w.icard],
+      [d.ticketNumber, w.ticket_no],
     ];
     const given = pairs.filter((p): p is [string, string] => p[0] !== null && p[0].trim() !== '');
     if (given.length < 2) {
       throw badRequest('At least two identifying answers are needed');
     }
     if (!given.every(([answer, record]) => answer.trim().toUpperCase() === record.toUpperCase())) {
-      return Promise.resolve({ verificationStatus: 'failure', message: 'The details do not match the records of this enrollment number.' });
+      return Promise.resolve({
+        verificationStatus: 'failure',
+        message: 'The details do not match the records of this enrollment number.',
+      });
     }
     // A new match starts the sign-up over at the first step, whatever an earlier attempt left.
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM registrations WHERE enrollment_no = ?').run(enrollmentNo);
-      ctx.db.prepare("INSERT INTO registrations (enrollment_no, step, updated_at) VALUES (?, 'LHMW', ?)").run(enrollmentNo, ctx.now());
+      ctx.db
+        .prepare("INSERT INTO registrations (enrollment_no, step, updated_at) VALUES (?, 'LHMW', ?)")
+        .run(enrollmentNo, ctx.now());
     })();
     return Promise.resolve({ verificationStatus: 'success' });
   });
 
   endpoint(app, ctx, '/api/sendLoginOtpV2', (form) => {
     const d = dtoField(form, 'millRegDtoString', {
-      enrollmentNumber: 'text', emailId: 'text', alternateMobileNo: 'text', applicantMl: 'text', applicantRelation: 'text?',
-      lhFirstName1: 'text?', lhMiddleName1: 'text?', lhLastName1: 'text?', lhDob: 'text?',
+      enrollmentNumber: 'text',
+      emailId: 'text',
+      alternateMobileNo: 'text',
+      applicantMl: 'text',
+      applicantRelation: 'text?',
+      lhFirstName1: 'text?',
+      lhMiddleName1: 'text?',
+      lhLastName1: 'text?',
+      lhDob: 'text?',
     });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
     const at = atStep(ctx, enrollmentNo, ['LHMW']);
@@ -161,9 +213,13 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     }
     ctx.db.transaction(() => {
       updateRegistration(ctx, enrollmentNo, {
-        applicant_ml: d.applicantMl, email, alt_mobile: d.alternateMobileNo,
+        applicant_ml: d.applicantMl,
+        email,
+        alt_mobile: d.alternateMobileNo,
         relation: heir ? d.applicantRelation : null,
-        lh_first: heir ? d.lhFirstName1 : null, lh_middle: heir ? d.lhMiddleName1 : null, lh_last: heir ? d.lhLastName1 : null,
+        lh_first: heir ? d.lhFirstName1 : null,
+        lh_middle: heir ? d.lhMiddleName1 : null,
+        lh_last: heir ? d.lhLastName1 : null,
         lh_dob: heir ? d.lhDob : null,
       });
       issueOtp(ctx, enrollmentNo, 'signup');
@@ -200,7 +256,9 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     }
     const answer = String(randomInt(1000, 10000));
     ctx.db
-      .prepare('INSERT INTO captchas (enrollment_no, answer, expires_at) VALUES (?, ?, ?) ON CONFLICT (enrollment_no) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at')
+      .prepare(
+        'INSERT INTO captchas (enrollment_no, answer, expires_at) VALUES (?, ?, ?) ON CONFLICT (enrollment_no) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at',
+      )
       .run(enrollmentNo, answer, ctx.now() + ctx.config.captchaTtlSeconds * 1000);
     return Promise.resolve({ status: 'success', captcha: encipherCaptcha(answer, ctx.config.captchaKey) });
   });
@@ -219,34 +277,52 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
       return Promise.resolve(at.refusal);
     }
     // A captcha answers one try only, right or wrong.
-    const stored = ctx.db.prepare('SELECT answer, expires_at FROM captchas WHERE enrollment_no = ?').get(enrollmentNo) as
-      | { answer: string; expires_at: number }
-      | undefined;
+    const stored = ctx.db
+      .prepare('SELECT answer, expires_at FROM captchas WHERE enrollment_no = ?')
+      .get(enrollmentNo) as { answer: string; expires_at: number } | undefined;
     ctx.db.prepare('DELETE FROM captchas WHERE enrollment_no = ?').run(enrollmentNo);
     const typed = decipherCaptcha(captchaRes, ctx.config.captchaKey);
-    if (stored === undefined || ctx.now() >= stored.expires_at || typed === undefined || !/^\d{1,8}$/.test(typed) || Number(typed) !== Number(stored.answer)) {
+    if (
+      stored === undefined ||
+      ctx.now() >= stored.expires_at ||
+      typed === undefined ||
+      !/^\d{1,8}$/.test(typed) ||
+      Number(typed) !== Number(stored.answer)
+    ) {
       return Promise.resolve({ status: 'Invalid-Captcha', message: 'Invalid captcha. Please enter the new captcha.' });
     }
     if (!PAN.test(pan)) {
       return Promise.resolve(failure('Invalid PAN'));
     }
     const holder = ctx.db.prepare('SELECT * FROM pan_registry WHERE pan_no = ?').get(pan) as
-      | { first_name: string; middle_name: string; last_name: string; service_down: number }
-      | undefined;
+      { first_name: string; middle_name: string; last_name: string; service_down: number } | undefined;
     if (holder?.service_down === 1) {
-      return Promise.resolve({ status: 'pan-api-fail', message: 'The PAN service is not answering. Please try after sometime.' });
+      return Promise.resolve({
+        status: 'pan-api-fail',
+        message: 'The PAN service is not answering. Please try after sometime.',
+      });
     }
     if (holder === undefined) {
       return Promise.resolve(failure('No PAN record found for this PAN. Please check the number or skip.'));
     }
-    const owner = ctx.db.prepare('SELECT enrollment_no FROM registrations WHERE pan_no = ? AND enrollment_no <> ?').get(pan, enrollmentNo);
+    const owner = ctx.db
+      .prepare('SELECT enrollment_no FROM registrations WHERE pan_no = ? AND enrollment_no <> ?')
+      .get(pan, enrollmentNo);
     if (owner !== undefined) {
       return Promise.resolve(failure('This PAN is already registered with another Enrollment / Application No.'));
     }
     updateRegistration(ctx, enrollmentNo, {
-      pan_no: pan, pan_name: fullName(holder.first_name, holder.middle_name, holder.last_name), step: 'DIGI-LOCKER',
+      pan_no: pan,
+      pan_name: fullName(holder.first_name, holder.middle_name, holder.last_name),
+      step: 'DIGI-LOCKER',
     });
-    return Promise.resolve({ status: 'success', message: 'PAN verified successfully.', firstName: holder.first_name, middleName: holder.middle_name, lastName: holder.last_name });
+    return Promise.resolve({
+      status: 'success',
+      message: 'PAN verified successfully.',
+      firstName: holder.first_name,
+      middleName: holder.middle_name,
+      lastName: holder.last_name,
+    });
   });
 
   endpoint(app, ctx, '/api/skipPan', (form) => {
@@ -275,16 +351,23 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('This page origin may not receive the DigiLocker return');
     }
     const id = randomHex(16);
-    ctx.db.prepare("INSERT INTO digi_requests (id, enrollment_no, return_origin, state, created_at) VALUES (?, ?, ?, 'pending', ?)").run(id, enrollmentNo, origin, ctx.now());
-    return Promise.resolve({ status: 'success', result: { url: `${serverOrigin(ctx, request)}/sim/digilocker?req=${id}` } });
+    ctx.db
+      .prepare(
+        "INSERT INTO digi_requests (id, enrollment_no, return_origin, state, created_at) VALUES (?, ?, ?, 'pending', ?)",
+      )
+      .run(id, enrollmentNo, origin, ctx.now());
+    return Promise.resolve({
+      status: 'success',
+      result: { url: `${serverOrigin(ctx, request)}/sim/digilocker?req=${id}` },
+    });
   });
 
   endpoint(app, ctx, '/api/getEaadharFromDigi', (form) => {
     const d = dtoField(form, 'requestDtoString', { requestID: 'text', enrollmentNumber: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const request = ctx.db.prepare('SELECT state FROM digi_requests WHERE id = ? AND enrollment_no = ?').get(d.requestID, enrollmentNo) as
-      | { state: string }
-      | undefined;
+    const request = ctx.db
+      .prepare('SELECT state FROM digi_requests WHERE id = ? AND enrollment_no = ?')
+      .get(d.requestID, enrollmentNo) as { state: string } | undefined;
     if (request === undefined) {
       throw notFound('Unknown DigiLocker request');
     }
@@ -293,10 +376,14 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
       return Promise.resolve(at.refusal);
     }
     if (request.state === 'other-account') {
-      return Promise.resolve({ status: 'Error : Aadhaar holder name null does not match this sign-up', message: 'The DigiLocker account belongs to someone else.' });
+      return Promise.resolve({
+        status: 'Error : Aadhaar holder name null does not match this sign-up',
+        message: 'The DigiLocker account belongs to someone else.',
+      });
     }
     if (request.state !== 'consented') {
-      const message = request.state === 'refused' ? 'DigiLocker consent was refused.' : 'DigiLocker consent has not been given.';
+      const message =
+        request.state === 'refused' ? 'DigiLocker consent was refused.' : 'DigiLocker consent has not been given.';
       return Promise.resolve({ status: 'Failure', message });
     }
     const { w, r } = at;
@@ -313,7 +400,9 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, ctx, '/api/getDigiDetails', async (form, request) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text' });
     const { w, r } = await detailsAccess(ctx, request, d.enrollmentNumber);
-    const others = [r.pan_name].filter((n): n is string => n !== null && r.digi_name !== null && !sameName(n, r.digi_name));
+    const others = [r.pan_name].filter(
+      (n): n is string => n !== null && r.digi_name !== null && !sameName(n, r.digi_name),
+    );
     return {
       rdlName: r.digi_name ?? applicantName(w, r),
       rdlDob: r.digi_dob ?? '',
@@ -330,12 +419,28 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     const { w, r } = await detailsAccess(ctx, request, d.enrollmentNumber);
     const heir = r.applicant_ml === 'L';
     return {
-      firstName: w.first_name, middleName: w.middle_name, lastName: w.last_name,
-      lhFirstName: heir ? r.lh_first : null, lhMiddleName: heir ? r.lh_middle : null, lhLastName: heir ? r.lh_last : null,
-      address: r.current_address ?? w.address, dob: w.dob, dischargeOrderNo: w.discharge_no, enrollmentType: heir ? 'Legal Heir' : 'Mill Worker',
-      enrollmentStatus: r.step === 'DONE' ? 'Registered' : 'Pending', esicNo: w.esic_no, icard: w.icard, millId: r.mill_id ?? w.mill_id,
-      mobileNo: r.alt_mobile ?? w.mobile_no, pfno: w.pfno, photo: aadhaarPhoto(), pincode: w.pincode, serviceFrom: w.service_from,
-      serviceTo: w.service_to, ticketNo: w.ticket_no, verificationStatus: r.verification_status,
+      firstName: w.first_name,
+      middleName: w.middle_name,
+      lastName: w.last_name,
+      lhFirstName: heir ? r.lh_first : null,
+      lhMiddleName: heir ? r.lh_middle : null,
+      lhLastName: heir ? r.lh_last : null,
+      address: r.current_address ?? w.address,
+      dob: w.dob,
+      dischargeOrderNo: w.discharge_no,
+      enrollmentType: heir ? 'Legal Heir' : 'Mill Worker',
+      enrollmentStatus: r.step === 'DONE' ? 'Registered' : 'Pending',
+      esicNo: w.esic_no,
+      icard: w.icard,
+      millId: r.mill_id ?? w.mill_id,
+      mobileNo: r.alt_mobile ?? w.mobile_no,
+      pfno: w.pfno,
+      photo: aadhaarPhoto(),
+      pincode: w.pincode,
+      serviceFrom: w.service_from,
+      serviceTo: w.service_to,
+      ticketNo: w.ticket_no,
+      verificationStatus: r.verification_status,
     };
   });
 

@@ -50,7 +50,9 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults):
     if (typeof version !== 'string' || !/^[0-9][0-9.]{0,19}$/.test(version)) {
       throw badRequest('"version" must be a version text such as 1.0.7 or 0');
     }
-    ctx.db.prepare('UPDATE content SET body = ? WHERE kind = ?').run(JSON.stringify({ version }), `appVersion:${platform}`);
+    ctx.db
+      .prepare('UPDATE content SET body = ? WHERE kind = ?')
+      .run(JSON.stringify({ version }), `appVersion:${platform}`);
     return Promise.resolve({ status: 'ok' });
   });
 

@@ -22,12 +22,23 @@ const CHOICES: Record<string, { state: string; outcome: 'success' | 'failure' | 
 
 export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
   const find = (id: unknown): DigiRequest | undefined =>
-    typeof id === 'string' ? (ctx.db.prepare('SELECT * FROM digi_requests WHERE id = ?').get(id) as DigiRequest | undefined) : undefined;
+    typeof id === 'string'
+      ? (ctx.db.prepare('SELECT * FROM digi_requests WHERE id = ?').get(id) as DigiRequest | undefined)
+      : undefined;
 
   app.get('/sim/digilocker', (request, reply) => {
     const req = find((request.query as Record<string, unknown>)['req']);
     if (req === undefined) {
-      return sendPage(reply, page('DigiLocker', BRAND, html`<h1>Unknown request</h1><p>This DigiLocker request does not exist or has expired.</p>`), 404);
+      return sendPage(
+        reply,
+        page(
+          'DigiLocker',
+          BRAND,
+          html`<h1>Unknown request</h1>
+            <p>This DigiLocker request does not exist or has expired.</p>`,
+        ),
+        404,
+      );
     }
     const w = worker(ctx, req.enrollment_no);
     const r = findRegistration(ctx, req.enrollment_no);
@@ -35,18 +46,25 @@ export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
     const answered = req.state !== 'pending';
     return sendPage(
       reply,
-      page('DigiLocker consent', BRAND, html`<h1>Share your e-Aadhaar with Vandelo?</h1>
-<p>Signed in to DigiLocker as <strong>${name}</strong> (Aadhaar XXXX XXXX ${req.enrollment_no.slice(-4)}).</p>
-<p>Vandelo Housing asks for your e-Aadhaar (name, date of birth, address and photograph) to verify your application.</p>
-${answered ? html`<p class="note">This request was already answered (${req.state}).</p>` : html``}
-<form method="post" action="/sim/digilocker">
-<input type="hidden" name="req" value="${req.id}">
-<button class="primary" name="choice" value="consent">Allow</button>
-<button name="choice" value="other">Allow with another DigiLocker account</button>
-<button name="choice" value="refuse">Deny</button>
-<button name="choice" value="abandon">Cancel and go back</button>
-</form>
-<p class="note">This page stands in for DigiLocker in the reference server.</p>`),
+      page(
+        'DigiLocker consent',
+        BRAND,
+        html`<h1>Share your e-Aadhaar with Vandelo?</h1>
+          <p>Signed in to DigiLocker as <strong>${name}</strong> (Aadhaar XXXX XXXX ${req.enrollment_no.slice(-4)}).</p>
+          <p>
+            Vandelo Housing asks for your e-Aadhaar (name, date of birth, address and photograph) to verify your
+            application.
+          </p>
+          ${answered ? html`<p class="note">This request was already answered (${req.state}).</p>` : html``}
+          <form method="post" action="/sim/digilocker">
+            <input type="hidden" name="req" value="${req.id}" />
+            <button class="primary" name="choice" value="consent">Allow</button>
+            <button name="choice" value="other">Allow with another DigiLocker account</button>
+            <button name="choice" value="refuse">Deny</button>
+            <button name="choice" value="abandon">Cancel and go back</button>
+          </form>
+          <p class="note">This page stands in for DigiLocker in the reference server.</p>`,
+      ),
     );
   });
 
@@ -55,10 +73,28 @@ ${answered ? html`<p class="note">This request was already answered (${req.state
     const req = find(body['req']);
     const choice = CHOICES[body['choice'] ?? ''];
     if (!sameOriginPost(request) || req === undefined || choice === undefined) {
-      return sendPage(reply, page('DigiLocker', BRAND, html`<h1>Request refused</h1><p>The form was not valid.</p>`), 400);
+      return sendPage(
+        reply,
+        page(
+          'DigiLocker',
+          BRAND,
+          html`<h1>Request refused</h1>
+            <p>The form was not valid.</p>`,
+        ),
+        400,
+      );
     }
     if (!allowedReturnOrigins(ctx).has(req.return_origin)) {
-      return sendPage(reply, page('DigiLocker', BRAND, html`<h1>Request refused</h1><p>The return address is not allowed.</p>`), 400);
+      return sendPage(
+        reply,
+        page(
+          'DigiLocker',
+          BRAND,
+          html`<h1>Request refused</h1>
+            <p>The return address is not allowed.</p>`,
+        ),
+        400,
+      );
     }
     if (req.state === 'pending') {
       ctx.db.prepare('UPDATE digi_requests SET state = ? WHERE id = ?').run(choice.state, req.id);

@@ -17,26 +17,44 @@ interface EsignRequest {
 
 export function registerEsign(app: FastifyInstance, ctx: Ctx): void {
   const find = (id: unknown): EsignRequest | undefined =>
-    typeof id === 'string' ? (ctx.db.prepare('SELECT * FROM esign_requests WHERE id = ?').get(id) as EsignRequest | undefined) : undefined;
+    typeof id === 'string'
+      ? (ctx.db.prepare('SELECT * FROM esign_requests WHERE id = ?').get(id) as EsignRequest | undefined)
+      : undefined;
 
   app.get('/sim/esign', (request, reply) => {
     const req = find((request.query as Record<string, unknown>)['req']);
     const r = req === undefined ? undefined : findRegistration(ctx, req.enrollment_no);
     if (req === undefined || r === undefined) {
-      return sendPage(reply, page('e-Sign', BRAND, html`<h1>Unknown request</h1><p>This signing request does not exist.</p>`), 404);
+      return sendPage(
+        reply,
+        page(
+          'e-Sign',
+          BRAND,
+          html`<h1>Unknown request</h1>
+            <p>This signing request does not exist.</p>`,
+        ),
+        404,
+      );
     }
     const name = applicantName(worker(ctx, req.enrollment_no), r);
     return sendPage(
       reply,
-      page('e-Sign the self-declaration', BRAND, html`<h1>Sign your self-declaration</h1>
-<p>I, <strong>${name}</strong>, holder of Enrollment / Application No ${req.enrollment_no}, declare that the information and the documents I have shared are correct and true.</p>
-${req.state === 'pending' ? html`` : html`<p class="note">This request was already answered (${req.state}).</p>`}
-<form method="post" action="/sim/esign">
-<input type="hidden" name="req" value="${req.id}">
-<button class="primary" name="choice" value="sign">Sign with Aadhaar OTP</button>
-<button name="choice" value="cancel">Cancel</button>
-</form>
-<p class="note">This page stands in for the e-sign provider in the reference server.</p>`),
+      page(
+        'e-Sign the self-declaration',
+        BRAND,
+        html`<h1>Sign your self-declaration</h1>
+          <p>
+            I, <strong>${name}</strong>, holder of Enrollment / Application No ${req.enrollment_no}, declare that the
+            information and the documents I have shared are correct and true.
+          </p>
+          ${req.state === 'pending' ? html`` : html`<p class="note">This request was already answered (${req.state}).</p>`}
+          <form method="post" action="/sim/esign">
+            <input type="hidden" name="req" value="${req.id}" />
+            <button class="primary" name="choice" value="sign">Sign with Aadhaar OTP</button>
+            <button name="choice" value="cancel">Cancel</button>
+          </form>
+          <p class="note">This page stands in for the e-sign provider in the reference server.</p>`,
+      ),
     );
   });
 
@@ -45,10 +63,28 @@ ${req.state === 'pending' ? html`` : html`<p class="note">This request was alrea
     const req = find(body['req']);
     const choice = body['choice'];
     if (!sameOriginPost(request) || req === undefined || (choice !== 'sign' && choice !== 'cancel')) {
-      return sendPage(reply, page('e-Sign', BRAND, html`<h1>Request refused</h1><p>The form was not valid.</p>`), 400);
+      return sendPage(
+        reply,
+        page(
+          'e-Sign',
+          BRAND,
+          html`<h1>Request refused</h1>
+            <p>The form was not valid.</p>`,
+        ),
+        400,
+      );
     }
     if (!allowedReturnOrigins(ctx).has(req.return_origin)) {
-      return sendPage(reply, page('e-Sign', BRAND, html`<h1>Request refused</h1><p>The return address is not allowed.</p>`), 400);
+      return sendPage(
+        reply,
+        page(
+          'e-Sign',
+          BRAND,
+          html`<h1>Request refused</h1>
+            <p>The return address is not allowed.</p>`,
+        ),
+        400,
+      );
     }
     const r = findRegistration(ctx, req.enrollment_no);
     if (req.state === 'pending' && r !== undefined) {
@@ -64,7 +100,11 @@ ${req.state === 'pending' ? html`` : html`<p class="note">This request was alrea
         const name = ctx.files.save(bytes, 'application/pdf');
         try {
           ctx.db.transaction(() => {
-            ctx.db.prepare("INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'esign', 'application/pdf', ?, ?)").run(name, req.enrollment_no, bytes.length, ctx.now());
+            ctx.db
+              .prepare(
+                "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'esign', 'application/pdf', ?, ?)",
+              )
+              .run(name, req.enrollment_no, bytes.length, ctx.now());
             if (r.signed_pdf !== null) {
               ctx.db.prepare('DELETE FROM files WHERE name = ?').run(r.signed_pdf);
             }

@@ -13,7 +13,9 @@ export function html(strings: TemplateStringsArray, ...values: (string | number 
   values.forEach((value, i) => {
     const piece = Array.isArray(value)
       ? value.map((v) => v.text).join('')
-      : value instanceof Html ? value.text : escapeHtml(String(value));
+      : value instanceof Html
+        ? value.text
+        : escapeHtml(String(value));
     out += piece + (strings[i + 1] ?? '');
   });
   return new Html(out);
@@ -28,9 +30,22 @@ button.primary{background:#1d5fbf;color:#fff}table{border-collapse:collapse;widt
 
 export function page(title: string, brand: string, body: Html): Html {
   return html`<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title><style>${new Html(STYLE)}</style></head>
-<body><main><div class="brand">${brand}</div>${body}</main></body></html>`;
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          ${new Html(STYLE)}
+        </style>
+      </head>
+      <body>
+        <main>
+          <div class="brand">${brand}</div>
+          ${body}
+        </main>
+      </body>
+    </html>`;
 }
 
 /**
@@ -38,7 +53,12 @@ export function page(title: string, brand: string, body: Html): Html {
  * forms with `Origin: null`, and the origin check below could not tell them from a foreign site.
  */
 export function sendPage(reply: FastifyReply, doc: Html, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').header('referrer-policy', 'same-origin').send(doc.text);
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'same-origin')
+    .send(doc.text);
 }
 
 /** Simulator forms post only from our own pages: a cross-site form post is refused. */

@@ -5,7 +5,15 @@ function printable(text: string): string {
   return text.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
 }
 
-function paragraph(page: PDFPage, font: PDFFont, text: string, x: number, y: number, size: number, width: number): number {
+function paragraph(
+  page: PDFPage,
+  font: PDFFont,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  width: number,
+): number {
   const words = printable(text).split(/\s+/);
   let line = '';
   let cursor = y;
@@ -47,11 +55,41 @@ export async function declarationPdf(d: Declaration): Promise<Buffer> {
   page.drawText('Vandelo Housing Scheme for Mill Workers', { x: 60, y: 770, size: 16, font: bold });
   page.drawText('Self declaration', { x: 60, y: 745, size: 13, font: bold });
   let y = 705;
-  y = paragraph(page, regular, `I, ${d.applicantName}, holder of Enrollment / Application No ${d.enrollmentNo} (${d.millName}), declare that the information and the documents I have shared in my application are correct and true to the best of my knowledge.`, 60, y, 11, 475);
-  y = paragraph(page, regular, 'I understand that my application may be rejected, and any allotment cancelled, if any of this information is found to be false.', 60, y, 11, 475);
-  y = paragraph(page, regular, 'I consent to the housing authority verifying these documents with the issuing offices.', 60, y, 11, 475);
+  y = paragraph(
+    page,
+    regular,
+    `I, ${d.applicantName}, holder of Enrollment / Application No ${d.enrollmentNo} (${d.millName}), declare that the information and the documents I have shared in my application are correct and true to the best of my knowledge.`,
+    60,
+    y,
+    11,
+    475,
+  );
+  y = paragraph(
+    page,
+    regular,
+    'I understand that my application may be rejected, and any allotment cancelled, if any of this information is found to be false.',
+    60,
+    y,
+    11,
+    475,
+  );
+  y = paragraph(
+    page,
+    regular,
+    'I consent to the housing authority verifying these documents with the issuing offices.',
+    60,
+    y,
+    11,
+    475,
+  );
   page.drawRectangle({ x: 60, y: y - 90, width: 300, height: 80, borderColor: rgb(0.1, 0.4, 0.2), borderWidth: 1.5 });
-  page.drawText('Digitally signed (simulated e-sign)', { x: 72, y: y - 32, size: 11, font: bold, color: rgb(0.1, 0.4, 0.2) });
+  page.drawText('Digitally signed (simulated e-sign)', {
+    x: 72,
+    y: y - 32,
+    size: 11,
+    font: bold,
+    color: rgb(0.1, 0.4, 0.2),
+  });
   page.drawText(printable(`Signer: ${d.applicantName}`), { x: 72, y: y - 50, size: 10, font: regular });
   page.drawText(`Date: ${d.signedAt.toISOString()}`, { x: 72, y: y - 65, size: 10, font: regular });
   page.drawText(`Reference: ${d.reference}`, { x: 72, y: y - 80, size: 10, font: regular });

@@ -6,11 +6,18 @@ import { formBody, html, page, sameOriginPost, sendPage, type Html } from './htm
 
 const BRAND = 'Document review (operator, simulated)';
 
-const DECISIONS: Record<string, string> = { verify: 'Verified', reject: 'Rejected', clarify: 'ASK_FOR_CLARIFICATION', pending: 'Not-Verified' };
+const DECISIONS: Record<string, string> = {
+  verify: 'Verified',
+  reject: 'Rejected',
+  clarify: 'ASK_FOR_CLARIFICATION',
+  pending: 'Not-Verified',
+};
 
 /** The registration's overall state follows its documents. */
 function overallStatus(ctx: Ctx, enrollmentNo: string): string {
-  const rows = ctx.db.prepare('SELECT status FROM answers WHERE enrollment_no = ?').all(enrollmentNo) as { status: string }[];
+  const rows = ctx.db.prepare('SELECT status FROM answers WHERE enrollment_no = ?').all(enrollmentNo) as {
+    status: string;
+  }[];
   if (rows.some((a) => a.status === 'ASK_FOR_CLARIFICATION')) {
     return 'ASK_FOR_CLARIFICATION';
   }
@@ -23,31 +30,66 @@ function overallStatus(ctx: Ctx, enrollmentNo: string): string {
 export function registerReview(app: FastifyInstance, ctx: Ctx): void {
   app.get('/sim/review', (_request, reply) => {
     const rows = ctx.db
-      .prepare("SELECT a.* FROM answers a JOIN registrations r ON r.enrollment_no = a.enrollment_no WHERE a.doc_paths <> '' ORDER BY a.enrollment_no, a.question_key")
+      .prepare(
+        "SELECT a.* FROM answers a JOIN registrations r ON r.enrollment_no = a.enrollment_no WHERE a.doc_paths <> '' ORDER BY a.enrollment_no, a.question_key",
+      )
       .all() as AnswerRow[];
     const lines: Html[] = rows.map((a) => {
       const r = findRegistration(ctx, a.enrollment_no);
       const name = r === undefined ? '' : applicantName(worker(ctx, a.enrollment_no), r);
       const question = questionsFor(ctx, r?.applicant_ml ?? null).find((q) => q.key === a.question_key);
-      const pictures = a.doc_paths.split(',').map((p) => html`<img class="doc" alt="document" src="/sim/review/file/${p}">`);
-      return html`<tr><td>${a.enrollment_no}<br>${name}</td><td>${question?.question_en ?? String(a.question_key)}<br>${pictures}</td>
-<td>${a.status}${a.remark === '' ? '' : ` / ${a.remark}`}</td>
-<td><form method="post" action="/sim/review">
-<input type="hidden" name="enrollmentNo" value="${a.enrollment_no}"><input type="hidden" name="key" value="${a.question_key}">
-<input type="text" name="reason" aria-label="Reason" placeholder="Reason (for reject or clarification)">
-<button name="decision" value="verify">Verify</button><button name="decision" value="reject">Reject</button>
-<button name="decision" value="clarify">Ask for clarification</button></form></td></tr>`;
+      const pictures = a.doc_paths
+        .split(',')
+        .map((p) => html`<img class="doc" alt="document" src="/sim/review/file/${p}" />`);
+      return html`<tr>
+        <td>${a.enrollment_no}<br />${name}</td>
+        <td>${question?.question_en ?? String(a.question_key)}<br />${pictures}</td>
+        <td>${a.status}${a.remark === '' ? '' : ` / ${a.remark}`}</td>
+        <td>
+          <form method="post" action="/sim/review">
+            <input type="hidden" name="enrollmentNo" value="${a.enrollment_no}" /><input
+              type="hidden"
+              name="key"
+              value="${a.question_key}"
+            />
+            <input type="text" name="reason" aria-label="Reason" placeholder="Reason (for reject or clarification)" />
+            <button name="decision" value="verify">Verify</button><button name="decision" value="reject">Reject</button>
+            <button name="decision" value="clarify">Ask for clarification</button>
+          </form>
+        </td>
+      </tr>`;
     });
     return sendPage(
       reply,
-      page('Document review', BRAND, html`<h1>Uploaded documents</h1>
-${lines.length === 0 ? html`<p>No uploaded documents yet.</p>` : html`<table><thead><tr><th>Worker</th><th>Document</th><th>State</th><th>Decision</th></tr></thead><tbody>${lines}</tbody></table>`}`),
+      page(
+        'Document review',
+        BRAND,
+        html`<h1>Uploaded documents</h1>
+          ${
+            lines.length === 0
+              ? html`<p>No uploaded documents yet.</p>`
+              : html`<table>
+                  <thead>
+                    <tr>
+                      <th>Worker</th>
+                      <th>Document</th>
+                      <th>State</th>
+                      <th>Decision</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    ${lines}
+                  </tbody>
+                </table>`
+          }`,
+      ),
     );
   });
 
   app.get('/sim/review/file/:name', (request, reply) => {
     const name = (request.params as Record<string, string>)['name'] ?? '';
-    const row = ctx.db.prepare("SELECT mime FROM files WHERE name = ? AND kind IN ('document', 'other')").get(name) as { mime: string } | undefined;
+    const row = ctx.db.prepare("SELECT mime FROM files WHERE name = ? AND kind IN ('document', 'other')").get(name) as
+      { mime: string } | undefined;
     const bytes = row === undefined ? undefined : ctx.files.read(name);
     if (row === undefined || bytes === undefined) {
       return reply.code(404).type('text/plain').send('Not found');
@@ -61,17 +103,44 @@ ${lines.length === 0 ? html`<p>No uploaded documents yet.</p>` : html`<table><th
     const enrollmentNo = body['enrollmentNo'] ?? '';
     const key = Number(body['key']);
     const reason = (body['reason'] ?? '').trim().slice(0, 300);
-    const answer = ctx.db.prepare('SELECT * FROM answers WHERE enrollment_no = ? AND question_key = ?').get(enrollmentNo, key) as AnswerRow | undefined;
+    const answer = ctx.db
+      .prepare('SELECT * FROM answers WHERE enrollment_no = ? AND question_key = ?')
+      .get(enrollmentNo, key) as AnswerRow | undefined;
     if (!sameOriginPost(request) || status === undefined || answer === undefined) {
-      return sendPage(reply, page('Document review', BRAND, html`<h1>Request refused</h1><p>The form was not valid.</p>`), 400);
+      return sendPage(
+        reply,
+        page(
+          'Document review',
+          BRAND,
+          html`<h1>Request refused</h1>
+            <p>The form was not valid.</p>`,
+        ),
+        400,
+      );
     }
     if (status !== 'Verified' && reason === '') {
-      return sendPage(reply, page('Document review', BRAND, html`<h1>A reason is needed</h1><p>Give a reason when rejecting or asking for clarification. <a href="/sim/review">Back</a></p>`), 400);
+      return sendPage(
+        reply,
+        page(
+          'Document review',
+          BRAND,
+          html`<h1>A reason is needed</h1>
+            <p>Give a reason when rejecting or asking for clarification. <a href="/sim/review">Back</a></p>`,
+        ),
+        400,
+      );
     }
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE answers SET status = ?, remark = ?, updated_at = ? WHERE enrollment_no = ? AND question_key = ?').run(status, status === 'Verified' ? '' : reason, ctx.now(), enrollmentNo, key);
+      ctx.db
+        .prepare(
+          'UPDATE answers SET status = ?, remark = ?, updated_at = ? WHERE enrollment_no = ? AND question_key = ?',
+        )
+        .run(status, status === 'Verified' ? '' : reason, ctx.now(), enrollmentNo, key);
       const overall = overallStatus(ctx, enrollmentNo);
-      updateRegistration(ctx, enrollmentNo, { verification_status: overall, clarification_remark: overall === 'ASK_FOR_CLARIFICATION' ? reason : '' });
+      updateRegistration(ctx, enrollmentNo, {
+        verification_status: overall,
+        clarification_remark: overall === 'ASK_FOR_CLARIFICATION' ? reason : '',
+      });
     })();
     return reply.redirect('/sim/review', 303);
   });
