@@ -97,8 +97,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   if (Buffer.byteLength(config.captchaKey, 'utf8') !== 32) {
     throw new Error('The captcha key must be 32 bytes of UTF-8');
   }
-  if (!/^\d{4}$/.test(config.demoOtp)) {
-    throw new Error('DEMO_OTP must be four digits');
+  if (!/^\d{4,6}$/.test(config.demoOtp)) {
+    throw new Error('DEMO_OTP must be four to six digits');
   }
   return config;
 }

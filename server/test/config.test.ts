@@ -42,7 +42,7 @@ describe('settings', () => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
 
-  it.each([[{ PORT: 'eighty' }], [{ TOKEN_TTL_SECONDS: '-1' }], [{ CAPTCHA_KEY: 'short' }], [{ DEMO_OTP: '123456' }]])(
+  it.each([[{ PORT: 'eighty' }], [{ TOKEN_TTL_SECONDS: '-1' }], [{ CAPTCHA_KEY: 'short' }], [{ DEMO_OTP: '12ab' }]])(
     'refuse %j',
     (env) => {
       expect(() => loadConfig(env)).toThrow();
