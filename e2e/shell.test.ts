@@ -1,10 +1,13 @@
+import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
+
+const openMenu = (page: Page) => page.locator('ion-menu-button:visible').first().click();
 
 test.describe('the shell on the web', () => {
   test('a fresh load shows the home screen in English', async ({ page, server }) => {
     void server;
     await page.goto('/');
-    await expect(page.getByText('Pravelle', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('Vandelo - Pravelle').filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'मराठी' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     expect((await sessionStore(page))['platform']).toBe('browser-local');
@@ -14,14 +17,15 @@ test.describe('the shell on the web', () => {
     void server;
     await page.goto('/');
     await page.getByRole('button', { name: 'मराठी' }).click();
-    await page.getByRole('button', { name: /menu/i }).first().click();
+    await openMenu(page);
     const menu = page.locator('ion-menu');
     await expect(menu.getByText('मुख्यपृष्ठ')).toBeVisible();
+    await expect(menu.getByText('गोपनीयता धोरण')).toBeVisible();
     await expect(menu.getByText('App Version:')).toBeVisible();
-    await page.keyboard.press('Escape');
     await menu.getByText('बंद करा').click();
+    await expect(menu.getByText('मुख्यपृष्ठ')).toBeHidden();
     await page.getByRole('button', { name: 'English' }).click();
-    await page.getByRole('button', { name: /menu/i }).first().click();
+    await openMenu(page);
     await expect(menu.getByText('Home', { exact: true })).toBeVisible();
     await expect(menu.getByText('Privacy Policy')).toBeVisible();
     await expect(menu.getByText('Logout')).toHaveCount(0);
@@ -58,11 +62,12 @@ test.describe('the shell on the web', () => {
     await seedSession(page, { token: 'demo-token', lastRoute: '/contact-us', enrollmentNumber: 'MW1001' });
     await page.goto('/');
     await expect(page).toHaveURL(/\/contact-us$/);
-    await page.getByRole('button', { name: /menu/i }).first().click();
+    await openMenu(page);
     await page.locator('ion-menu').getByText('Logout').click();
-    await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
     const reloaded = page.waitForEvent('load');
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await dialog.getByRole('button', { name: 'Logout' }).click();
     await reloaded;
     await expect(page).toHaveURL(/\/$/);
     const store = await sessionStore(page);

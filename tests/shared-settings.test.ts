@@ -16,7 +16,7 @@ describe('the values the client shares with the backend', () => {
   });
 
   it('the client settings read them from the shared file', () => {
-    const environment = readFileSync(join(root, 'src/environments/environment.ts'), 'utf8');
+    const environment = readFileSync(join(root, 'src/environments/environment.base.ts'), 'utf8');
     for (const name of ['checksumSuffix', 'captchaKey', 'emailCode', 'clientVersion', 'origins']) {
       expect(environment).toContain(`${name}: shared.${name}`);
     }

@@ -1,7 +1,7 @@
 import shared from '../../config/shared-values.json';
 import type { Settings } from '../app/shell/settings';
 
-export const environment: Settings = {
+export const baseEnvironment: Settings = {
   backendBaseUrl: '/api/',
   listsBaseUrl: '/lists/',
   origins: shared.origins,

@@ -1,5 +1,5 @@
-import { environment as base } from './environment';
 import type { Settings } from '../app/shell/settings';
+import { baseEnvironment } from './environment.base';
 
 /** The end-to-end build: same values, platform ports replaced by fakes the tests can drive. */
-export const environment: Settings = { ...base, fakePlatform: true };
+export const environment: Settings = { ...baseEnvironment, fakePlatform: true };

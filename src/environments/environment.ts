@@ -1,0 +1,4 @@
+import type { Settings } from '../app/shell/settings';
+import { baseEnvironment } from './environment.base';
+
+export const environment: Settings = baseEnvironment;
