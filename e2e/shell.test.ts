@@ -4,8 +4,7 @@ import { expect, seedSession, sessionStore, test } from './fixtures/app';
 const openMenu = (page: Page) => page.locator('ion-menu-button:visible').first().click();
 
 test.describe('the shell on the web', () => {
-  test('a fresh load shows the home screen in English', async ({ page, server }) => {
-    void server;
+  test('a fresh load shows the home screen in English', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Vandelo - Pravelle').filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'मराठी' })).toBeVisible();
@@ -13,8 +12,7 @@ test.describe('the shell on the web', () => {
     expect((await sessionStore(page))['platform']).toBe('browser-local');
   });
 
-  test('the language button switches the side menu to Marathi and back', async ({ page, server }) => {
-    void server;
+  test('the language button switches the side menu to Marathi and back', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'मराठी' }).click();
     await openMenu(page);
@@ -31,8 +29,7 @@ test.describe('the shell on the web', () => {
     await expect(menu.getByText('Logout')).toHaveCount(0);
   });
 
-  test('a DigiLocker return with a stored route lands on verify-pan with the request id written', async ({ page, server }) => {
-    void server;
+  test('a DigiLocker return with a stored route lands on verify-pan with the request id written', async ({ page }) => {
     await seedSession(page, { lastRoute: '/verify-pan', enrollmentNumber: 'MW1001', 'session-started': 'true' });
     await page.goto('/verify-pan?requestId=REQ42&status=success');
     await expect(page).toHaveURL(/\/verify-pan$/);
@@ -41,8 +38,7 @@ test.describe('the shell on the web', () => {
     expect(store['lastRoute']).toBe('/verify-pan');
   });
 
-  test('a DigiLocker failure return empties the store and shows home', async ({ page, server }) => {
-    void server;
+  test('a DigiLocker failure return empties the store and shows home', async ({ page }) => {
     await seedSession(page, { lastRoute: '/verify-pan', enrollmentNumber: 'MW1001' });
     await page.goto('/verify-pan?requestId=REQ42&status=failure');
     await expect(page).toHaveURL(/\/$/);
@@ -51,14 +47,12 @@ test.describe('the shell on the web', () => {
     expect(store['lastRoute']).toBe('/');
   });
 
-  test('the profile without a session shows home', async ({ page, server }) => {
-    void server;
+  test('the profile without a session shows home', async ({ page }) => {
     await page.goto('/profile');
     await expect(page).toHaveURL(/\/$/);
   });
 
-  test('logout clears the store and reloads at home', async ({ page, server }) => {
-    void server;
+  test('logout clears the store and reloads at home', async ({ page }) => {
     await seedSession(page, { token: 'demo-token', lastRoute: '/contact-us', enrollmentNumber: 'MW1001' });
     await page.goto('/');
     await expect(page).toHaveURL(/\/contact-us$/);
@@ -75,8 +69,7 @@ test.describe('the shell on the web', () => {
     expect(store['enrollmentNumber']).toBeUndefined();
   });
 
-  test('a path outside the route table keeps the current screen without errors', async ({ page, server }) => {
-    void server;
+  test('a path outside the route table keeps the current screen without errors', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'मराठी' })).toBeVisible();
     await page.evaluate(() => {
