@@ -1,4 +1,5 @@
 import { mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync, existsSync, readdirSync } from 'node:fs';
+import { rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
 import { randomHex } from './crypto.js';
@@ -33,17 +34,29 @@ export class FileStore {
     mkdirSync(this.dir, { recursive: true });
   }
 
-  /** Writes under a temporary name first, so a half-written file is never visible under its real one. */
-  save(bytes: Buffer, mime: string): string {
+  private newName(mime: string): { name: string; target: string; temp: string } {
     const ext = EXTENSION[mime];
     if (ext === undefined) {
       throw new Error(`no extension for ${mime}`);
     }
     const name = `${randomHex(16)}.${ext}`;
     const target = path.join(this.dir, name);
-    const temp = `${target}.part`;
+    return { name, target, temp: `${target}.part` };
+  }
+
+  /** Writes under a temporary name first, so a half-written file is never visible under its real one. */
+  save(bytes: Buffer, mime: string): string {
+    const { name, target, temp } = this.newName(mime);
     writeFileSync(temp, bytes, { mode: 0o600 });
     renameSync(temp, target);
+    return name;
+  }
+
+  /** As save, without holding up other requests while a large upload is written. */
+  async saveAsync(bytes: Buffer, mime: string): Promise<string> {
+    const { name, target, temp } = this.newName(mime);
+    await writeFile(temp, bytes, { mode: 0o600 });
+    await rename(temp, target);
     return name;
   }
 

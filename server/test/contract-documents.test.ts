@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   api,
@@ -168,6 +171,30 @@ describe('questionnaire', () => {
     expect(documents[1]).toMatchObject({ qs_ans_status: 'Not-Verified', remarkByLabourOfficer: '' });
     expect(documents[1]?.['qs_doc_document']).not.toBe(old);
     expect((await api(server.app, 'downloadFile', { token, form: { documentPath: old } })).statusCode).toBe(404);
+  });
+
+  it('keeps store and disk in step when uploads for one document overlap', async () => {
+    const token = await signIn(server.app, '1000000009');
+    const upload = (): Promise<unknown> =>
+      api(server.app, 'saveQuestionAns', {
+        token,
+        form: {
+          fileObj: { file: png() },
+          millRegDtoString: dto({ enrollmentNumber: '1000000009', docChecklistMasterId: 4 }),
+        },
+      });
+    await Promise.all([upload(), upload(), upload(), upload(), upload()]);
+    const db = new Database(path.join(server.dataDir, 'pravelle.sqlite'), { readonly: true });
+    try {
+      const stored = (db.prepare('SELECT name FROM files').all() as { name: string }[]).map((f) => f.name).sort();
+      expect(readdirSync(path.join(server.dataDir, 'files')).sort()).toEqual(stored);
+      const answer = db
+        .prepare('SELECT doc_paths FROM answers WHERE enrollment_no = ? AND question_key = 4')
+        .get('1000000009') as { doc_paths: string };
+      expect(stored).toContain(answer.doc_paths);
+    } finally {
+      db.close();
+    }
   });
 
   it.each([

@@ -55,28 +55,42 @@ export function registerQuestions(app: FastifyInstance, ctx: Ctx): void {
     if (answer?.status === 'Verified') {
       return sendText(reply, 'This document is already verified and cannot be replaced.');
     }
-    const name = ctx.files.save(file.data, mime);
-    const old = answer?.doc_paths.split(',').filter((p) => p !== '') ?? [];
+    const name = await ctx.files.saveAsync(file.data, mime);
+    // The answer is read again inside the transaction: another upload may have landed while this file was written.
+    const save = ctx.db.transaction((): string[] | undefined => {
+      const current = ctx.db
+        .prepare('SELECT status, doc_paths FROM answers WHERE enrollment_no = ? AND question_key = ?')
+        .get(r.enrollment_no, question.key) as { status: string; doc_paths: string } | undefined;
+      if (current?.status === 'Verified') {
+        return undefined;
+      }
+      const replaced = current?.doc_paths.split(',').filter((p) => p !== '') ?? [];
+      ctx.db
+        .prepare(
+          "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'document', ?, ?, ?)",
+        )
+        .run(name, r.enrollment_no, mime, file.data.length, ctx.now());
+      for (const p of replaced) {
+        ctx.db.prepare('DELETE FROM files WHERE name = ? AND enrollment_no = ?').run(p, r.enrollment_no);
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO answers (enrollment_no, question_key, status, doc_paths, remark, updated_at) VALUES (?, ?, 'Not-Verified', ?, '', ?)
+           ON CONFLICT (enrollment_no, question_key) DO UPDATE SET status = 'Not-Verified', doc_paths = excluded.doc_paths, remark = '', updated_at = excluded.updated_at`,
+        )
+        .run(r.enrollment_no, question.key, name, ctx.now());
+      return replaced;
+    });
+    let old: string[] | undefined;
     try {
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'document', ?, ?, ?)",
-          )
-          .run(name, r.enrollment_no, mime, file.data.length, ctx.now());
-        for (const p of old) {
-          ctx.db.prepare('DELETE FROM files WHERE name = ? AND enrollment_no = ?').run(p, r.enrollment_no);
-        }
-        ctx.db
-          .prepare(
-            `INSERT INTO answers (enrollment_no, question_key, status, doc_paths, remark, updated_at) VALUES (?, ?, 'Not-Verified', ?, '', ?)
-             ON CONFLICT (enrollment_no, question_key) DO UPDATE SET status = 'Not-Verified', doc_paths = excluded.doc_paths, remark = '', updated_at = excluded.updated_at`,
-          )
-          .run(r.enrollment_no, question.key, name, ctx.now());
-      })();
+      old = save();
     } catch (error) {
       ctx.files.remove(name);
       throw error;
+    }
+    if (old === undefined) {
+      ctx.files.remove(name);
+      return sendText(reply, 'This document is already verified and cannot be replaced.');
     }
     old.forEach((p) => {
       ctx.files.remove(p);
