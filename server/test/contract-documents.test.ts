@@ -267,6 +267,15 @@ describe('other documents', () => {
       ]),
     ).toBe('At most five other documents are allowed.');
     expect(await list()).toHaveLength(2);
+
+    const review = await server.app.inject({
+      method: 'POST',
+      url: '/sim/review/other',
+      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `key=${String(two[1]?.['key'])}&decision=verify`,
+    });
+    expect(review.statusCode).toBe(303);
+    expect((await list()).map((d) => d['status'])).toEqual(['Not-Verified', 'Verified']);
   });
 });
 

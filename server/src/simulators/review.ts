@@ -13,6 +13,8 @@ const DECISIONS: Record<string, string> = {
   pending: 'Not-Verified',
 };
 
+const OTHER_DECISIONS: Record<string, string> = { verify: 'Verified', reject: 'Rejected' };
+
 /** The registration's overall state follows its documents. */
 function overallStatus(ctx: Ctx, enrollmentNo: string): string {
   const rows = ctx.db.prepare('SELECT status FROM answers WHERE enrollment_no = ?').all(enrollmentNo) as {
@@ -59,12 +61,42 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
         </td>
       </tr>`;
     });
+    const others = ctx.db
+      .prepare(
+        'SELECT key, enrollment_no, document_name, file_name, status FROM other_docs ORDER BY enrollment_no, key',
+      )
+      .all() as { key: number; enrollment_no: string; document_name: string; file_name: string; status: string }[];
+    const otherLines = others.map(
+      (o) =>
+        html`<tr>
+          <td>${o.enrollment_no}</td>
+          <td>${o.document_name}<br /><img class="doc" alt="document" src="/sim/review/file/${o.file_name}" /></td>
+          <td>${o.status}</td>
+          <td>
+            <form method="post" action="/sim/review/other">
+              <input type="hidden" name="key" value="${o.key}" />
+              <button name="decision" value="verify">Verify</button
+              ><button name="decision" value="reject">Reject</button>
+            </form>
+          </td>
+        </tr>`,
+    );
     return sendPage(
       reply,
       page(
         'Document review',
         BRAND,
-        html`<h1>Uploaded documents</h1>
+        html`${
+            otherLines.length === 0
+              ? html``
+              : html`<h2>Other documents</h2>
+                  <table>
+                    <tbody>
+                      ${otherLines}
+                    </tbody>
+                  </table>`
+          }
+          <h1>Uploaded documents</h1>
           ${
             lines.length === 0
               ? html`<p>No uploaded documents yet.</p>`
@@ -142,6 +174,28 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
         clarification_remark: overall === 'ASK_FOR_CLARIFICATION' ? reason : '',
       });
     })();
+    return reply.redirect('/sim/review', 303);
+  });
+
+  app.post('/sim/review/other', (request, reply) => {
+    const body = formBody(request);
+    const status = OTHER_DECISIONS[body['decision'] ?? ''];
+    const changed =
+      sameOriginPost(request) && status !== undefined
+        ? ctx.db.prepare('UPDATE other_docs SET status = ? WHERE key = ?').run(status, Number(body['key'])).changes
+        : 0;
+    if (changed === 0) {
+      return sendPage(
+        reply,
+        page(
+          'Document review',
+          BRAND,
+          html`<h1>Request refused</h1>
+            <p>The form was not valid.</p>`,
+        ),
+        400,
+      );
+    }
     return reply.redirect('/sim/review', 303);
   });
 }
