@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { allowedReturnOrigins } from '../origins.js';
 import { applicantName, findRegistration, worker } from '../store.js';
-import { formBody, html, page, sameOriginPost, sendPage } from './html.js';
+import { formBody, html, notice, page, sameOriginPost, sendPage } from './html.js';
 
 const BRAND = 'DigiLocker (simulated)';
 
@@ -29,14 +29,12 @@ export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
   app.get('/sim/digilocker', (request, reply) => {
     const req = find((request.query as Record<string, unknown>)['req']);
     if (req === undefined) {
-      return sendPage(
+      return notice(
         reply,
-        page(
-          'DigiLocker',
-          BRAND,
-          html`<h1>Unknown request</h1>
-            <p>This DigiLocker request does not exist or has expired.</p>`,
-        ),
+        'DigiLocker',
+        BRAND,
+        'Unknown request',
+        'This DigiLocker request does not exist or has expired.',
         404,
       );
     }
@@ -73,28 +71,10 @@ export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
     const req = find(body['req']);
     const choice = CHOICES[body['choice'] ?? ''];
     if (!sameOriginPost(request) || req === undefined || choice === undefined) {
-      return sendPage(
-        reply,
-        page(
-          'DigiLocker',
-          BRAND,
-          html`<h1>Request refused</h1>
-            <p>The form was not valid.</p>`,
-        ),
-        400,
-      );
+      return notice(reply, 'DigiLocker', BRAND, 'Request refused', 'The form was not valid.', 400);
     }
     if (!allowedReturnOrigins(ctx).has(req.return_origin)) {
-      return sendPage(
-        reply,
-        page(
-          'DigiLocker',
-          BRAND,
-          html`<h1>Request refused</h1>
-            <p>The return address is not allowed.</p>`,
-        ),
-        400,
-      );
+      return notice(reply, 'DigiLocker', BRAND, 'Request refused', 'The return address is not allowed.', 400);
     }
     if (req.state === 'pending') {
       ctx.db.prepare('UPDATE digi_requests SET state = ? WHERE id = ?').run(choice.state, req.id);

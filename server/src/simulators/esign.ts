@@ -3,7 +3,7 @@ import type { Ctx } from '../context.js';
 import { MILLS } from '../demo-data.js';
 import { allowedReturnOrigins } from '../origins.js';
 import { applicantName, findRegistration, updateRegistration, worker } from '../store.js';
-import { formBody, html, page, sameOriginPost, sendPage } from './html.js';
+import { formBody, html, notice, page, sameOriginPost, sendPage } from './html.js';
 import { declarationPdf } from './pdf.js';
 
 const BRAND = 'e-Sign service (simulated)';
@@ -25,16 +25,7 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx): void {
     const req = find((request.query as Record<string, unknown>)['req']);
     const r = req === undefined ? undefined : findRegistration(ctx, req.enrollment_no);
     if (req === undefined || r === undefined) {
-      return sendPage(
-        reply,
-        page(
-          'e-Sign',
-          BRAND,
-          html`<h1>Unknown request</h1>
-            <p>This signing request does not exist.</p>`,
-        ),
-        404,
-      );
+      return notice(reply, 'e-Sign', BRAND, 'Unknown request', 'This signing request does not exist.', 404);
     }
     const name = applicantName(worker(ctx, req.enrollment_no), r);
     return sendPage(
@@ -63,28 +54,10 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx): void {
     const req = find(body['req']);
     const choice = body['choice'];
     if (!sameOriginPost(request) || req === undefined || (choice !== 'sign' && choice !== 'cancel')) {
-      return sendPage(
-        reply,
-        page(
-          'e-Sign',
-          BRAND,
-          html`<h1>Request refused</h1>
-            <p>The form was not valid.</p>`,
-        ),
-        400,
-      );
+      return notice(reply, 'e-Sign', BRAND, 'Request refused', 'The form was not valid.', 400);
     }
     if (!allowedReturnOrigins(ctx).has(req.return_origin)) {
-      return sendPage(
-        reply,
-        page(
-          'e-Sign',
-          BRAND,
-          html`<h1>Request refused</h1>
-            <p>The return address is not allowed.</p>`,
-        ),
-        400,
-      );
+      return notice(reply, 'e-Sign', BRAND, 'Request refused', 'The return address is not allowed.', 400);
     }
     const r = findRegistration(ctx, req.enrollment_no);
     if (req.state === 'pending' && r !== undefined) {

@@ -87,3 +87,24 @@ export function formBody(request: FastifyRequest): Record<string, string> {
   }
   return out;
 }
+
+/** A short page with a heading and one sentence, for refusals and unknown requests. */
+export function notice(
+  reply: FastifyReply,
+  title: string,
+  brand: string,
+  heading: string,
+  text: string,
+  status: number,
+): FastifyReply {
+  return sendPage(
+    reply,
+    page(
+      title,
+      brand,
+      html`<h1>${heading}</h1>
+        <p>${text}</p>`,
+    ),
+    status,
+  );
+}

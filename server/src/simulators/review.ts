@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { AnswerRow } from '../db.js';
 import { findRegistration, questionsFor, updateRegistration, worker, applicantName } from '../store.js';
-import { formBody, html, page, sameOriginPost, sendPage, type Html } from './html.js';
+import { formBody, html, notice, page, sameOriginPost, sendPage, type Html } from './html.js';
 
 const BRAND = 'Document review (operator, simulated)';
 
@@ -139,26 +139,15 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
       .prepare('SELECT * FROM answers WHERE enrollment_no = ? AND question_key = ?')
       .get(enrollmentNo, key) as AnswerRow | undefined;
     if (!sameOriginPost(request) || status === undefined || answer === undefined) {
-      return sendPage(
-        reply,
-        page(
-          'Document review',
-          BRAND,
-          html`<h1>Request refused</h1>
-            <p>The form was not valid.</p>`,
-        ),
-        400,
-      );
+      return notice(reply, 'Document review', BRAND, 'Request refused', 'The form was not valid.', 400);
     }
     if (status !== 'Verified' && reason === '') {
-      return sendPage(
+      return notice(
         reply,
-        page(
-          'Document review',
-          BRAND,
-          html`<h1>A reason is needed</h1>
-            <p>Give a reason when rejecting or asking for clarification. <a href="/sim/review">Back</a></p>`,
-        ),
+        'Document review',
+        BRAND,
+        'A reason is needed',
+        'Give a reason when rejecting or asking for clarification.',
         400,
       );
     }
@@ -185,16 +174,7 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
         ? ctx.db.prepare('UPDATE other_docs SET status = ? WHERE key = ?').run(status, Number(body['key'])).changes
         : 0;
     if (changed === 0) {
-      return sendPage(
-        reply,
-        page(
-          'Document review',
-          BRAND,
-          html`<h1>Request refused</h1>
-            <p>The form was not valid.</p>`,
-        ),
-        400,
-      );
+      return notice(reply, 'Document review', BRAND, 'Request refused', 'The form was not valid.', 400);
     }
     return reply.redirect('/sim/review', 303);
   });
