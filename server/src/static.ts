@@ -79,9 +79,6 @@ export function registerClient(app: FastifyInstance, clientDir: string): void {
     if (RESERVED.test(pathname)) {
       return reply.code(404).send({ message: 'Not found' });
     }
-    if (!existsSync(index)) {
-      return notBuilt(reply);
-    }
     const candidate = path.resolve(root, `.${pathname}`);
     if (candidate.startsWith(root + path.sep) && !pathname.includes('\0')) {
       const stat = existsSync(candidate) ? statSync(candidate) : undefined;
@@ -92,6 +89,9 @@ export function registerClient(app: FastifyInstance, clientDir: string): void {
     // A path whose last part looks like a file name is a missing file, not a client route.
     if (/\.[A-Za-z0-9]{1,12}$/.test(pathname)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    if (!existsSync(index)) {
+      return notBuilt(reply);
     }
     return sendFile(reply, index, statSync(index).size);
   });

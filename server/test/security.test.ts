@@ -185,6 +185,7 @@ describe('serving the client', () => {
     expect(res.statusCode).toBe(503);
     expect(res.body).toContain('not built');
     expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    expect((await server.app.inject({ method: 'GET', url: '/favicon.ico' })).statusCode).toBe(404);
   });
 
   describe('with a built client', () => {
