@@ -13,6 +13,8 @@ import { registerProfile } from './routes/profile.js';
 import { registerQuestions } from './routes/questions.js';
 import { registerSignin } from './routes/signin.js';
 import { registerSignup } from './routes/signup.js';
+import { registerIdentity } from './routes/identity.js';
+import { registerDetails } from './routes/details.js';
 import { registerTesting } from './routes/testing.js';
 import { seed } from './seed.js';
 import { registerDigilocker } from './simulators/digilocker.js';
@@ -124,6 +126,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   registerContent(app, ctx);
   registerSignup(app, ctx);
+  registerIdentity(app, ctx);
+  registerDetails(app, ctx);
   registerSignin(app, ctx);
   registerProfile(app, ctx);
   registerQuestions(app, ctx);

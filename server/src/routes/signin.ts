@@ -5,7 +5,7 @@ import { KIOSKS, MILLS } from '../demo-data.js';
 import { badRequest, dtoField, enrollmentKey, sendText } from '../http.js';
 import { checkOtp, dropOtp, issueOtp } from '../otp.js';
 import { findRegistration, questionsFor, updateRegistration, worker } from '../store.js';
-import { MOBILE, namesDiffer, passwordProblem } from './signup.js';
+import { MOBILE, namesDiffer, passwordProblem } from '../signup-state.js';
 
 /** The nine members every password-reset request carries, whether a step uses them or not. */
 const RESET_DOCUMENT = {

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoint, type Ctx } from '../context.js';
+import { MILLS } from '../demo-data.js';
+import { badRequest, dtoField, enrollmentKey, field } from '../http.js';
+import { aadhaarPhoto } from '../simulators/pictures.js';
+import { atStep, detailsAccess, namesDiffer, sameName } from '../signup-state.js';
+import { applicantName, updateRegistration, workerName } from '../store.js';
+
+/** What the user-details screen shows and the consent to differing names. */
+export function registerDetails(app: FastifyInstance, ctx: Ctx): void {
+  endpoint(app, ctx, '/api/getDigiDetails', async (form, request) => {
+    const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text' });
+    const { w, r } = await detailsAccess(ctx, request, d.enrollmentNumber);
+    const others = [r.pan_name].filter(
+      (n): n is string => n !== null && r.digi_name !== null && !sameName(n, r.digi_name),
+    );
+    return {
+      rdlName: r.digi_name ?? applicantName(w, r),
+      rdlDob: r.digi_dob ?? '',
+      rdlAddress: r.digi_address ?? w.address,
+      mobileNo: r.alt_mobile ?? w.mobile_no,
+      panNo: r.pan_no ?? '',
+      photo: aadhaarPhoto(),
+      ...(others.length > 0 ? { otherNames: others.join(', ') } : {}),
+    };
+  });
+
+  endpoint(app, ctx, '/api/getUserDetails', async (form, request) => {
+    const d = dtoField(form, 'requestDtoString', { enrollmentNumber: 'text' });
+    const { w, r } = await detailsAccess(ctx, request, d.enrollmentNumber);
+    const heir = r.applicant_ml === 'L';
+    return {
+      firstName: w.first_name,
+      middleName: w.middle_name,
+      lastName: w.last_name,
+      lhFirstName: heir ? r.lh_first : null,
+      lhMiddleName: heir ? r.lh_middle : null,
+      lhLastName: heir ? r.lh_last : null,
+      address: r.current_address ?? w.address,
+      dob: w.dob,
+      dischargeOrderNo: w.discharge_no,
+      enrollmentType: heir ? 'Legal Heir' : 'Mill Worker',
+      enrollmentStatus: r.step === 'DONE' ? 'Registered' : 'Pending',
+      esicNo: w.esic_no,
+      icard: w.icard,
+      millId: r.mill_id ?? w.mill_id,
+      mobileNo: r.alt_mobile ?? w.mobile_no,
+      pfno: w.pfno,
+      photo: aadhaarPhoto(),
+      pincode: w.pincode,
+      serviceFrom: w.service_from,
+      serviceTo: w.service_to,
+      ticketNo: w.ticket_no,
+      verificationStatus: r.verification_status,
+    };
+  });
+
+  endpoint(app, ctx, '/api/getMillList', () => Promise.resolve(MILLS.map((m) => ({ ...m }))));
+
+  endpoint(app, ctx, '/api/getApplicantNames', async (form, request) => {
+    const { w, r } = await detailsAccess(ctx, request, field(form, 'enrollmentNumber', 20));
+    const differ = namesDiffer(w, r) && r.names_consent !== 'Y';
+    return {
+      status: differ ? 'success' : 'same',
+      applicantMl: r.applicant_ml ?? 'M',
+      digiName: r.digi_name ?? '',
+      panName: r.pan_name ?? '',
+      workerName: workerName(w),
+    };
+  });
+
+  endpoint(app, ctx, '/api/updateNameConsent', (form) => {
+    const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', multipleNameConsentYn: 'text' });
+    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+    const at = atStep(ctx, enrollmentNo, ['USER-EDIT']);
+    if ('refusal' in at) {
+      return Promise.resolve(at.refusal);
+    }
+    if (d.multipleNameConsentYn !== 'Y') {
+      throw badRequest('"multipleNameConsentYn" must be "Y"');
+    }
+    updateRegistration(ctx, enrollmentNo, { names_consent: 'Y' });
+    return Promise.resolve({ status: 'success', message: 'Name consent updated successfully' });
+  });
+}

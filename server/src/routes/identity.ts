@@ -1,0 +1,161 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { endpoint, type Ctx } from '../context.js';
+import { checksumOf, decipherCaptcha, encipherCaptcha, randomHex, sameText } from '../crypto.js';
+import { ddMMyyyy, withCentury } from '../dates.js';
+import { badRequest, dtoField, enrollmentKey, field, notFound } from '../http.js';
+import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
+import { atStep, failure, PAN } from '../signup-state.js';
+import { applicantName, fullName, updateRegistration, workerName } from '../store.js';
+
+/** Proving who signs up: PAN behind a captcha, then the e-Aadhaar through DigiLocker. */
+export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
+  endpoint(app, ctx, '/api/generateCaptcha', (form) => {
+    const enrollmentNo = enrollmentKey(field(form, 'enrollmentNo', 20));
+    const at = atStep(ctx, enrollmentNo, ['PAN', 'DIGI-LOCKER']);
+    if ('refusal' in at) {
+      return Promise.resolve(at.refusal);
+    }
+    const answer = String(randomInt(1000, 10000));
+    ctx.db
+      .prepare(
+        'INSERT INTO captchas (enrollment_no, answer, expires_at) VALUES (?, ?, ?) ON CONFLICT (enrollment_no) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at',
+      )
+      .run(enrollmentNo, answer, ctx.now() + ctx.config.captchaTtlSeconds * 1000);
+    return Promise.resolve({ status: 'success', captcha: encipherCaptcha(answer, ctx.config.captchaKey) });
+  });
+
+  endpoint(app, ctx, '/api/verifyPanV1', (form) => {
+    const d = dtoField(form, 'millRegDtoString', { panNo: 'text', enrollmentNumber: 'text' });
+    const checksum = field(form, 'checksum', 64);
+    const captchaRes = field(form, 'captchaRes', 200);
+    const pan = d.panNo.trim().toUpperCase();
+    if (!sameText(checksum.toLowerCase(), checksumOf(pan, ctx.config.checksumSuffix))) {
+      throw badRequest('The checksum does not match the PAN');
+    }
+    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+    const at = atStep(ctx, enrollmentNo, ['PAN', 'DIGI-LOCKER']);
+    if ('refusal' in at) {
+      return Promise.resolve(at.refusal);
+    }
+    // A captcha answers one try only, right or wrong.
+    const stored = ctx.db
+      .prepare('SELECT answer, expires_at FROM captchas WHERE enrollment_no = ?')
+      .get(enrollmentNo) as { answer: string; expires_at: number } | undefined;
+    ctx.db.prepare('DELETE FROM captchas WHERE enrollment_no = ?').run(enrollmentNo);
+    const typed = decipherCaptcha(captchaRes, ctx.config.captchaKey);
+    if (
+      stored === undefined ||
+      ctx.now() >= stored.expires_at ||
+      typed === undefined ||
+      !/^\d{1,8}$/.test(typed) ||
+      Number(typed) !== Number(stored.answer)
+    ) {
+      return Promise.resolve({ status: 'Invalid-Captcha', message: 'Invalid captcha. Please enter the new captcha.' });
+    }
+    if (!PAN.test(pan)) {
+      return Promise.resolve(failure('Invalid PAN'));
+    }
+    const holder = ctx.db.prepare('SELECT * FROM pan_registry WHERE pan_no = ?').get(pan) as
+      { first_name: string; middle_name: string; last_name: string; service_down: number } | undefined;
+    if (holder?.service_down === 1) {
+      return Promise.resolve({
+        status: 'pan-api-fail',
+        message: 'The PAN service is not answering. Please try after sometime.',
+      });
+    }
+    if (holder === undefined) {
+      return Promise.resolve(failure('No PAN record found for this PAN. Please check the number or skip.'));
+    }
+    const owner = ctx.db
+      .prepare('SELECT enrollment_no FROM registrations WHERE pan_no = ? AND enrollment_no <> ?')
+      .get(pan, enrollmentNo);
+    if (owner !== undefined) {
+      return Promise.resolve(failure('This PAN is already registered with another Enrollment / Application No.'));
+    }
+    updateRegistration(ctx, enrollmentNo, {
+      pan_no: pan,
+      pan_name: fullName(holder.first_name, holder.middle_name, holder.last_name),
+      step: 'DIGI-LOCKER',
+    });
+    return Promise.resolve({
+      status: 'success',
+      message: 'PAN verified successfully.',
+      firstName: holder.first_name,
+      middleName: holder.middle_name,
+      lastName: holder.last_name,
+    });
+  });
+
+  endpoint(app, ctx, '/api/skipPan', (form) => {
+    const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text' });
+    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+    const at = atStep(ctx, enrollmentNo, ['PAN', 'DIGI-LOCKER']);
+    if ('refusal' in at) {
+      return Promise.resolve(at.refusal);
+    }
+    updateRegistration(ctx, enrollmentNo, { pan_no: null, pan_name: null, step: 'DIGI-LOCKER' });
+    return Promise.resolve({ status: 'success', message: 'PAN verification skipped.' });
+  });
+
+  endpoint(app, ctx, '/api/createDigilockerUrl', (form, request) => {
+    const enrollmentNo = enrollmentKey(field(form, 'enrollmentNo', 20));
+    const device = field(form, 'deviceType', 20);
+    if (!isDeviceType(device)) {
+      throw badRequest('"deviceType" must be android, ios, browser or browser-local');
+    }
+    const at = atStep(ctx, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
+    if ('refusal' in at) {
+      return Promise.resolve(at.refusal);
+    }
+    const origin = returnOrigin(ctx, request, device);
+    if (origin === undefined) {
+      throw badRequest('This page origin may not receive the DigiLocker return');
+    }
+    const id = randomHex(16);
+    ctx.db
+      .prepare(
+        "INSERT INTO digi_requests (id, enrollment_no, return_origin, state, created_at) VALUES (?, ?, ?, 'pending', ?)",
+      )
+      .run(id, enrollmentNo, origin, ctx.now());
+    return Promise.resolve({
+      status: 'success',
+      result: { url: `${serverOrigin(ctx, request)}/sim/digilocker?req=${id}` },
+    });
+  });
+
+  endpoint(app, ctx, '/api/getEaadharFromDigi', (form) => {
+    const d = dtoField(form, 'requestDtoString', { requestID: 'text', enrollmentNumber: 'text' });
+    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+    const request = ctx.db
+      .prepare('SELECT state FROM digi_requests WHERE id = ? AND enrollment_no = ?')
+      .get(d.requestID, enrollmentNo) as { state: string } | undefined;
+    if (request === undefined) {
+      throw notFound('Unknown DigiLocker request');
+    }
+    const at = atStep(ctx, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
+    if ('refusal' in at) {
+      return Promise.resolve(at.refusal);
+    }
+    if (request.state === 'other-account') {
+      return Promise.resolve({
+        status: 'Error : Aadhaar holder name null does not match this sign-up',
+        message: 'The DigiLocker account belongs to someone else.',
+      });
+    }
+    if (request.state !== 'consented') {
+      const message =
+        request.state === 'refused' ? 'DigiLocker consent was refused.' : 'DigiLocker consent has not been given.';
+      return Promise.resolve({ status: 'Failure', message });
+    }
+    const { w, r } = at;
+    const heir = r.applicant_ml === 'L';
+    updateRegistration(ctx, enrollmentNo, {
+      digi_name: heir ? applicantName(w, r) : (w.aadhaar_name ?? workerName(w)),
+      digi_dob: heir ? withCentury(r.lh_dob ?? '') : ddMMyyyy(w.aadhaar_dob),
+      digi_address: w.address,
+      step: 'USER-EDIT',
+    });
+    return Promise.resolve({ status: 'Success', message: 'e-Aadhaar fetched from DigiLocker' });
+  });
+}
