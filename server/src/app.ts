@@ -103,6 +103,16 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     done(null, payload);
   });
 
+  if (config.logRequests) {
+    // Method, path and outcome only: queries, headers and bodies may carry personal data or tokens.
+    app.addHook('onResponse', (request, reply, done) => {
+      log.info(
+        `${request.method} ${request.url.split('?')[0] ?? ''} ${String(reply.statusCode)} ${reply.elapsedTime.toFixed(1)} ms`,
+      );
+      done();
+    });
+  }
+
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
     if (status >= 500) {
