@@ -34,7 +34,12 @@ function stop(server) {
 async function serve(clientDir, port) {
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), CLIENT_DIR: clientDir, DATA_DIR: mkdtempSync(join(tmpdir(), 'pravelle-bench-')) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      CLIENT_DIR: clientDir,
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'pravelle-bench-')),
+    },
     stdio: 'ignore',
     detached: true,
   });
@@ -95,8 +100,12 @@ try {
   const lcpOk = app.lcp <= base.lcp * RATIO;
   const tbtOk = app.tbt <= Math.max(base.tbt * RATIO, TBT_FLOOR_MS);
   console.log(`\nHome screen start-up (mobile, simulated; median of ${RUNS})`);
-  console.log(`  LCP  Pravelle ${app.lcp.toFixed(0)} ms   blank ${base.lcp.toFixed(0)} ms   budget ≤ ${(base.lcp * RATIO).toFixed(0)} ms  ${lcpOk ? 'within' : 'EXCEEDED'}`);
-  console.log(`  TBT  Pravelle ${app.tbt.toFixed(0)} ms   blank ${base.tbt.toFixed(0)} ms   budget ≤ ${Math.max(base.tbt * RATIO, TBT_FLOOR_MS).toFixed(0)} ms  ${tbtOk ? 'within' : 'EXCEEDED'}`);
+  console.log(
+    `  LCP  Pravelle ${app.lcp.toFixed(0)} ms   blank ${base.lcp.toFixed(0)} ms   budget ≤ ${(base.lcp * RATIO).toFixed(0)} ms  ${lcpOk ? 'within' : 'EXCEEDED'}`,
+  );
+  console.log(
+    `  TBT  Pravelle ${app.tbt.toFixed(0)} ms   blank ${base.tbt.toFixed(0)} ms   budget ≤ ${Math.max(base.tbt * RATIO, TBT_FLOOR_MS).toFixed(0)} ms  ${tbtOk ? 'within' : 'EXCEEDED'}`,
+  );
   process.exitCode = lcpOk && tbtOk ? 0 : 1;
 } finally {
   stop(ours);

@@ -17,5 +17,7 @@ for (const [name, file] of [
 }
 
 const failed = Object.entries(results).filter(([, ok]) => !ok);
-console.log(`\n${failed.length === 0 ? 'All figures within budget' : `Over budget: ${failed.map(([n]) => n).join(', ')}`}`);
+console.log(
+  `\n${failed.length === 0 ? 'All figures within budget' : `Over budget: ${failed.map(([n]) => n).join(', ')}`}`,
+);
 process.exit(failed.length === 0 ? 0 : 1);

@@ -67,9 +67,7 @@ if (en && mr) {
   if (enKeys.length === mrKeys.length && enKeys.every((k) => mrSet.has(k))) {
     const at = enKeys.findIndex((k, i) => k !== mrKeys[i]);
     if (at !== -1) {
-      faults.push(
-        `key order differs at position ${at + 1}: en "${enKeys[at]}", mr "${mrKeys[at]}"`,
-      );
+      faults.push(`key order differs at position ${at + 1}: en "${enKeys[at]}", mr "${mrKeys[at]}"`);
     }
   }
   for (const k of mrKeys) {
@@ -105,10 +103,7 @@ if (dt) {
     'zeroRecords',
   ];
   for (const m of marathi) {
-    expect(
-      typeof dt[m] === 'string' && DEVANAGARI.test(dt[m]),
-      `member "${m}" missing or not Marathi`,
-    );
+    expect(typeof dt[m] === 'string' && DEVANAGARI.test(dt[m]), `member "${m}" missing or not Marathi`);
   }
   const placeholders = {
     info: ['_START_', '_END_', '_TOTAL_'],
@@ -117,23 +112,14 @@ if (dt) {
   };
   for (const [m, list] of Object.entries(placeholders)) {
     for (const p of list) {
-      expect(
-        typeof dt[m] === 'string' && dt[m].includes(p),
-        `member "${m}" lacks the placeholder ${p}`,
-      );
+      expect(typeof dt[m] === 'string' && dt[m].includes(p), `member "${m}" lacks the placeholder ${p}`);
     }
   }
   const pag = dt.oPaginate;
-  expect(
-    pag !== null && typeof pag === 'object' && !Array.isArray(pag),
-    'member "oPaginate" missing',
-  );
+  expect(pag !== null && typeof pag === 'object' && !Array.isArray(pag), 'member "oPaginate" missing');
   if (pag && typeof pag === 'object') {
     for (const m of ['sFirst', 'sPrevious', 'sNext', 'sLast']) {
-      expect(
-        typeof pag[m] === 'string' && DEVANAGARI.test(pag[m]),
-        `member "oPaginate.${m}" missing or not Marathi`,
-      );
+      expect(typeof pag[m] === 'string' && DEVANAGARI.test(pag[m]), `member "oPaginate.${m}" missing or not Marathi`);
     }
   }
 }

@@ -46,7 +46,15 @@ function newest(path) {
 /** Builds the client (a configuration of angular.json) when any of its sources is newer than the output. */
 export function buildClientIfStale(configuration, outputDir) {
   const index = join(root, outputDir, 'index.html');
-  const sources = ['src', 'public', 'config', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
+  const sources = [
+    'src',
+    'public',
+    'config',
+    'angular.json',
+    'package-lock.json',
+    'tsconfig.json',
+    'tsconfig.app.json',
+  ];
   const sourceTime = Math.max(...sources.map((source) => newest(join(root, source))));
   if (existsSync(index) && statSync(index).mtimeMs >= sourceTime) {
     return;
@@ -81,6 +89,8 @@ export function findChromium({ install }) {
       return installed;
     }
   }
-  console.error('Chromium is needed for the browser tests. Install it with:\n  sudo apt-get install -y chromium\nor set CHROME_PATH to a Chromium binary.');
+  console.error(
+    'Chromium is needed for the browser tests. Install it with:\n  sudo apt-get install -y chromium\nor set CHROME_PATH to a Chromium binary.',
+  );
   process.exit(1);
 }

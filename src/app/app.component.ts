@@ -67,13 +67,29 @@ export class AppComponent {
     { key: 'menu-home', icon: 'home', action: () => void this.router.navigateByUrl('/landing') },
     { key: 'menu-help', icon: 'help-circle', action: () => this.startup.openHelp() },
     { key: 'label-contact-us', icon: 'call', action: () => void this.router.navigateByUrl('/contact-us') },
-    { key: 'privacy-policy', icon: 'shield-checkmark', action: () => void this.router.navigateByUrl('/privacy-policy') },
+    {
+      key: 'privacy-policy',
+      icon: 'shield-checkmark',
+      action: () => void this.router.navigateByUrl('/privacy-policy'),
+    },
   ];
-  protected readonly logoutEntry: MenuEntry = { key: 'menu-logout', icon: 'log-out', action: () => void this.startup.logout() };
+  protected readonly logoutEntry: MenuEntry = {
+    key: 'menu-logout',
+    icon: 'log-out',
+    action: () => void this.startup.logout(),
+  };
   protected readonly closeEntry: MenuEntry = { key: 'menu-close', icon: 'close', action: () => undefined };
 
   constructor() {
-    addIcons({ home, 'help-circle': helpCircle, call, 'shield-checkmark': shieldCheckmark, 'log-out': logOut, close, 'arrow-up': arrowUp });
+    addIcons({
+      home,
+      'help-circle': helpCircle,
+      call,
+      'shield-checkmark': shieldCheckmark,
+      'log-out': logOut,
+      close,
+      'arrow-up': arrowUp,
+    });
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),

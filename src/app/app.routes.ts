@@ -3,10 +3,21 @@ import { sessionGuard } from './shell/auth.service';
 
 /** Exactly these routes exist; a path outside them matches nothing and the screen stays. */
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', loadComponent: () => import('./support/documents/documents.component').then((m) => m.DocumentsComponent) },
-  { path: 'privacy-policy', loadComponent: () => import('./support/privacy-policy/privacy-policy.component').then((m) => m.PrivacyPolicyComponent) },
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./support/documents/documents.component').then((m) => m.DocumentsComponent),
+  },
+  {
+    path: 'privacy-policy',
+    loadComponent: () =>
+      import('./support/privacy-policy/privacy-policy.component').then((m) => m.PrivacyPolicyComponent),
+  },
   { path: 'signIn', loadComponent: () => import('./registration/login/login.component').then((m) => m.LoginComponent) },
-  { path: 'signUp', loadComponent: () => import('./registration/signup/signup.component').then((m) => m.SignupComponent) },
+  {
+    path: 'signUp',
+    loadComponent: () => import('./registration/signup/signup.component').then((m) => m.SignupComponent),
+  },
   {
     path: 'mill-worker-legal-heir',
     loadComponent: () =>
@@ -14,19 +25,37 @@ export const routes: Routes = [
         (m) => m.MillworkerOrLegalGuardianComponent,
       ),
   },
-  { path: 'landing', loadComponent: () => import('./support/landing/landing.component').then((m) => m.LandingComponent) },
+  {
+    path: 'landing',
+    loadComponent: () => import('./support/landing/landing.component').then((m) => m.LandingComponent),
+  },
   {
     path: 'forgot-password',
-    loadComponent: () => import('./registration/forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent),
+    loadComponent: () =>
+      import('./registration/forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent),
   },
-  { path: 'contact-us', loadComponent: () => import('./support/contact-us/contact-us.component').then((m) => m.ContactUsComponent) },
-  { path: 'user-details', loadComponent: () => import('./registration/user-details/user-details.component').then((m) => m.UserDetailsComponent) },
-  { path: 'verify-pan', loadComponent: () => import('./registration/verify-pan/verify-pan.component').then((m) => m.VerifyPanComponent) },
-  { path: 'mw-kiosk', loadComponent: () => import('./registration/kiosk/kiosk.component').then((m) => m.KioskComponent) },
+  {
+    path: 'contact-us',
+    loadComponent: () => import('./support/contact-us/contact-us.component').then((m) => m.ContactUsComponent),
+  },
+  {
+    path: 'user-details',
+    loadComponent: () =>
+      import('./registration/user-details/user-details.component').then((m) => m.UserDetailsComponent),
+  },
+  {
+    path: 'verify-pan',
+    loadComponent: () => import('./registration/verify-pan/verify-pan.component').then((m) => m.VerifyPanComponent),
+  },
+  {
+    path: 'mw-kiosk',
+    loadComponent: () => import('./registration/kiosk/kiosk.component').then((m) => m.KioskComponent),
+  },
   {
     path: 'question-answer',
     canActivate: [sessionGuard],
-    loadComponent: () => import('./documents/question-answer/question-answer.component').then((m) => m.QuestionAnswerComponent),
+    loadComponent: () =>
+      import('./documents/question-answer/question-answer.component').then((m) => m.QuestionAnswerComponent),
   },
   {
     path: 'profile',
@@ -37,6 +66,8 @@ export const routes: Routes = [
     path: 'objection-documents',
     canActivate: [sessionGuard],
     loadComponent: () =>
-      import('./documents/upload-objection-document/upload-objection-document.component').then((m) => m.UploadObjectionDocumentComponent),
+      import('./documents/upload-objection-document/upload-objection-document.component').then(
+        (m) => m.UploadObjectionDocumentComponent,
+      ),
   },
 ];

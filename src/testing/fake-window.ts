@@ -3,7 +3,12 @@ export class FakeWindow {
   readonly loaded: string[] = [];
   readonly opened: { url: string; features: string }[] = [];
   reloads = 0;
-  readonly location: { href: string; replace: (url: string) => void; reload: () => void; assign: (url: string) => void };
+  readonly location: {
+    href: string;
+    replace: (url: string) => void;
+    reload: () => void;
+    assign: (url: string) => void;
+  };
 
   constructor(href: string) {
     this.location = {

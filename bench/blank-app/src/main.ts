@@ -14,8 +14,13 @@ import { provideIonicAngular } from '@ionic/angular/provide';
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><h1>Blank Ionic app</h1><p>The start page.</p></ion-content>`,
+  template: `<ion-header
+      ><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header
+    >
+    <ion-content class="ion-padding"
+      ><h1>Blank Ionic app</h1>
+      <p>The start page.</p></ion-content
+    >`,
 })
 class HomePage {}
 

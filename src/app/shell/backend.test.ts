@@ -90,7 +90,12 @@ describe('the request bodies', () => {
 
   it('sends the list endpoints to the lists base', async () => {
     const { backend, http } = setUp();
-    const reply = backend.awaited({ path: 'loadGrievanceForLotteryUser', body: EMPTY_JSON, reply: 'json', base: 'lists' });
+    const reply = backend.awaited({
+      path: 'loadGrievanceForLotteryUser',
+      body: EMPTY_JSON,
+      reply: 'json',
+      base: 'lists',
+    });
     http.expectOne('/lists/loadGrievanceForLotteryUser').flush([]);
     expect(await reply).toEqual([]);
   });
@@ -133,7 +138,9 @@ describe('the failure object', () => {
     const outcome = new Promise<unknown>((resolve) => {
       backend.subscribed(call).subscribe({ next: resolve, error: resolve });
     });
-    http.expectOne('/api/open/getHomePageDetails').flush('{"message":"no"}', { status: 500, statusText: 'Server Error' });
+    http
+      .expectOne('/api/open/getHomePageDetails')
+      .flush('{"message":"no"}', { status: 500, statusText: 'Server Error' });
     expect(await outcome).toEqual({ error: { message: 'no' } });
   });
 

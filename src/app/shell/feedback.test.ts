@@ -12,8 +12,16 @@ function setUp() {
 
 describe('a screen’s feedback', () => {
   it.each([
-    ['success', (s: ReturnType<Feedback['screen']>) => s.success('Saved'), { what: 'toast', kind: 'success', text: 'Saved' }],
-    ['warning', (s: ReturnType<Feedback['screen']>) => s.warning('Wrong OTP'), { what: 'toast', kind: 'warning', text: 'Wrong OTP' }],
+    [
+      'success',
+      (s: ReturnType<Feedback['screen']>) => s.success('Saved'),
+      { what: 'toast', kind: 'success', text: 'Saved' },
+    ],
+    [
+      'warning',
+      (s: ReturnType<Feedback['screen']>) => s.warning('Wrong OTP'),
+      { what: 'toast', kind: 'warning', text: 'Wrong OTP' },
+    ],
     [
       'network error',
       (s: ReturnType<Feedback['screen']>) => s.networkError(),

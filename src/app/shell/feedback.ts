@@ -54,7 +54,9 @@ export class Feedback {
   }
 
   async toast(kind: ToastKind, text: string, icon: string = TOAST_ICON[kind]): Promise<void> {
-    const toast = await (await this.toasts()).create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: text,
       cssClass: `toast ${kind}-toast`,
       icon,
@@ -67,7 +69,9 @@ export class Feedback {
 
   /** The profile's notices: top right, no icon, no action button. */
   async snack(kind: ToastKind, text: string): Promise<void> {
-    const toast = await (await this.toasts()).create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: text,
       cssClass: `snack ${kind}-toast1`,
       position: 'top',
@@ -89,7 +93,9 @@ export class Feedback {
 
   /** A confirmation dialog that ignores taps outside; resolves with the chosen button's role. */
   async confirm(options: ConfirmOptions): Promise<string | undefined> {
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: options.header,
       message: options.message,
       backdropDismiss: false,
@@ -110,7 +116,9 @@ export class Feedback {
 
   async openSpinner(): Promise<HTMLIonModalElement> {
     const { LoaderComponent } = await import('./loader/loader.component');
-    const modal = await (await this.modals()).create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component: LoaderComponent,
       cssClass: 'progressSpinner',
       backdropDismiss: false,

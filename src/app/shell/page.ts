@@ -11,7 +11,8 @@ export function isOpenable(address: string, pageAddress: string, allowedHosts: r
   } catch {
     return false;
   }
-  const sameOrigin = url.origin === new URL(pageAddress).origin && /^https?:$/.test(url.protocol) && url.username === '';
+  const sameOrigin =
+    url.origin === new URL(pageAddress).origin && /^https?:$/.test(url.protocol) && url.username === '';
   return sameOrigin || isAllowedAddress(url.href, allowedHosts);
 }
 

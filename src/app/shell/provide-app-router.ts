@@ -6,5 +6,9 @@ import { Routes, provideRouter, withDisabledInitialNavigation, withRouterConfig 
  * A path outside the table resolves as a refused navigation: the screen stays, nothing is thrown.
  */
 export function provideAppRouter(routes: Routes): EnvironmentProviders {
-  return provideRouter(routes, withDisabledInitialNavigation(), withRouterConfig({ resolveNavigationPromiseOnError: true }));
+  return provideRouter(
+    routes,
+    withDisabledInitialNavigation(),
+    withRouterConfig({ resolveNavigationPromiseOnError: true }),
+  );
 }

@@ -55,7 +55,10 @@ describe('the access guard', () => {
 
 describe('logout from the side menu', () => {
   it('empties both stores and returns a kiosk tab to its kiosk', async () => {
-    const { local, tab, window, feedback } = setUp({ token: 't', platform: 'browser' }, { kiosk: '{"kioNumber":"K1"}' });
+    const { local, tab, window, feedback } = setUp(
+      { token: 't', platform: 'browser' },
+      { kiosk: '{"kioNumber":"K1"}' },
+    );
     TestBed.inject(SharedService).setAuthentication(true);
     feedback.nextRole = 'logout';
     await TestBed.inject(SessionEnd).confirmLogout();

@@ -35,7 +35,11 @@ function start(address: string, session: Record<string, string> = {}) {
   const window = new FakeWindow(address);
   const { local } = configureShell({
     session,
-    providers: [provideAppRouter(routes), { provide: WINDOW, useValue: window }, { provide: Feedback, useClass: FakeFeedback }],
+    providers: [
+      provideAppRouter(routes),
+      { provide: WINDOW, useValue: window },
+      { provide: Feedback, useClass: FakeFeedback },
+    ],
   });
   const http = TestBed.inject(HttpTestingController);
   const startup = TestBed.inject(Startup);
@@ -96,7 +100,10 @@ describe('start-up', () => {
     });
 
     it('marks an e-sign return before the profile opens', async () => {
-      const { local, done, router } = start(`${o.development}/profile?success=true`, { lastRoute: '/landing', token: 't' });
+      const { local, done, router } = start(`${o.development}/profile?success=true`, {
+        lastRoute: '/landing',
+        token: 't',
+      });
       await done;
       expect(local.getItem('eSign')).toBe('true');
       expect(local.getItem('lastRoute')).toBe('/profile');
@@ -135,7 +142,9 @@ describe('start-up', () => {
       const { http, done, feedback } = start(`${o.ios}/`);
       await done;
       http.expectOne('/api/getAppIosVersion').flush({ version: '1.0.0' });
-      expect(feedback.shown[0]?.text).toContain('from App Store.Until then you can continue at https://pravelle.vandelo.in');
+      expect(feedback.shown[0]?.text).toContain(
+        'from App Store.Until then you can continue at https://pravelle.vandelo.in',
+      );
     });
 
     it('shows no dialog when the version call fails', async () => {

@@ -91,7 +91,9 @@ export class Startup {
   private fetchHelpLink(): void {
     this.authentication.getLandingDetails('HPDF').subscribe({
       next: (records) => {
-        const first: MediaRecord | undefined = Array.isArray(records) ? (records as readonly MediaRecord[])[0] : undefined;
+        const first: MediaRecord | undefined = Array.isArray(records)
+          ? (records as readonly MediaRecord[])[0]
+          : undefined;
         const link = first?.lovMediaLink;
         if (typeof link === 'string') {
           this.helpLink.set(link);

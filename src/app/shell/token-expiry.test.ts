@@ -53,17 +53,20 @@ describe('the token-expiry policy', () => {
     });
   });
 
-  it.each(['android', 'ios', null])('on %s refreshes once, stores the token and repeats the opening', async (platform) => {
-    const { http, local, run } = setUp(platform);
-    const shared = TestBed.inject(SharedService);
-    const { outcome, rerun } = run('profile');
-    await flushMicrotasks();
-    http.expectOne('/api/refreshtoken').flush({ token: 'new' });
-    expect(await outcome).toBe('refreshed');
-    expect(local.getItem('token')).toBe('new');
-    expect(await firstValueFrom(shared.authFlag)).toBe(true);
-    expect(rerun).toHaveBeenCalledTimes(1);
-  });
+  it.each(['android', 'ios', null])(
+    'on %s refreshes once, stores the token and repeats the opening',
+    async (platform) => {
+      const { http, local, run } = setUp(platform);
+      const shared = TestBed.inject(SharedService);
+      const { outcome, rerun } = run('profile');
+      await flushMicrotasks();
+      http.expectOne('/api/refreshtoken').flush({ token: 'new' });
+      expect(await outcome).toBe('refreshed');
+      expect(local.getItem('token')).toBe('new');
+      expect(await firstValueFrom(shared.authFlag)).toBe(true);
+      expect(rerun).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('reloads the chatbot after a refresh instead of repeating', async () => {
     const { http, window, run } = setUp('android');
@@ -106,7 +109,9 @@ describe('the token-expiry policy', () => {
     ['profile', 'snack'],
   ] as const)('shows the %s other failures as an error %s', async (screen, what) => {
     const { feedback, policy } = setUp('browser');
-    const outcome = await policy.begin(screen, feedback.screen()).handle({ error: { message: 'boom' } }, () => undefined);
+    const outcome = await policy
+      .begin(screen, feedback.screen())
+      .handle({ error: { message: 'boom' } }, () => undefined);
     expect(outcome).toBe('other');
     expect(feedback.shown).toEqual([
       {

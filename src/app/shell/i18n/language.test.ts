@@ -67,7 +67,9 @@ describe('the catalogue layer', () => {
       request.flush('gone', { status: 404, statusText: 'Not Found' });
     }
     await settle();
-    http.match('assets/i18n/en.json').forEach((request) => request.flush('gone', { status: 404, statusText: 'Not Found' }));
+    http
+      .match('assets/i18n/en.json')
+      .forEach((request) => request.flush('gone', { status: 404, statusText: 'Not Found' }));
     await settle();
     http.expectOne('assets/i18n/mr.json').flush(marathi);
     expect(await text).toBe(marathi['menu-home']);

@@ -12,8 +12,15 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     </div>
   `,
   styles: `
-    :host { display: flex; align-items: center; justify-content: center; height: 100%; }
-    svg { animation: turn 1.4s linear infinite; }
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      height: 100%;
+    }
+    svg {
+      animation: turn 1.4s linear infinite;
+    }
     circle {
       stroke: var(--ion-color-primary, #1b5e9c);
       stroke-linecap: round;
@@ -21,13 +28,31 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       stroke-dashoffset: 0;
       animation: dash 1.4s ease-in-out infinite;
     }
-    @keyframes turn { to { transform: rotate(360deg); } }
-    @keyframes dash {
-      0% { stroke-dasharray: 1 150; stroke-dashoffset: 0; }
-      50% { stroke-dasharray: 90 150; stroke-dashoffset: -35; }
-      100% { stroke-dasharray: 90 150; stroke-dashoffset: -124; }
+    @keyframes turn {
+      to {
+        transform: rotate(360deg);
+      }
     }
-    @media (prefers-reduced-motion: reduce) { svg, circle { animation-duration: 4s; } }
+    @keyframes dash {
+      0% {
+        stroke-dasharray: 1 150;
+        stroke-dashoffset: 0;
+      }
+      50% {
+        stroke-dasharray: 90 150;
+        stroke-dashoffset: -35;
+      }
+      100% {
+        stroke-dasharray: 90 150;
+        stroke-dashoffset: -124;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      svg,
+      circle {
+        animation-duration: 4s;
+      }
+    }
   `,
 })
 export class LoaderComponent {}
