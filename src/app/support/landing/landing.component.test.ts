@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeBackend, settle } from '../../../testing/fake-backend';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { configureShell } from '../../../testing/shell-testbed';
+import { WINDOW } from '../../platform/window.token';
 import { Backend } from '../../shell/backend';
 import { Feedback } from '../../shell/feedback';
 import { LandingComponent } from './landing.component';
@@ -17,10 +18,24 @@ if (!('part' in Element.prototype)) {
 @Component({ template: '' })
 class Blank {}
 
-async function showLanding(session: Record<string, string> = {}, backend = new FakeBackend()) {
+/** A window whose screen is wide or narrow, as the test says. */
+function screen(wide: boolean): Pick<Window, 'matchMedia'> {
+  return {
+    matchMedia: (query: string) =>
+      ({
+        matches: wide,
+        media: query,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      }) as unknown as MediaQueryList,
+  };
+}
+
+async function showLanding(session: Record<string, string> = {}, backend = new FakeBackend(), wide = false) {
   const { local } = configureShell({
     session,
     providers: [
+      { provide: WINDOW, useValue: screen(wide) },
       provideRouter(
         ['', 'landing', 'signUp', 'question-answer'].map((path) => ({
           path,
@@ -53,10 +68,10 @@ describe('the landing screen', () => {
 
   describe('"Start Now"', () => {
     it.each([
-      ['with a stored token', { token: 'abc' }, '/question-answer'],
-      ['without a token', {}, '/signUp'],
-      ['with only a started sign-up', { 'session-started': 'true' }, '/signUp'],
-    ])('%s leads to %s in place of the landing screen', async (_case, session, route) => {
+      ['with a stored token', '/question-answer', { token: 'abc' }],
+      ['without a token', '/signUp', {}],
+      ['with only a started sign-up', '/signUp', { 'session-started': 'true' }],
+    ])('%s leads to %s in place of the landing screen', async (_case, route, session) => {
       const { router, element } = await showLanding(session);
       const navigate = vi.spyOn(router, 'navigateByUrl');
       element.querySelector<HTMLElement>('.landing__start')!.click();
@@ -89,5 +104,16 @@ describe('the landing screen', () => {
       'https://img.youtube.com/vi/dQw4w9WgXcQ/0.jpg',
     );
     expect(feedback.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a narrow', false, '.landing__picture'],
+    ['a wide', true, 'swiper-container'],
+  ])('on %s screen puts "Start Now" over %s', async (_width, wide, underneath) => {
+    const backend = new FakeBackend().answer('open/getBannerImages', [{ image: '/assets/banner1.svg' }]);
+    const { element } = await showLanding({}, backend, wide);
+    const hero = element.querySelector('.landing__start')?.closest('.landing__hero');
+    expect(hero?.querySelector(underneath)).not.toBeNull();
+    expect(element.querySelectorAll('swiper-container.landing__banners')).toHaveLength(1);
   });
 });
