@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,17 +10,22 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { call, personCircle } from 'ionicons/icons';
-import { filter, map } from 'rxjs';
+import { filter, firstValueFrom, map } from 'rxjs';
 import { QuestionAnswerService } from '../../api/question-answer.service';
 import { SharedService } from '../../api/shared.service';
 import { isFailed } from '../backend';
 import { Feedback } from '../feedback';
 import { LanguageService } from '../i18n/language.service';
+import { delay } from '../session-end';
 import { SessionStore } from '../stores';
 import { photoAddress, showsAvatar } from './avatar-rule';
+
+/** The self-hosted face of the global styles that carries the Devanagari script. */
+const DEVANAGARI_FONT = 'Noto Sans Devanagari';
+const MARATHI_WAIT_MS = 3000;
 
 /** The bar above every screen: logo, title, contact link, language switch, and who is signed in. */
 @Component({
@@ -48,6 +53,9 @@ export class ToolbarComponent {
   private readonly store = inject(SessionStore);
   private readonly feedback = inject(Feedback).screen();
   private readonly router = inject(Router);
+  private readonly transloco = inject(TranslocoService);
+  private readonly document = inject(DOCUMENT);
+  private switching = false;
 
   protected readonly language = signal(this.languages.language());
   protected readonly photo = signal<string | null>(null);
@@ -78,8 +86,28 @@ export class ToolbarComponent {
       });
   }
 
-  protected switchLanguage(): void {
+  protected async switchLanguage(): Promise<void> {
+    if (this.switching) {
+      return;
+    }
+    this.switching = true;
+    if (this.language() === 'en') {
+      await this.marathiReady();
+    }
     this.language.set(this.languages.toggle());
+    this.switching = false;
+  }
+
+  /**
+   * Fetches the Marathi catalogue and font before switching, so that every text changes at once.
+   * Chromium may also keep showing empty boxes for Devanagari laid out while its font was still
+   * on its way. A slow network only delays the switch, never stops it.
+   */
+  private async marathiReady(): Promise<void> {
+    const fonts = this.document.fonts as FontFaceSet | undefined;
+    const font = (weight: number) => fonts?.load(`${weight} 16px "${DEVANAGARI_FONT}"`, 'मराठी') ?? Promise.resolve([]);
+    const ready = Promise.all([firstValueFrom(this.transloco.load('mr')), font(400), font(600)]);
+    await Promise.race([ready.catch(() => undefined), delay(MARATHI_WAIT_MS)]);
   }
 
   private async loadWorker(): Promise<void> {
