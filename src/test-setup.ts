@@ -1,5 +1,5 @@
 // Ionic's components ask for media queries that jsdom does not implement.
-if (!('matchMedia' in window)) {
+if (typeof (window as Partial<Window>).matchMedia !== 'function') {
   Object.defineProperty(window, 'matchMedia', {
     writable: true,
     value: (query: string): MediaQueryList =>

@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { html, page, sendPage } from './simulators/html.js';
 
 export const CONTENT_SECURITY_POLICY = [
@@ -44,10 +45,61 @@ const HASHED = /-[A-Z0-9]{8,}\.(js|css|woff2?)$/;
 
 const RESERVED = /^\/(api|lists|sim|__test)(\/|$)/;
 
-function sendFile(reply: FastifyReply, file: string, size: number): FastifyReply {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.map', '.txt', '.webmanifest']);
+
+interface Compressed {
+  readonly mtimeMs: number;
+  readonly br: Buffer;
+  readonly gzip: Buffer;
+}
+
+/** Text files compressed once per build: slow phones fetch a third of the bytes. */
+const compressedFiles = new Map<string, Compressed>();
+
+function compressed(file: string, mtimeMs: number): Compressed {
+  const known = compressedFiles.get(file);
+  if (known?.mtimeMs === mtimeMs) {
+    return known;
+  }
+  const bytes = readFileSync(file);
+  const fresh = {
+    mtimeMs,
+    br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
+    gzip: gzipSync(bytes, { level: 9 }),
+  };
+  compressedFiles.set(file, fresh);
+  return fresh;
+}
+
+function acceptedEncoding(request: FastifyRequest): 'br' | 'gzip' | null {
+  const accepted = request.headers['accept-encoding'] ?? '';
+  if (/\bbr\b/.test(accepted)) {
+    return 'br';
+  }
+  return /\bgzip\b/.test(accepted) ? 'gzip' : null;
+}
+
+function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  size: number,
+  mtimeMs: number,
+): FastifyReply {
+  const extension = path.extname(file).toLowerCase();
+  const type = TYPES[extension] ?? 'application/octet-stream';
   const cache = HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  return reply.type(type).header('content-length', size).header('cache-control', cache).send(createReadStream(file));
+  reply.type(type).header('cache-control', cache);
+  const encoding = COMPRESSIBLE.has(extension) ? acceptedEncoding(request) : null;
+  if (encoding === null) {
+    return reply.header('content-length', size).send(createReadStream(file));
+  }
+  const body = compressed(file, mtimeMs)[encoding];
+  return reply
+    .header('vary', 'Accept-Encoding')
+    .header('content-encoding', encoding)
+    .header('content-length', body.length)
+    .send(body);
 }
 
 /** The built client at "/", with every other non-file path answered by index.html for the client's router. */
@@ -83,7 +135,7 @@ export function registerClient(app: FastifyInstance, clientDir: string): void {
     if (candidate.startsWith(root + path.sep) && !pathname.includes('\0')) {
       const stat = existsSync(candidate) ? statSync(candidate) : undefined;
       if (stat?.isFile() === true) {
-        return sendFile(reply, candidate, stat.size);
+        return sendFile(request, reply, candidate, stat.size, stat.mtimeMs);
       }
     }
     // A path whose last part looks like a file name is a missing file, not a client route.
@@ -93,6 +145,7 @@ export function registerClient(app: FastifyInstance, clientDir: string): void {
     if (!existsSync(index)) {
       return notBuilt(reply);
     }
-    return sendFile(reply, index, statSync(index).size);
+    const indexStat = statSync(index);
+    return sendFile(request, reply, index, indexStat.size, indexStat.mtimeMs);
   });
 }

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { statSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -229,6 +230,26 @@ describe('serving the client', () => {
       const index = await client.app.inject({ method: 'GET', url: '/' });
       expect(js.headers['cache-control']).toContain('immutable');
       expect(index.headers['cache-control']).toBe('no-cache');
+    });
+
+    it.each([
+      ['br', brotliDecompressSync],
+      ['gzip, deflate', gunzipSync],
+    ] as const)('compresses text files for a browser that accepts %s', async (accepted, decompress) => {
+      const res = await client.app.inject({
+        method: 'GET',
+        url: '/main-ABCD1234.js',
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(res.headers['content-encoding']).toBe(accepted.split(',')[0]);
+      expect(res.headers['vary']).toBe('Accept-Encoding');
+      expect(decompress(res.rawPayload).toString()).toBe('console.log(1)');
+    });
+
+    it('sends files plainly to a client that accepts no compression', async () => {
+      const res = await client.app.inject({ method: 'GET', url: '/main-ABCD1234.js' });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body).toBe('console.log(1)');
     });
   });
 });

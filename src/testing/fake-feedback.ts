@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { Feedback, ToastKind } from '../app/shell/feedback';
 
 export interface Shown {
@@ -7,6 +8,7 @@ export interface Shown {
 }
 
 /** Records what the user would have seen; confirmations answer with `nextRole`. */
+@Injectable()
 export class FakeFeedback extends Feedback {
   readonly shown: Shown[] = [];
   spinnersOpen = 0;
