@@ -2,7 +2,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { mustRun, root } from '../scripts/lib.mjs';
+import { buildClient, mustRun, root } from '../scripts/lib.mjs';
 
 /** Our shell may weigh at most this much more than the blank app. */
 export const BUNDLE_BUDGET_RATIO = 1.15;
@@ -33,7 +33,7 @@ function measure(dir) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 export function benchBundle() {
-  mustRun('Building the client (production)', 'npx', ['ng', 'build', '--configuration', 'production']);
+  buildClient('production', 'dist/browser');
   mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank']);
   const ours = measure(join(root, 'dist/browser'));
   const blank = measure(join(root, 'bench/out/blank/browser'));

@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium, mustRun, root } from '../scripts/lib.mjs';
+import { buildClient, findChromium, mustRun, root } from '../scripts/lib.mjs';
 
 const RUNS = 3;
 /** Our figures may be at most this much above the blank app's. */
@@ -90,12 +90,13 @@ function measure(url, chrome) {
 }
 
 const chrome = findChromium({ install: false });
-mustRun('Building the client (production)', 'npx', ['ng', 'build', '--configuration', 'production']);
+buildClient('production', 'dist/browser');
 mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank']);
-const ours = await serve('dist/browser', 8190);
+// Our app on the development origin, so it starts as the web kind it is measured for.
+const ours = await serve('dist/browser', 8100);
 const blank = await serve('bench/out/blank/browser', 8191);
 try {
-  const app = measure('http://localhost:8190/', chrome);
+  const app = measure('http://localhost:8100/', chrome);
   const base = measure('http://localhost:8191/', chrome);
   const lcpOk = app.lcp <= base.lcp * RATIO;
   const tbtOk = app.tbt <= Math.max(base.tbt * RATIO, TBT_FLOOR_MS);

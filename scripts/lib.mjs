@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
+import { preloadInitial } from './preload-initial.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
 
@@ -59,7 +60,13 @@ export function buildClientIfStale(configuration, outputDir) {
   if (existsSync(index) && statSync(index).mtimeMs >= sourceTime) {
     return;
   }
+  buildClient(configuration, outputDir);
+}
+
+/** A build of the client, with its first screen's modules linked for preloading. */
+export function buildClient(configuration, outputDir) {
   mustRun(`Building the client (${configuration})`, 'npx', ['ng', 'build', '--configuration', configuration]);
+  preloadInitial(join(root, outputDir));
 }
 
 /** Chromium from CHROME_PATH or PATH; installs Debian's package when allowed, else says how. */

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
@@ -14,7 +14,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: SETTINGS, useValue: environment },
     provideAppRouter(routes),
-    provideHttpClient(withInterceptors([headersInterceptor])),
+    // Fetch, so the catalogue preloaded by the page is the one the app reads.
+    provideHttpClient(withFetch(), withInterceptors([headersInterceptor])),
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false }),
     provideI18n(),
     providePlatform(environment),

@@ -1,0 +1,51 @@
+// After a build: links every module of the first screen in index.html, so the browser fetches them
+// in one round instead of discovering them import by import (the build itself links only ten).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const STATIC_IMPORT = /(?:^|[;}\s])import(?:[\s{][^"'()]*?from\s*|\s*)["']\.\/([\w.-]+\.js)["']/g;
+/** The home screen opens on most starts; its chunk is found by the component its route loads. */
+const HOME_SCREEN = /import\(["']\.\/([\w.-]+\.js)["']\)\.then\(\s*\w+\s*=>\s*\w+\.DocumentsComponent\s*\)/;
+
+function closure(dir, entries) {
+  const seen = new Set();
+  const queue = [...entries];
+  while (queue.length > 0) {
+    const name = queue.shift();
+    if (seen.has(name)) {
+      continue;
+    }
+    seen.add(name);
+    const code = readFileSync(join(dir, name), 'utf8');
+    for (const match of code.matchAll(STATIC_IMPORT)) {
+      queue.push(match[1]);
+    }
+  }
+  return seen;
+}
+
+export function preloadInitial(outputDir) {
+  const dir = resolve(outputDir);
+  const indexPath = join(dir, 'index.html');
+  let html = readFileSync(indexPath, 'utf8');
+  const main = /<script src="(main-[\w]+\.js)"/.exec(html)?.[1];
+  if (!main) {
+    throw new Error(`no main script in ${indexPath}`);
+  }
+  const entries = [main];
+  const home = HOME_SCREEN.exec(readFileSync(join(dir, main), 'utf8'))?.[1];
+  if (home) {
+    entries.push(home);
+  }
+  const linked = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
+  const missing = [...closure(dir, entries)].filter((name) => name !== main && !linked.has(name));
+  const links = missing.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
+  html = html.replace('</head>', `${links}</head>`);
+  writeFileSync(indexPath, html);
+  return missing.length;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const added = preloadInitial(process.argv[2] ?? 'dist/browser');
+  console.log(`Linked ${added} more modules of the first screen for preloading.`);
+}
