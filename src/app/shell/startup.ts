@@ -1,13 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AuthenticationService } from '../api/authentication.service';
-import type { MediaRecord } from '../api/authentication.types';
+import { firstMediaLink } from '../api/authentication.types';
 import { SharedService } from '../api/shared.service';
 import { Analytics } from '../platform/analytics.port';
 import { AppLifecycle } from '../platform/app-lifecycle.port';
 import { IntegrityCheck } from '../platform/integrity-check.port';
 import { PrivacyScreen } from '../platform/privacy-screen.port';
 import { AuthService } from './auth.service';
+import { HelpDocument } from './bottom-navigation-bar/help-document';
 import { Feedback } from './feedback';
 import { FirstScreen, chooseFirstScreen } from './first-screen';
 import { PageControl } from './page';
@@ -33,6 +34,7 @@ export class Startup {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly integrity = inject(IntegrityCheck);
   private readonly privacy = inject(PrivacyScreen);
+  private readonly helpDocument = inject(HelpDocument);
 
   /** The help document's address; empty until it arrives or when it cannot be had. */
   readonly helpLink = signal('');
@@ -70,7 +72,7 @@ export class Startup {
   }
 
   openHelp(): void {
-    this.page.openNewWindow(this.helpLink());
+    this.helpDocument.open(this.helpLink());
   }
 
   checkVersion(): void {
@@ -90,15 +92,7 @@ export class Startup {
 
   private fetchHelpLink(): void {
     this.authentication.getLandingDetails('HPDF').subscribe({
-      next: (records) => {
-        const first: MediaRecord | undefined = Array.isArray(records)
-          ? (records as readonly MediaRecord[])[0]
-          : undefined;
-        const link = first?.lovMediaLink;
-        if (typeof link === 'string') {
-          this.helpLink.set(link);
-        }
-      },
+      next: (records) => this.helpLink.set(firstMediaLink(records) ?? ''),
       error: () => undefined,
     });
   }
