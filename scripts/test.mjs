@@ -5,6 +5,7 @@ ensureDependencies();
 const chromium = findChromium({ install: true });
 
 mustRun('Lint', 'npx', ['eslint', '.']);
+mustRun('Formatting', 'npx', ['prettier', '--check', '.']);
 mustRun('Type-check', 'npm', ['run', '--silent', 'typecheck']);
 mustRun('Catalogues', 'node', ['scripts/check-catalogues.mjs']);
 mustRun('Repository checks', 'npx', ['vitest', 'run', '--config', 'tests/vitest.config.ts']);
