@@ -3,20 +3,14 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildClient, mustRun, root } from '../scripts/lib.mjs';
+import { closure, mainModule } from '../scripts/preload-initial.mjs';
 
 /** Our shell may weigh at most this much more than the blank app. */
 export const BUNDLE_BUDGET_RATIO = 1.15;
 
+/** The shell's initial JavaScript: the main module and all it imports statically. */
 function initialScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const names = new Set();
-  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) {
-    names.add(match[1]);
-  }
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) {
-    names.add(match[1]);
-  }
-  return [...names];
+  return [...closure(dir, [mainModule(dir)])];
 }
 
 function measure(dir) {

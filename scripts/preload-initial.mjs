@@ -7,7 +7,8 @@ const STATIC_IMPORT = /(?:^|[;}\s])import(?:[\s{][^"'()]*?from\s*|\s*)["']\.\/([
 /** The home screen opens on most starts; its chunk is found by the component its route loads. */
 const HOME_SCREEN = /import\(["']\.\/([\w.-]+\.js)["']\)\.then\(\s*\w+\s*=>\s*\w+\.DocumentsComponent\s*\)/;
 
-function closure(dir, entries) {
+/** The modules a set of entry modules imports statically, themselves included. */
+export function closure(dir, entries) {
   const seen = new Set();
   const queue = [...entries];
   while (queue.length > 0) {
@@ -24,14 +25,21 @@ function closure(dir, entries) {
   return seen;
 }
 
+/** The main module's name, from the build's index.html. */
+export function mainModule(dir) {
+  const indexPath = join(dir, 'index.html');
+  const main = /<script src="(main-[\w]+\.js)"/.exec(readFileSync(indexPath, 'utf8'))?.[1];
+  if (!main) {
+    throw new Error(`no main script in ${indexPath}`);
+  }
+  return main;
+}
+
 export function preloadInitial(outputDir) {
   const dir = resolve(outputDir);
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
-  const main = /<script src="(main-[\w]+\.js)"/.exec(html)?.[1];
-  if (!main) {
-    throw new Error(`no main script in ${indexPath}`);
-  }
+  const main = mainModule(dir);
   const entries = [main];
   const home = HOME_SCREEN.exec(readFileSync(join(dir, main), 'utf8'))?.[1];
   if (home) {

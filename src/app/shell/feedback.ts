@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslocoService } from '@jsverse/transloco';
+import { alertController, modalController, toastController } from './overlays';
 
 export type ToastKind = 'success' | 'warning' | 'error';
 
@@ -32,20 +33,16 @@ export class Feedback {
   private readonly injector = inject(Injector);
   private readonly transloco = inject(TranslocoService);
 
-  // The overlays load with their first use, keeping them out of the first screen's JavaScript.
-  private async toasts(): Promise<ToastController> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    return this.injector.get(ToastController);
+  private toasts(): Promise<ToastController> {
+    return toastController(this.injector);
   }
 
-  private async alerts(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController);
+  private alerts(): Promise<AlertController> {
+    return alertController(this.injector);
   }
 
-  private async modals(): Promise<ModalController> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    return this.injector.get(ModalController);
+  private modals(): Promise<ModalController> {
+    return modalController(this.injector);
   }
 
   /** A screen's own handle: its spinner, and toasts that close that spinner first. */
