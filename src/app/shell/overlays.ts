@@ -1,4 +1,4 @@
-import type { Injector } from '@angular/core';
+import { EnvironmentInjector, Injector, createEnvironmentInjector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -15,7 +15,20 @@ export async function alertController(injector: Injector): Promise<AlertControll
   return injector.get(AlertController);
 }
 
+/** One injector per app for the modal controller, which (unlike the others) is not a root service. */
+const modalInjectors = new WeakMap<EnvironmentInjector, EnvironmentInjector>();
+
 export async function modalController(injector: Injector): Promise<ModalController> {
   const { ModalController } = await import('@ionic/angular/modal-controller');
-  return injector.get(ModalController);
+  const provided = injector.get(ModalController, null);
+  if (provided !== null) {
+    return provided;
+  }
+  const root = injector.get(EnvironmentInjector);
+  let modals = modalInjectors.get(root);
+  if (modals === undefined) {
+    modals = createEnvironmentInjector([ModalController], root, 'modals');
+    modalInjectors.set(root, modals);
+  }
+  return modals.get(ModalController);
 }
