@@ -1,13 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -42,10 +39,7 @@ interface MenuEntry {
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
     IonIcon,
-    IonLabel,
     TranslocoPipe,
     ToolbarComponent,
     BottomNavigationBarComponent,
@@ -79,6 +73,12 @@ export class AppComponent {
     action: () => void this.startup.logout(),
   };
   protected readonly closeEntry: MenuEntry = { key: 'menu-close', icon: 'close', action: () => undefined };
+  /** Logout only while someone is signed in; Close always last. */
+  protected readonly shownEntries = computed(() => [
+    ...this.entries,
+    ...(this.signedIn() ? [this.logoutEntry] : []),
+    this.closeEntry,
+  ]);
 
   constructor() {
     addIcons({
