@@ -35,14 +35,12 @@ export class PageControl {
     return true;
   }
 
-  /** Loads a fixed address of our own or a store page in place of the page. */
+  /**
+   * Loads an address (an app route or a store page) in place of the page. Used for every
+   * clear-and-restart move, so the start-up that follows cannot land on the old address.
+   */
   replace(address: string): void {
     this.window.location.replace(address);
-  }
-
-  /** Loads an app route itself, so a following start-up cannot land on the old address. */
-  load(route: string): void {
-    this.window.location.replace(route);
   }
 
   reload(): void {

@@ -39,7 +39,7 @@ export class SessionEnd {
     if (kiosk) {
       this.tab.clear();
     }
-    this.page.load(kiosk ? '/mw-kiosk' : '/');
+    this.page.replace(kiosk ? '/mw-kiosk' : '/');
   }
 
   reloadPage(): void {
@@ -52,7 +52,7 @@ export class SessionEnd {
     if (lowerFlag) {
       this.shared.setAuthentication(false);
     }
-    this.page.load(route);
+    this.page.replace(route);
   }
 }
 
