@@ -3,9 +3,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const STATIC_IMPORT = /(?:^|[;}\s])import(?:[\s{][^"'()]*?from\s*|\s*)["']\.\/([\w.-]+\.js)["']/g;
+const STATIC_IMPORT = /(?:^|[;}\s])import(?:[\s{][^"'`()]*?from\s*|\s*)["'`]\.\/([\w.-]+\.js)["'`]/g;
 /** The home screen opens on most starts; its chunk is found by the component its route loads. */
-const HOME_SCREEN = /import\(["']\.\/([\w.-]+\.js)["']\)\.then\(\s*\w+\s*=>\s*\w+\.DocumentsComponent\s*\)/;
+const HOME_SCREEN = /import\(["'`]\.\/([\w.-]+\.js)["'`]\)\.then\(\s*\w+\s*=>\s*\w+\.DocumentsComponent\s*\)/;
 
 /** The modules a set of entry modules imports statically, themselves included. */
 export function closure(dir, entries) {
