@@ -8,7 +8,7 @@ import { AppLifecycle } from '../platform/app-lifecycle.port';
 import { IntegrityCheck } from '../platform/integrity-check.port';
 import { PrivacyScreen } from '../platform/privacy-screen.port';
 import { AuthService } from './auth.service';
-import { HelpDocument } from './bottom-navigation-bar/help-document';
+import { HelpDocument } from './help-document';
 import { Feedback } from './feedback';
 import { FirstScreen, chooseFirstScreen } from './first-screen';
 import { PageControl } from './page';

@@ -9,7 +9,7 @@ import { AuthenticationService } from '../../api/authentication.service';
 import { firstMediaLink } from '../../api/authentication.types';
 import { SessionStore } from '../stores';
 import { routePath } from '../toolbar/avatar-rule';
-import { HelpDocument } from './help-document';
+import { HelpDocument } from '../help-document';
 import { BOTTOM_BAR_ENTRIES, BottomBarEntry, isBottomBarEntry, isHighlighted } from './bottom-bar-entries';
 
 /** The phones' bar of Home, Documents and Help; the chosen entry survives restarts. */

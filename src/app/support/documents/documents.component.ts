@@ -26,7 +26,7 @@ import { AuthenticationService } from '../../api/authentication.service';
 import { firstMediaLink } from '../../api/authentication.types';
 import type { Bilingual } from '../../api/authentication.types';
 import { SharedService } from '../../api/shared.service';
-import { HelpDocument } from '../../shell/bottom-navigation-bar/help-document';
+import { HelpDocument } from '../../shell/help-document';
 import { Feedback } from '../../shell/feedback';
 import { PageControl } from '../../shell/page';
 import { isBrowserKind, platformKind } from '../../shell/platform-kind';

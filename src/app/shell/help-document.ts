@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
-import { Feedback } from '../feedback';
-import { PageControl } from '../page';
+import { Feedback } from './feedback';
+import { PageControl } from './page';
 
 /** Opens the help document in a new window, or says there is none rather than opening a blank page. */
 @Injectable({ providedIn: 'root' })
