@@ -12,6 +12,7 @@ import {
   type Call,
   type TestServer,
   anyText,
+  resetDocument,
 } from './helpers.js';
 
 let server: TestServer;
@@ -26,19 +27,6 @@ afterAll(async () => {
 
 const answer = (docChecklistMasterId: unknown): string => dto({ enrollmentNumber: '1000000009', docChecklistMasterId });
 const others = (data: unknown): string => dto({ data, enrollmentNumber: '1000000009' });
-const reset = (overrides: Record<string, unknown>): string =>
-  dto({
-    panNo: '1000000007',
-    password: '',
-    email: '',
-    emailOtp: '',
-    reOtpValidity: '',
-    mobileNo: '',
-    mobileOtp: '',
-    status: '',
-    panVerificationReponseString: null,
-    ...overrides,
-  });
 const text = Buffer.from('this is a text file, not a picture');
 const big = Buffer.concat([png(), Buffer.alloc(80 * 1024)]);
 
@@ -217,7 +205,7 @@ const CASES: Case[] = [
   [
     'updatePassword with a number for the password',
     'updatePassword',
-    () => ({ form: { tabRegDtoString: reset({ password: 12345678, emailOtp: '1234' }) } }),
+    () => ({ form: { tabRegDtoString: resetDocument({ password: 12345678, emailOtp: '1234' }) } }),
     400,
   ],
   [

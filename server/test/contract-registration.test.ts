@@ -12,6 +12,7 @@ import {
   type TestServer,
   anyText,
   textMatching,
+  resetDocument,
 } from './helpers.js';
 import { captcha, digilocker, fetchEaadhaar, type Reply } from './road.js';
 
@@ -310,18 +311,7 @@ describe('sign-in', () => {
 
 describe('forgot password', () => {
   const doc = (overrides: Record<string, string>): Record<string, string> => ({
-    tabRegDtoString: dto({
-      panNo: '1000000007',
-      password: '',
-      email: '',
-      emailOtp: '',
-      reOtpValidity: '',
-      mobileNo: '',
-      mobileOtp: '',
-      status: '',
-      panVerificationReponseString: null,
-      ...overrides,
-    }),
+    tabRegDtoString: resetDocument(overrides),
   });
   const text = async (endpoint: string, overrides: Record<string, string>): Promise<string> => {
     const res = await api(server.app, endpoint, { form: doc(overrides) });

@@ -165,3 +165,18 @@ export const anyText: unknown = expect.any(String);
 export const anyNumber: unknown = expect.any(Number);
 export const textMatching = (pattern: RegExp): unknown => expect.stringMatching(pattern) as unknown;
 export const textContaining = (part: string): unknown => expect.stringContaining(part) as unknown;
+
+/** The password-reset document: always its nine members, the unused ones empty (a worker registered with a password). */
+export const resetDocument = (overrides: Record<string, unknown> = {}): string =>
+  dto({
+    panNo: '1000000007',
+    password: '',
+    email: '',
+    emailOtp: '',
+    reOtpValidity: '',
+    mobileNo: '',
+    mobileOtp: '',
+    status: '',
+    panVerificationReponseString: null,
+    ...overrides,
+  });
