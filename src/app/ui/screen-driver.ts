@@ -56,6 +56,17 @@ export class ScreenDriver {
     await this.stable();
   }
 
+  /** Picks a day ("yyyy-mm-dd") as the device's date picker would for the date field `label`. */
+  async pickDate(label: string, day: string): Promise<void> {
+    const picker = this.element.querySelector<HTMLInputElement>(`#${this.field(label).id}-picker`);
+    if (picker === null) {
+      throw new Error(`no date picker for "${label}"`);
+    }
+    picker.value = day;
+    picker.dispatchEvent(new Event('change'));
+    await this.stable();
+  }
+
   async leave(label: string): Promise<void> {
     this.field(label).dispatchEvent(new Event('blur'));
     await this.stable();

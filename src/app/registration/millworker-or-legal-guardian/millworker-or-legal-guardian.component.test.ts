@@ -51,7 +51,7 @@ async function fillHeir(screen: ScreenDriver) {
   await chooseHeir(screen);
   await fillWorker(screen);
   await screen.choose('Relation with Mill Worker', '1');
-  await screen.type('D.O.B (Legal Heir)', '1975-01-20');
+  await screen.pickDate('D.O.B (Legal Heir)', '1975-01-20');
   await screen.type('First Name', 'Sunita');
   await screen.type('Middle Name', 'Dattatray');
   await screen.type('Last Name', 'Pawar');

@@ -10,6 +10,7 @@ import { enterRoute } from '../../shell/route-entry';
 import { SETTINGS } from '../../shell/settings';
 import { SessionStore } from '../../shell/stores';
 import { Countdown } from '../../ui/countdown';
+import { DateFieldComponent } from '../../ui/date-field.component';
 import { DigitsOnlyDirective } from '../../ui/digits-only.directive';
 import {
   EMAIL,
@@ -19,7 +20,6 @@ import {
   PERSON_NAME,
   blankOrMatches,
   joinNames,
-  todayForDateField,
   wireDate,
 } from '../../ui/patterns';
 import { otpOutcome } from './otp-replies';
@@ -45,7 +45,7 @@ const relationsOf = (reply: unknown): Bilingual[] | null =>
 @Component({
   selector: 'app-millworker-or-legal-guardian',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslocoPipe, DigitsOnlyDirective],
+  imports: [TranslocoPipe, DigitsOnlyDirective, DateFieldComponent],
   templateUrl: './millworker-or-legal-guardian.component.html',
   styleUrl: './millworker-or-legal-guardian.component.scss',
 })
@@ -57,7 +57,6 @@ export class MillworkerOrLegalGuardianComponent {
   private readonly transloco = inject(TranslocoService);
   private readonly screen = inject(Feedback).screen();
 
-  protected readonly today = todayForDateField();
   protected readonly countdown = new Countdown();
   protected readonly applicant = signal<Applicant>('M');
   protected readonly detailsShown = signal(false);

@@ -266,7 +266,7 @@ describe('the identifying answers', () => {
   ])('%j: Next enabled %s, messages %j', async (typed, enabled, messages) => {
     const { screen } = await verified();
     for (const [label, value] of Object.entries(typed)) {
-      await screen.type(label, value);
+      await (label === 'D.O.B' ? screen.pickDate(label, value) : screen.type(label, value));
     }
     expect(screen.enabled('Next')).toBe(enabled);
     expect(screen.errors()).toEqual(messages);
@@ -276,7 +276,8 @@ describe('the identifying answers', () => {
     const backend = new FakeBackend().answer('signup', { verificationStatus: 'nope' });
     const { screen } = await verified(backend);
     await screen.type('PF Number', ' PF1001 ');
-    await screen.type('D.O.B', '1962-03-05');
+    await screen.pickDate('D.O.B', '1962-03-05');
+    expect(screen.field('D.O.B').value).toBe('05/03/1962');
     await screen.press('Next');
     await settle();
     expect(JSON.parse(backend.fieldsOf('signup')!['requestDtoString'] as string)).toEqual({

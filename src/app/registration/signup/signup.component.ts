@@ -8,15 +8,9 @@ import { Failure } from '../../shell/backend';
 import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
+import { DateFieldComponent } from '../../ui/date-field.component';
 import { DigitsOnlyDirective } from '../../ui/digits-only.directive';
-import {
-  ENROLLMENT_NUMBER,
-  MILL_CODE,
-  MOBILE_NUMBER,
-  blankOrMatches,
-  todayForDateField,
-  wireDate,
-} from '../../ui/patterns';
+import { ENROLLMENT_NUMBER, MILL_CODE, MOBILE_NUMBER, blankOrMatches, wireDate } from '../../ui/patterns';
 import { PERSON_KEYS } from './person-switch';
 import { enrollmentOutcome, signupOutcome } from './signup-replies';
 
@@ -55,7 +49,7 @@ const FILLED_NEEDED = 4;
 @Component({
   selector: 'app-signup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslocoPipe, RouterLink, DigitsOnlyDirective],
+  imports: [TranslocoPipe, RouterLink, DigitsOnlyDirective, DateFieldComponent],
   templateUrl: './signup.component.html',
   styleUrl: './signup.component.scss',
 })
@@ -69,7 +63,6 @@ export class SignupComponent {
   private readonly screen = this.feedback.screen();
   private pause: ReturnType<typeof setTimeout> | null = null;
 
-  protected readonly today = todayForDateField();
   protected readonly entry = signal(this.store.get('enrollmentNumber') ?? '');
   protected readonly detailsShown = signal(false);
   protected readonly workerName = signal('');
