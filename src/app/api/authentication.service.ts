@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { Backend, Failure, NO_BODY, form } from '../shell/backend';
+import { Backend, Failure, NO_BODY, form } from '../frame/backend';
 import type { HelpDocVideo, HomePageEntry, Kiosk, LegalHeirRelation, MediaRecord } from './authentication.types';
 
 /** Content, registration and sign-in endpoints. */

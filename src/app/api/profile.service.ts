@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend, Failure, TEXT_JSON } from '../shell/backend';
+import { Backend, Failure, TEXT_JSON } from '../frame/backend';
 import type { RefreshTokenReply } from './profile.types';
 
 /** Profile, e-sign and session-token endpoints. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend, EMPTY_JSON, Failure, form } from '../shell/backend';
+import { Backend, EMPTY_JSON, Failure, form } from '../frame/backend';
 import type { BannerImage, DigiDetails } from './question-answer.types';
 
 /** Questionnaire, DigiLocker and banner endpoints. */
