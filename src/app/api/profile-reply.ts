@@ -28,8 +28,8 @@ export function readProfileDetails(reply: unknown): ProfileDetails | null {
   }
   const millWorker: unknown = header[1];
   return {
-    applicant: header[0] as ApplicantRecord,
-    millWorker: isObject(millWorker) ? (millWorker as MillWorkerRecord) : {},
+    applicant: header[0],
+    millWorker: isObject(millWorker) ? millWorker : {},
     records: reply.slice(0, -1).filter(isDocumentRecord),
   };
 }

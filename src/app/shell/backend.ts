@@ -140,7 +140,6 @@ async function readErrorBody(problem: unknown): Promise<unknown> {
     error: text,
     headers: problem.headers,
     status: problem.status,
-    statusText: problem.statusText,
     url: problem.url ?? undefined,
   });
 }
