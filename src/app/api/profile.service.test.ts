@@ -17,7 +17,9 @@ function setUp() {
 }
 
 const fields = (body: unknown): Record<string, string> =>
-  Object.fromEntries([...(body as FormData).entries()].map(([name, value]) => [name, typeof value === 'string' ? value : value.name]));
+  Object.fromEntries(
+    [...(body as FormData).entries()].map(([name, value]) => [name, typeof value === 'string' ? value : value.name]),
+  );
 
 describe('the profile endpoints', () => {
   it.each([
