@@ -16,6 +16,9 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'bench/out/',
+      'android/',
+      'ios/',
+      'tools/capacitor/node_modules/',
     ],
   },
   {
