@@ -3,6 +3,7 @@
 //   platform/  one folder per facility (port, web, capacitor, fake): imports frame/ only
 //   api/       one service per endpoint family: imports frame/ only
 //   shell/     start-up, routes, stores, feedback, toolbar, bottom bar, i18n: frame/, api/, platform ports
+//              (a facility folder's port and helpers, never its web or phone adapter)
 //   ui/        pieces several screens use: frame/, api/, shell/, platform ports
 //   <area>/<screen>/  (area: registration, documents, support): its own folder, frame/, api/, shell/, ui/,
 //                     platform ports; its tests also the platform fakes and src/testing/
@@ -83,15 +84,15 @@ const layers = {
         return;
       }
       if (to === 'platform' && from !== 'platform') {
-        const name = path.basename(target);
-        const port = name.endsWith('.port');
-        const fake = isTest && name.endsWith('.fake');
-        if (allowed.includes('platform-port') && (port || fake)) {
+        // Inside a facility's folder: its port and helpers, never an adapter; the fakes only in tests.
+        const [facility, name] = path.relative(path.join(root, 'src/app/platform'), target).split(path.sep);
+        const adapter = /\.(web|capacitor)$/.test(name ?? '') || (!isTest && /\.fake$/.test(name ?? ''));
+        if (allowed.includes('platform-port') && name !== undefined && !adapter) {
           return;
         }
         context.report({
           node,
-          message: `${from} may use the platform only through its ports (*.port), and in tests its fakes.`,
+          message: `${from} may use the platform only through its ports (platform/${facility}/…), not its adapters or wiring; tests may use the fakes.`,
         });
         return;
       }
