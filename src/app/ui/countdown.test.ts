@@ -1,5 +1,7 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Countdown, formatCountdown } from './countdown';
+import { Countdown, minutesAndSeconds } from './countdown';
 
 describe('the countdown text', () => {
   it.each([
@@ -9,7 +11,7 @@ describe('the countdown text', () => {
     [9, '00:09'],
     [0, '00:00'],
   ])('shows %i seconds as %s', (seconds, text) => {
-    expect(formatCountdown(seconds)).toBe(text);
+    expect(minutesAndSeconds(seconds)).toBe(text);
   });
 });
 
@@ -21,39 +23,40 @@ describe('a resend countdown', () => {
     vi.useRealTimers();
   });
 
+  const make = () => runInInjectionContext(TestBed.inject(Injector), () => new Countdown());
+
   it('counts down each second and runs out after 120 seconds', () => {
-    const timer = new Countdown();
-    timer.start(120);
+    const timer = make();
+    timer.start();
     expect(timer.text()).toBe('02:00');
     vi.advanceTimersByTime(1000);
     expect(timer.text()).toBe('01:59');
     vi.advanceTimersByTime(118_000);
     expect(timer.text()).toBe('00:01');
-    expect(timer.runOut()).toBe(false);
+    expect(timer.running()).toBe(true);
     vi.advanceTimersByTime(1000);
-    expect(timer.runOut()).toBe(true);
-    expect(timer.text()).toBeNull();
+    expect(timer.running()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('starts afresh on a new start', () => {
-    const timer = new Countdown();
-    timer.start(120);
+    const timer = make();
+    timer.start();
     vi.advanceTimersByTime(120_000);
-    timer.start(120);
-    expect(timer.runOut()).toBe(false);
+    timer.start();
+    expect(timer.running()).toBe(true);
     expect(timer.text()).toBe('02:00');
     vi.advanceTimersByTime(30_000);
     expect(timer.text()).toBe('01:30');
   });
 
-  it('never ticks again once stopped', () => {
-    const timer = new Countdown();
-    timer.start(120);
+  it('never ticks again once its owner is gone', () => {
+    const timer = make();
+    timer.start();
     vi.advanceTimersByTime(5000);
-    timer.stop();
+    TestBed.resetTestingModule();
     vi.advanceTimersByTime(200_000);
     expect(timer.text()).toBe('01:55');
-    expect(timer.runOut()).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

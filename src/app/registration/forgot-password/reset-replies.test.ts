@@ -7,7 +7,11 @@ describe('a password-reset OTP reply', () => {
     ['SUCCESS', { status: 'SUCCESS' }, { kind: 'done' }],
     ['exists', { status: 'exists', message: 'x' }, { kind: 'refused', text: ALREADY_REGISTERED }],
     ['Exists', { status: 'Exists' }, { kind: 'refused', text: ALREADY_REGISTERED }],
-    ['failure', { status: 'failure', message: 'No registered user.' }, { kind: 'refused', text: 'No registered user.' }],
+    [
+      'failure',
+      { status: 'failure', message: 'No registered user.' },
+      { kind: 'refused', text: 'No registered user.' },
+    ],
     ['Failure without a message', { status: 'Failure' }, { kind: 'refused', text: UNABLE_TO_SEND }],
     ['another status', { status: 'pending', message: 'not shown' }, { kind: 'refused', text: UNABLE_TO_SEND }],
     ['no reply', null, { kind: 'failed' }],

@@ -2,9 +2,7 @@ import { isFailed } from '../../shell/backend';
 import { isRecord } from '../../shell/stores';
 
 export type ResetOutcome =
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'done' }
-  | { readonly kind: 'refused'; readonly text: string };
+  { readonly kind: 'failed' } | { readonly kind: 'done' } | { readonly kind: 'refused'; readonly text: string };
 
 const FAILED = { kind: 'failed' } as const;
 

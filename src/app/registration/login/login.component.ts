@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  Injector,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
@@ -16,16 +6,18 @@ import { SharedService } from '../../api/shared.service';
 import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
-import { countdown } from '../../ui/countdown';
-import { digitsOnly, shapeInput, trimmedTo } from '../../ui/input-shaping';
+import { Countdown } from '../../ui/countdown';
+import {
+  ENROLLMENT_NUMBER_MAX,
+  EnrollmentNumberFieldComponent,
+} from '../../ui/enrollment-number-field/enrollment-number-field.component';
+import { trimmedTo } from '../../ui/input-shaping';
+import { OTP_LENGTH, OtpFieldComponent } from '../../ui/otp-field/otp-field.component';
+import { OneCallAtATime, focusAfterRender } from '../../ui/one-call';
 import { PasswordFieldComponent } from '../../ui/password-field/password-field.component';
 import { SignInOutcome, readOtpSend, readOtpVerify, readPasswordSignIn } from './sign-in-replies';
 
 type Method = 'pwd' | 'otp';
-
-const NUMBER_MAX = 10;
-const OTP_LENGTH = 4;
-const RESEND_SECONDS = 120;
 
 /** Keys of a previous visit to the documents that a new session must not inherit. */
 const EDIT_KEYS = ['isEdit', 'pkQsid', 'editRecords'] as const;
@@ -34,7 +26,7 @@ const EDIT_KEYS = ['isEdit', 'pkQsid', 'editRecords'] as const;
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, TranslocoPipe, PasswordFieldComponent],
+  imports: [RouterLink, TranslocoPipe, EnrollmentNumberFieldComponent, OtpFieldComponent, PasswordFieldComponent],
   templateUrl: './login.component.html',
   styleUrls: ['../../ui/form-card.scss', './login.component.scss'],
 })
@@ -46,34 +38,26 @@ export class LoginComponent {
   private readonly transloco = inject(TranslocoService);
   private readonly injector = inject(Injector);
   private readonly feedback = inject(Feedback).screen();
-  private readonly otpField = viewChild<ElementRef<HTMLInputElement>>('otpField');
+  private readonly otpField = viewChild(OtpFieldComponent);
 
   protected readonly ios = this.store.get('platform') === 'ios';
   protected readonly method = signal<Method>('pwd');
-  protected readonly number = signal(trimmedTo(this.store.get('enrollmentNumber') ?? '', NUMBER_MAX));
+  protected readonly number = signal(trimmedTo(this.store.get('enrollmentNumber') ?? '', ENROLLMENT_NUMBER_MAX));
   protected readonly password = signal('');
   protected readonly otp = signal('');
   protected readonly otpShown = signal(false);
-  protected readonly countdown = countdown();
+  protected readonly countdown = new Countdown();
   private readonly resending = signal(false);
-  private busy = false;
+  private readonly calls = new OneCallAtATime(this.feedback);
 
   protected readonly numberLocked = computed(() => this.method() === 'otp' && this.otpShown());
   protected readonly canLogin = computed(() => this.number() !== '' && this.password() !== '');
-  protected readonly canSend = computed(() => this.number().length >= NUMBER_MAX);
+  protected readonly canSend = computed(() => this.number().length >= ENROLLMENT_NUMBER_MAX);
   protected readonly canVerify = computed(() => this.otp().length >= OTP_LENGTH);
-  protected readonly resendOffered = computed(() => this.countdown.runOut() && !this.resending());
+  protected readonly resendOffered = computed(() => !this.countdown.running() && !this.resending());
 
   constructor() {
     enterRoute('/signIn');
-  }
-
-  protected typedNumber(event: Event): void {
-    this.number.set(shapeInput(event, (raw) => trimmedTo(raw, NUMBER_MAX)));
-  }
-
-  protected typedOtp(event: Event): void {
-    this.otp.set(shapeInput(event, (raw) => digitsOnly(raw, OTP_LENGTH)));
   }
 
   /** Enter in any field does what the visible button does. */
@@ -97,10 +81,9 @@ export class LoginComponent {
       return;
     }
     const number = this.number();
-    await this.call(
+    await this.calls.run(
       () => this.authentication.loginUsingPassword(number, this.password()),
-      readPasswordSignIn,
-      (outcome) => this.settleSignIn(number, outcome, () => this.password.set('')),
+      (reply) => this.settleSignIn(number, readPasswordSignIn(reply), () => this.password.set('')),
     );
   }
 
@@ -109,23 +92,23 @@ export class LoginComponent {
       return;
     }
     const number = this.number();
-    await this.call(
+    await this.calls.run(
       () => {
         this.otp.set('');
         this.resending.set(resend);
         return this.authentication.sendLoginOtp(number);
       },
-      readOtpSend,
-      async (outcome) => {
+      async (reply) => {
         this.resending.set(false);
+        const outcome = readOtpSend(reply);
         switch (outcome.kind) {
           case 'failed':
             return this.feedback.networkError();
           case 'sent':
-            this.countdown.start(RESEND_SECONDS);
+            this.countdown.start();
             this.otpShown.set(true);
             await this.feedback.success(this.transloco.translate('success-otp-sent'));
-            this.focusOtp();
+            focusAfterRender(this.injector, () => this.otpField());
             return;
           case 'refused':
             return this.feedback.warning(outcome.text);
@@ -141,25 +124,10 @@ export class LoginComponent {
       return;
     }
     const number = this.number();
-    await this.call(
-      () => this.authentication.verifyOtp(number.toUpperCase(), this.otp()),
-      readOtpVerify,
-      (outcome) => this.settleSignIn(number, outcome, () => undefined),
+    await this.calls.run(
+      () => this.authentication.verifyOtp(number, this.otp()),
+      (reply) => this.settleSignIn(number, readOtpVerify(reply), () => undefined),
     );
-  }
-
-  /** One call at a time: a second tap while a reply is awaited does nothing. */
-  private async call<T>(send: () => Promise<unknown>, read: (reply: unknown) => T, settle: (outcome: T) => Promise<void>): Promise<void> {
-    if (this.busy) {
-      return;
-    }
-    this.busy = true;
-    this.feedback.openSpinner();
-    try {
-      await settle(read(await send()));
-    } finally {
-      this.busy = false;
-    }
   }
 
   private async settleSignIn(number: string, outcome: SignInOutcome, refused: () => void): Promise<void> {
@@ -197,9 +165,5 @@ export class LoginComponent {
     await this.feedback.warning(text);
     this.store.set('enrollmentNumber', number);
     await this.router.navigateByUrl('/signUp', { replaceUrl: true });
-  }
-
-  private focusOtp(): void {
-    afterNextRender({ write: () => this.otpField()?.nativeElement.focus() }, { injector: this.injector });
   }
 }

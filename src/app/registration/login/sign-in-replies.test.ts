@@ -8,7 +8,11 @@ describe('a password sign-in reply', () => {
     ['success', { status: 'success', message: TOKEN }, { kind: 'signed-in', token: TOKEN }],
     ['SUCCESS in capitals', { status: 'SUCCESS', message: TOKEN }, { kind: 'signed-in', token: TOKEN }],
     ['Success', { status: 'Success', message: TOKEN }, { kind: 'signed-in', token: TOKEN }],
-    ['Wrong Password', { status: 'Wrong Password', message: 'Wrong Password' }, { kind: 'refused', text: 'Wrong Password' }],
+    [
+      'Wrong Password',
+      { status: 'Wrong Password', message: 'Wrong Password' },
+      { kind: 'refused', text: 'Wrong Password' },
+    ],
     [
       'User not found',
       { status: 'User not found', message: 'User not found. Please sign up first.' },
@@ -19,7 +23,11 @@ describe('a password sign-in reply', () => {
       { status: 'user not found', message: 'No such user' },
       { kind: 'refused', text: 'No such user' },
     ],
-    ['a lock', { status: 'locked', message: 'Too many wrong passwords.' }, { kind: 'refused', text: 'Too many wrong passwords.' }],
+    [
+      'a lock',
+      { status: 'locked', message: 'Too many wrong passwords.' },
+      { kind: 'refused', text: 'Too many wrong passwords.' },
+    ],
     ['a refusal without a message', { status: 'Account blocked' }, { kind: 'refused', text: 'Account blocked' }],
   ])('%s', (_case, reply, outcome) => {
     expect(readPasswordSignIn(reply)).toEqual(outcome);
@@ -43,7 +51,11 @@ describe('a send-OTP reply', () => {
   it.each([
     ['success', { status: 'success', message: 'OTP sent' }, { kind: 'sent' }],
     ['Success', { status: 'Success' }, { kind: 'sent' }],
-    ['FAILURE', { status: 'FAILURE', message: 'Please wait a minute.' }, { kind: 'refused', text: 'Please wait a minute.' }],
+    [
+      'FAILURE',
+      { status: 'FAILURE', message: 'Please wait a minute.' },
+      { kind: 'refused', text: 'Please wait a minute.' },
+    ],
     [
       'any other status: not registered',
       { status: 'not-registered', message: 'This number is not registered. Please sign up.' },
@@ -61,7 +73,11 @@ describe('a verify-OTP reply', () => {
   it.each([
     ['Success', { status: 'Success', message: TOKEN }, { kind: 'signed-in', token: TOKEN }],
     ['Inprocess', { status: 'Inprocess', message: 'pending' }, { kind: 'in-process' }],
-    ['INPROCESS (compared exactly)', { status: 'INPROCESS', message: 'Sign-up pending' }, { kind: 'refused', text: 'Sign-up pending' }],
+    [
+      'INPROCESS (compared exactly)',
+      { status: 'INPROCESS', message: 'Sign-up pending' },
+      { kind: 'refused', text: 'Sign-up pending' },
+    ],
     [
       'a wrong OTP: the status is shown',
       { status: 'Invalid OTP. 4 attempt(s) left.', message: 'ignored' },
@@ -79,7 +95,11 @@ describe('a verify-OTP reply', () => {
       { status: 'User not found', message: 'Please check the number.' },
       { kind: 'refused', text: 'Please check the number.' },
     ],
-    ['another status', { status: 'Blocked', message: 'Contact the help centre.' }, { kind: 'refused', text: 'Contact the help centre.' }],
+    [
+      'another status',
+      { status: 'Blocked', message: 'Contact the help centre.' },
+      { kind: 'refused', text: 'Contact the help centre.' },
+    ],
   ])('%s', (_case, reply, outcome) => {
     expect(readOtpVerify(reply)).toEqual(outcome);
   });
@@ -93,5 +113,4 @@ describe('a verify-OTP reply', () => {
   ])('is a failure for %s', (_case, reply) => {
     expect(readOtpVerify(reply)).toEqual({ kind: 'failed' });
   });
-
 });
