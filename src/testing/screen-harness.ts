@@ -1,6 +1,6 @@
-import { Component, EnvironmentProviders, Provider } from '@angular/core';
+import { Component, EnvironmentProviders, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, RouterOutlet, Routes } from '@angular/router';
+import { ActivatedRoute, Route, Router, RouterOutlet, Routes } from '@angular/router';
 import { routes } from '../app/app.routes';
 import { Backend } from '../app/frame/backend';
 import type { Settings } from '../app/frame/settings';
@@ -22,6 +22,22 @@ export const blankRoutes: Routes = routes.map((route) => ({
   canActivate: route.canActivate,
   component: BlankScreen,
 }));
+
+/** The entry of the app's route table that opens `screen`. */
+export async function routeOf(screen: Type<unknown>): Promise<Route> {
+  for (const route of routes) {
+    if (route.loadComponent !== undefined && (await route.loadComponent()) === screen) {
+      return route;
+    }
+  }
+  throw new Error(`No route opens ${screen.name}`);
+}
+
+/** For a screen created outside the router: the route it would have been opened by, as its ActivatedRoute. */
+export async function provideRouteOf(screen: Type<unknown>): Promise<Provider> {
+  const routeConfig = await routeOf(screen);
+  return { provide: ActivatedRoute, useValue: { snapshot: { routeConfig } } };
+}
 
 @Component({ imports: [RouterOutlet], template: '<router-outlet />' })
 class ScreenFrame {}
