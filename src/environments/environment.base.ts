@@ -1,5 +1,5 @@
 import shared from '../../config/shared-values.json';
-import type { Settings } from '../app/shell/settings';
+import type { Settings } from '../app/frame/settings';
 
 export const baseEnvironment: Settings = {
   backendBaseUrl: '/api/',
@@ -23,4 +23,5 @@ export const baseEnvironment: Settings = {
     '127.0.0.1',
   ],
   fakePlatform: false,
+  uploadCap: null,
 };

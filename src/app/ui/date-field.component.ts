@@ -18,7 +18,7 @@ export function shownDate(picked: string): string {
   host: { '[class.locked]': 'locked()' },
   template: `
     <input
-      class="date-shown"
+      class="text-input"
       type="text"
       readonly
       [id]="fieldId()"

@@ -101,7 +101,7 @@ export class ScreenDriver {
 
   /** Every field message shown in red. */
   errors(): string[] {
-    return [...this.element.querySelectorAll('.field-error')].map((error) => error.textContent.trim());
+    return [...this.element.querySelectorAll('.field__message')].map((error) => error.textContent.trim());
   }
 
   text(): string {

@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
+import { FakeBackend } from '../../../testing/fake-backend';
+import { settle } from '../../../testing/settle';
 import { FakeFeedback } from '../../../testing/fake-feedback';
+import { provideRouteOf } from '../../../testing/screen-harness';
 import { configureShell } from '../../../testing/shell-testbed';
 import { SharedService } from '../../api/shared.service';
-import { Backend } from '../../shell/backend';
+import { Backend } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import { ScreenDriver } from '../../ui/screen-driver';
 import { KioskComponent } from './kiosk.component';
@@ -21,6 +23,7 @@ async function showKiosk(backend: FakeBackend, session: Record<string, string> =
     providers: [
       { provide: Backend, useValue: backend },
       { provide: Feedback, useFactory: () => new FakeFeedback() },
+      await provideRouteOf(KioskComponent),
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);

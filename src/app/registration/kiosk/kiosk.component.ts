@@ -5,6 +5,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import type { Kiosk } from '../../api/authentication.types';
 import { SharedService } from '../../api/shared.service';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore, TabStore } from '../../shell/stores';
 
@@ -24,6 +25,7 @@ const isKiosk = (entry: unknown): entry is Kiosk =>
 })
 export class KioskComponent {
   private readonly store = inject(SessionStore);
+  protected readonly ios = this.store.get('platform') === 'ios';
   private readonly tab = inject(TabStore);
   private readonly shared = inject(SharedService);
   private readonly router = inject(Router);
@@ -34,7 +36,7 @@ export class KioskComponent {
   protected readonly canGoOn = computed(() => this.chosen() !== undefined);
 
   constructor() {
-    enterRoute('/mw-kiosk');
+    enterRoute();
     // Without a list the screen simply offers nothing to choose.
     inject(AuthenticationService)
       .getAllKiosk()
@@ -62,6 +64,6 @@ export class KioskComponent {
     }
     this.shared.setAuthentication(false);
     this.tab.setJson('kiosk', kiosk);
-    await this.router.navigateByUrl('/signUp');
+    await this.router.navigateByUrl(URLS.signUp);
   }
 }

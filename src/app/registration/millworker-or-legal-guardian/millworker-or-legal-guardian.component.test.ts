@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslocoService } from '@jsverse/transloco';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
+import { FakeBackend } from '../../../testing/fake-backend';
+import { settle } from '../../../testing/settle';
 import { FakeFeedback } from '../../../testing/fake-feedback';
+import { provideRouteOf } from '../../../testing/screen-harness';
 import { configureShell } from '../../../testing/shell-testbed';
 import { SharedService } from '../../api/shared.service';
-import { Backend } from '../../shell/backend';
+import { Backend } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import { ScreenDriver } from '../../ui/screen-driver';
 import { MillworkerOrLegalGuardianComponent } from './millworker-or-legal-guardian.component';
@@ -24,6 +26,7 @@ async function showScreen(backend: FakeBackend = withRelations()) {
     providers: [
       { provide: Backend, useValue: backend },
       { provide: Feedback, useFactory: () => new FakeFeedback() },
+      await provideRouteOf(MillworkerOrLegalGuardianComponent),
     ],
   });
   TestBed.inject(SharedService).changeName('en');

@@ -6,8 +6,9 @@ import { AuthenticationService } from '../../api/authentication.service';
 import { Bilingual, isBilingual } from '../../api/authentication.types';
 import { SharedService } from '../../api/shared.service';
 import { Feedback } from '../../shell/feedback';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../../frame/settings';
 import { SessionStore } from '../../shell/stores';
 import { Countdown } from '../../ui/countdown';
 import { DateFieldComponent } from '../../ui/date-field.component';
@@ -52,6 +53,7 @@ const relationsOf = (reply: unknown): Bilingual[] | null =>
 export class MillworkerOrLegalGuardianComponent {
   private readonly authentication = inject(AuthenticationService);
   private readonly store = inject(SessionStore);
+  protected readonly ios = this.store.get('platform') === 'ios';
   private readonly router = inject(Router);
   private readonly settings = inject(SETTINGS);
   private readonly transloco = inject(TranslocoService);
@@ -108,7 +110,7 @@ export class MillworkerOrLegalGuardianComponent {
   protected readonly canVerify = computed(() => this.otp().trim().length >= OTP_LENGTH);
 
   constructor() {
-    enterRoute('/mill-worker-legal-heir');
+    enterRoute();
     this.screen.openSpinner();
     this.authentication
       .getLegalHeirRelations()
@@ -224,7 +226,7 @@ export class MillworkerOrLegalGuardianComponent {
         }
         this.countdown.stop();
         await this.screen.success(OTP_VERIFIED);
-        await this.router.navigateByUrl('/verify-pan', { replaceUrl: true });
+        await this.router.navigateByUrl(URLS.verifyPan, { replaceUrl: true });
         return;
       }
     }

@@ -1,5 +1,5 @@
 import type { StatusReply } from '../../api/authentication.types';
-import { Failure, isFailed } from '../../shell/backend';
+import { Failure, isFailed } from '../../frame/backend';
 
 export type OtpOutcome =
   { readonly kind: 'failed' } | { readonly kind: 'accepted' } | { readonly kind: 'refused'; readonly text: string };

@@ -1,13 +1,14 @@
-import { Failure, isFailed } from '../../shell/backend';
+import { URLS } from '../../shell/paths';
+import { Failure, isFailed } from '../../frame/backend';
 import type { EnrollmentReply, SignupReply } from '../../api/authentication.types';
 import { joinNames } from '../../ui/patterns';
 
 /** Where each step of a pending sign-up continues. */
 const PENDING_ROUTES: Readonly<Record<string, string>> = {
-  LHMW: '/mill-worker-legal-heir',
-  PAN: '/verify-pan',
-  'DIGI-LOCKER': '/verify-pan',
-  'USER-EDIT': '/user-details',
+  LHMW: URLS.millWorkerLegalHeir,
+  PAN: URLS.verifyPan,
+  'DIGI-LOCKER': URLS.verifyPan,
+  'USER-EDIT': URLS.userDetails,
 };
 
 export type EnrollmentOutcome =

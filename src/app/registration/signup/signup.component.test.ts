@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
+import { FakeBackend } from '../../../testing/fake-backend';
+import { settle } from '../../../testing/settle';
 import { FakeFeedback } from '../../../testing/fake-feedback';
+import { provideRouteOf } from '../../../testing/screen-harness';
 import { configureShell } from '../../../testing/shell-testbed';
 import { SharedService } from '../../api/shared.service';
 import { checksum } from '../../api/request-proof';
-import { Backend } from '../../shell/backend';
+import { Backend } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import { ScreenDriver } from '../../ui/screen-driver';
 import { MATCHED_PAUSE_MS, SignupComponent } from './signup.component';
@@ -20,6 +22,7 @@ async function showSignup(backend: FakeBackend, session: Record<string, string> 
     providers: [
       { provide: Backend, useValue: backend },
       { provide: Feedback, useFactory: () => new FakeFeedback() },
+      await provideRouteOf(SignupComponent),
     ],
   });
   const router = TestBed.inject(Router);

@@ -4,8 +4,9 @@ import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../api/authentication.service';
 import { SharedService } from '../../api/shared.service';
-import { Failure } from '../../shell/backend';
+import { Failure } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
 import { DateFieldComponent } from '../../ui/date-field.component';
@@ -57,6 +58,7 @@ export class SignupComponent {
   private readonly authentication = inject(AuthenticationService);
   private readonly shared = inject(SharedService);
   private readonly store = inject(SessionStore);
+  protected readonly ios = this.store.get('platform') === 'ios';
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly feedback = inject(Feedback);
@@ -91,7 +93,7 @@ export class SignupComponent {
   });
 
   constructor() {
-    enterRoute('/signUp');
+    enterRoute();
     inject(DestroyRef).onDestroy(() => {
       if (this.pause !== null) {
         clearTimeout(this.pause);
@@ -126,7 +128,7 @@ export class SignupComponent {
       case 'registered':
         this.keepNumber(number);
         await this.screen.warning(this.text('enrollment-no-registered'));
-        await this.router.navigateByUrl('/signIn', { replaceUrl: true });
+        await this.router.navigateByUrl(URLS.signIn, { replaceUrl: true });
         break;
       case 'service-down':
         await this.screen.closeSpinner();
@@ -191,7 +193,7 @@ export class SignupComponent {
   private async moveOn(): Promise<void> {
     this.pause = null;
     await this.screen.closeSpinner();
-    await this.router.navigateByUrl('/mill-worker-legal-heir');
+    await this.router.navigateByUrl(URLS.millWorkerLegalHeir);
   }
 
   /** Stores the verified number; a different person's keys go first. */
