@@ -181,6 +181,8 @@ export class MillworkerOrLegalGuardianComponent {
     this.otpStage.set(true);
     this.countdown.start();
     const outcome = otpOutcome(await this.authentication.sendLoginOtpV1(request));
+    // Free for the next tap as soon as the reply is in, not once its message has finished showing.
+    this.busy.set(false);
     switch (outcome.kind) {
       case 'failed':
         await this.screen.networkError();
@@ -194,7 +196,6 @@ export class MillworkerOrLegalGuardianComponent {
         this.countdown.start();
         break;
     }
-    this.busy.set(false);
   }
 
   protected async verifyOtp(): Promise<void> {
@@ -210,6 +211,9 @@ export class MillworkerOrLegalGuardianComponent {
         mobileOtp: this.otp().trim(),
       }),
     );
+    if (outcome.kind !== 'accepted') {
+      this.busy.set(false);
+    }
     switch (outcome.kind) {
       case 'failed':
         await this.screen.networkError();
@@ -227,9 +231,8 @@ export class MillworkerOrLegalGuardianComponent {
         this.countdown.stop();
         await this.screen.success(OTP_VERIFIED);
         await this.router.navigateByUrl(URLS.verifyPan, { replaceUrl: true });
-        return;
+        break;
       }
     }
-    this.busy.set(false);
   }
 }

@@ -86,6 +86,18 @@ describe('the enrollment number entry', () => {
     expect(event.defaultPrevented).toBe(refused);
   });
 
+  it('types Devanagari digits from a Marathi keyboard as 0-9', async () => {
+    const { screen } = await showSignup(new FakeBackend());
+    const entry = screen.field('Enrollment / Application No');
+    entry.value = '10000';
+    entry.setSelectionRange(5, 5);
+    const event = new InputEvent('beforeinput', { inputType: 'insertText', data: '००००१', cancelable: true });
+    entry.dispatchEvent(event);
+    await screen.stable();
+    expect(entry.value).toBe('1000000001');
+    expect(screen.enabled('Verify')).toBe(true);
+  });
+
   it('sends a pasted number upper-cased and trimmed, with its checksum', async () => {
     const backend = new FakeBackend().answer('verifyEnrollmentNumber', { status: 'nope' });
     const { screen } = await showSignup(backend);

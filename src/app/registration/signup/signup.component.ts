@@ -114,6 +114,8 @@ export class SignupComponent {
     const number = this.number();
     this.screen.openSpinner();
     const outcome = enrollmentOutcome(await this.authentication.verifyEnrollmentNo(number));
+    // Free for the next tap as soon as the reply is in, not once its message has finished showing.
+    this.busy.set(false);
     switch (outcome.kind) {
       case 'failed':
         await this.screen.networkError();
@@ -155,7 +157,6 @@ export class SignupComponent {
         await this.screen.warning(this.text('error-invalid-enrollment-no'));
         break;
     }
-    this.busy.set(false);
   }
 
   protected async next(): Promise<void> {
@@ -176,18 +177,22 @@ export class SignupComponent {
     const outcome = signupOutcome(reply);
     switch (outcome.kind) {
       case 'failed':
+        this.busy.set(false);
         await this.screen.networkError();
         break;
       case 'refused':
+        this.busy.set(false);
         await this.screen.warning(outcome.text);
         break;
-      case 'matched':
-        await this.screen.success(this.text('user-verified'));
+      case 'matched': {
+        // Stays busy: the next step follows the pause, which runs behind a fresh spinner.
+        const shown = this.screen.success(this.text('user-verified'));
         this.screen.openSpinner();
         this.pause = setTimeout(() => void this.moveOn(), MATCHED_PAUSE_MS);
-        return;
+        await shown;
+        break;
+      }
     }
-    this.busy.set(false);
   }
 
   private async moveOn(): Promise<void> {
