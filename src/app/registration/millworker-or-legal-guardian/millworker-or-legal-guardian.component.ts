@@ -75,10 +75,10 @@ export class MillworkerOrLegalGuardianComponent {
   protected readonly otp = signal('');
   protected readonly busy = signal(false);
 
-  protected readonly nameFields: readonly { key: NameField; label: string }[] = [
-    { key: 'first', label: 'first-name' },
-    { key: 'middle', label: 'middle-name' },
-    { key: 'last', label: 'last-name' },
+  protected readonly nameFields: readonly { field: NameField; labelKey: string }[] = [
+    { field: 'first', labelKey: 'first-name' },
+    { field: 'middle', labelKey: 'middle-name' },
+    { field: 'last', labelKey: 'last-name' },
   ];
 
   private readonly typedEmail = computed(() => this.email().trim().toLowerCase());

@@ -70,12 +70,12 @@ export class SignupComponent {
   protected readonly workerName = signal('');
   protected readonly answers = signal<Answers>(NO_ANSWERS);
   protected readonly busy = signal(false);
-  protected readonly textQuestions: readonly { key: Question; label: string }[] = [
-    { key: 'pfno', label: 'pf-no' },
-    { key: 'esicNo', label: 'esic-no' },
-    { key: 'dischargeNumber', label: 'discharge-no' },
-    { key: 'iCard', label: 'i-card-no' },
-    { key: 'ticketNumber', label: 'ticket-no' },
+  protected readonly textQuestions: readonly { field: Question; labelKey: string }[] = [
+    { field: 'pfno', labelKey: 'pf-no' },
+    { field: 'esicNo', labelKey: 'esic-no' },
+    { field: 'dischargeNumber', labelKey: 'discharge-no' },
+    { field: 'iCard', labelKey: 'i-card-no' },
+    { field: 'ticketNumber', labelKey: 'ticket-no' },
   ];
 
   private readonly number = computed(() => this.entry().trim());
