@@ -57,6 +57,17 @@ describe('the resend countdown', () => {
     expect(countdown.text()).toBe('01:59');
   });
 
+  it('comes to its end on time when the page was held back and missed ticks', () => {
+    const { countdown } = host();
+    countdown.start();
+    vi.setSystemTime(Date.now() + 90_000);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.text()).toBe('00:29');
+    vi.setSystemTime(Date.now() + 60_000);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.running()).toBe(false);
+  });
+
   it.each([
     [0, '00:00'],
     [59, '00:59'],
