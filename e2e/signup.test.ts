@@ -217,11 +217,12 @@ test.describe('a reload', () => {
 });
 
 test.describe('the one-time password', () => {
-  async function toOtp(page: Page): Promise<void> {
+  async function toOtp(page: Page, beforeSending: () => Promise<void> = () => Promise.resolve()): Promise<void> {
     await openAt(page, '/signUp');
     await verifyNumber(page, '1000000001');
     await answerQuestions(page, { 'PF Number': 'PF1001', 'Your phone number': '9820000001' });
     await page.getByRole('button', { name: 'Proceed' }).click();
+    await beforeSending();
     await contactAndOtp(page, 'ramesh@example.in', '9820000001');
   }
 
@@ -248,8 +249,7 @@ test.describe('the one-time password', () => {
   });
 
   test('can be sent again once two minutes have passed, and the countdown starts over', async ({ page }) => {
-    await page.clock.install();
-    await toOtp(page);
+    await toOtp(page, () => page.clock.install());
     await expect(page.getByText('Resend OTP in 02:00')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Resend OTP' })).toHaveCount(0);
     await page.clock.fastForward(60_000);
@@ -264,6 +264,11 @@ test.describe('the one-time password', () => {
 });
 
 test.describe('when an endpoint of these screens fails', () => {
+  /** Ends the injected faults but keeps the sign-up where it stands. */
+  const clearFaults = async (page: Page) => {
+    expect((await page.request.post('/__test/reset-faults')).ok()).toBe(true);
+  };
+
   const kinds: readonly FaultKind[] = ['refuse', '500json', '500html', 'notjson', 'missing'];
 
   for (const kind of kinds) {
@@ -275,7 +280,7 @@ test.describe('when an endpoint of these screens fails', () => {
       await expect(spinner(page)).toHaveCount(0);
       await expect(page.getByLabel(NUMBER_LABEL)).toHaveValue('1000000001');
       expect(await sessionStore(page)).toMatchObject({ enrollmentNumber: '1000000001' });
-      await server.reset();
+      await clearFaults(page);
       await page.getByRole('button', { name: 'Verify' }).click();
       await expect(page.getByLabel('Name', { exact: true })).toBeVisible();
     });
@@ -293,7 +298,7 @@ test.describe('when an endpoint of these screens fails', () => {
         enrollmentNumber: '1000000001',
         millWorkerName: 'Ramesh Vitthal Patil',
       });
-      await server.reset();
+      await clearFaults(page);
       await page.getByRole('button', { name: 'Next' }).click();
       await expect(page).toHaveURL(/\/mill-worker-legal-heir$/);
     });
@@ -331,7 +336,7 @@ test.describe('when an endpoint of these screens fails', () => {
       await expect(page.getByText(NETWORK_ERROR)).toBeVisible();
       await expect(spinner(page)).toHaveCount(0);
       expect((await sessionStore(page))['signupType']).toBeUndefined();
-      await server.reset();
+      await clearFaults(page);
       await page.getByRole('button', { name: 'Verify OTP' }).click();
       await expect(page).toHaveURL(/\/verify-pan/);
     });
