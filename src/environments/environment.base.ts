@@ -15,13 +15,7 @@ export const baseEnvironment: Settings = {
   captchaKey: shared.captchaKey,
   emailCode: shared.emailCode,
   contactMailbox: 'pravelle.help@vandelo.in',
-  allowedOpenHosts: [
-    'pravelle.vandelo.in',
-    'demo.pravelle.vandelo.in',
-    'test.pravelle.vandelo.in',
-    'localhost',
-    '127.0.0.1',
-  ],
+  allowedOpenHosts: ['pravelle.vandelo.in', 'demo.pravelle.vandelo.in', 'test.pravelle.vandelo.in'],
   fakePlatform: false,
   uploadCap: null,
 };
