@@ -25,6 +25,7 @@ import { SETTINGS } from '../../frame/settings';
 import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
 import { HelpVideo, RequiredDocument, helpVideos, inLanguage, requiredDocuments } from './home-entries';
 import { URLS } from '../../shell/paths';
+import { Thumbnails } from '../../ui/youtube-help-video/thumbnails';
 
 /** The home page: what to prepare before registering, and help videos. */
 @Component({
@@ -58,7 +59,7 @@ export class DocumentsComponent {
   /** null while the list is on its way. */
   protected readonly documents = signal<readonly RequiredDocument[] | null>(null);
   protected readonly videos = signal<readonly HelpVideo[] | null>(null);
-  protected readonly brokenThumbnails = signal<ReadonlySet<string>>(new Set());
+  protected readonly thumbnails = new Thumbnails();
   private readonly reportFailure = onceOnly(() => void this.feedback.networkError());
 
   protected readonly menu = inject(SideMenu);
@@ -84,10 +85,6 @@ export class DocumentsComponent {
   protected openVideo(event: Event, video: HelpVideo): void {
     event.stopPropagation();
     void this.helpVideo.open(video.address);
-  }
-
-  protected thumbnailFailed(address: string): void {
-    this.brokenThumbnails.update((broken) => new Set(broken).add(address));
   }
 
   private async loadVideos(): Promise<void> {
