@@ -16,6 +16,7 @@ export const baseEnvironment: Settings = {
   emailCode: shared.emailCode,
   contactMailbox: 'pravelle.help@vandelo.in',
   allowedOpenHosts: ['pravelle.vandelo.in', 'demo.pravelle.vandelo.in', 'test.pravelle.vandelo.in'],
+  appBackendOrigin: shared.origins.production,
   fakePlatform: false,
   uploadCap: null,
 };
