@@ -249,7 +249,11 @@ describe('DigiLocker hand-off', () => {
     const answer = await server.app.inject({
       method: 'POST',
       url: '/sim/digilocker',
-      headers: { host: 'localhost:8100', 'content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        host: 'localhost:8100',
+        origin: 'http://localhost:8100',
+        'content-type': 'application/x-www-form-urlencoded',
+      },
       payload: `req=${url.searchParams.get('req') ?? ''}&choice=consent`,
     });
     expect(String(answer.headers.location).startsWith(prefix)).toBe(true);
@@ -260,7 +264,7 @@ describe('DigiLocker hand-off', () => {
       form: { enrollmentNo: atDigi, deviceType: 'browser' },
       headers: { origin: 'https://evil.example' },
     });
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode).toBe(403);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   MISSING_PICTURE,
   NOT_A_PICTURE,
   notFound,
+  refreshAuthTime,
   refreshSubject,
   sendText,
   sessionSubject,
@@ -278,10 +279,11 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     '/api/refreshtoken',
     async (_form, request) => {
       const subject = await refreshSubject(request, ctx.tokens);
-      if (findRegistration(ctx, subject)?.step !== 'DONE') {
+      const r = findRegistration(ctx, subject);
+      if (r?.step !== 'DONE' || r.is_active === 'N') {
         throw new HttpError(401, 'This user is no longer registered');
       }
-      return { token: await ctx.tokens.issue(subject) };
+      return { token: await ctx.tokens.issue(subject, { authTime: await refreshAuthTime(request, ctx.tokens) }) };
     },
     { token: 'refresh' },
   );
