@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
@@ -441,7 +441,7 @@ describe('smaller roads', () => {
 
   it('keeps its data to its own user, also in a folder that existed before', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'pravelle-modes-'));
-    mkdirSync(dataDir, { recursive: true, mode: 0o755 });
+    chmodSync(dataDir, 0o755);
     const config = loadConfig({ DEMO: '1' }, { dataDir, clientDir: path.join(dataDir, 'none') });
     const app = await buildApp(config, { log: silentLog });
     try {
