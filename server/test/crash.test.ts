@@ -38,7 +38,7 @@ async function launch(): Promise<void> {
   });
   child = proc;
   await new Promise<void>((resolve, reject) => {
-    proc.stdout?.on('data', (chunk: Buffer) => {
+    proc.stdout.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('Pravelle reference server on')) {
         resolve();
       }
