@@ -25,6 +25,7 @@ import { registerReview } from './simulators/review.js';
 import { CONTENT_SECURITY_POLICY, registerClient } from './static.js';
 import { loadSecret, Tokens } from './tokens.js';
 import { QUESTIONS } from './demo-data.js';
+import { languageOf, replyInMarathi } from './marathi.js';
 import { allowedReturnOrigins } from './origins.js';
 
 export interface AppOptions {
@@ -123,8 +124,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   app.addHook('onSend', (request, reply, payload, done) => {
     // Replies of the endpoints carry personal data and tokens: no cache may keep them.
+    let body = payload;
     if (API_PATH.test(request.url)) {
       reply.header('cache-control', 'no-store');
+      if (typeof payload === 'string' && languageOf(request) === 'mr') {
+        const type = reply.getHeader('content-type');
+        body = replyInMarathi(payload, typeof type === 'string' ? type : '');
+      }
     }
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
@@ -132,7 +138,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       reply.header('referrer-policy', 'no-referrer');
     }
     reply.header('x-frame-options', 'DENY');
-    done(null, payload);
+    done(null, body);
   });
 
   if (config.logRequests) {

@@ -12,6 +12,7 @@ import { encodeSignInPassword } from '../src/crypto.js';
 import { silentLog } from '../src/log.js';
 import {
   api,
+  applicantDocument,
   checksum,
   decipher,
   dto,
@@ -176,18 +177,8 @@ describe('a sign-up past its OTP, reached from a client that did not pass it', (
       forgetCookies(app);
       const verify = { enrollmentNo, checksum: checksum(enrollmentNo) };
       expect(await reply(app, 'verifyEnrollmentNumber', verify)).toMatchObject({ routeTo: 'LHMW' });
-      const applicant = {
-        enrollmentNumber: enrollmentNo,
-        emailId: 'worker@example.in',
-        alternateMobileNo: '9876543210',
-        applicantMl: 'M',
-        applicantRelation: '',
-        lhFirstName1: '',
-        lhMiddleName1: '',
-        lhLastName1: '',
-        lhDob: null,
-      };
-      expect((await reply(app, 'sendLoginOtpV2', { millRegDtoString: dto(applicant) }))['status']).toBe('success');
+      const sent = await reply(app, 'sendLoginOtpV2', { millRegDtoString: applicantDocument(enrollmentNo) });
+      expect(sent['status']).toBe('success');
       const otp = { enrollmentNumber: enrollmentNo, emailOtp: loadConfig({}).emailCode, mobileOtp: OTP };
       expect((await reply(app, 'verifyOtpV1', { millRegDtoString: dto(otp) }))['status']).toBe('success');
       const step = { '1000000004': 'PAN', '1000000005': 'DIGI-LOCKER', '1000000006': 'USER-EDIT' }[enrollmentNo];

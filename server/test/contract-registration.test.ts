@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeSignInPassword } from '../src/crypto.js';
 import {
   api,
+  applicantDocument,
   checksum,
   config0,
   dto,
@@ -429,17 +430,7 @@ describe('steps out of order', () => {
       'sendLoginOtpV2 before the answers matched',
       async () =>
         replyOf('sendLoginOtpV2', {
-          millRegDtoString: dto({
-            enrollmentNumber: '1000000001',
-            emailId: 'a@b.in',
-            alternateMobileNo: '9876543210',
-            applicantMl: 'M',
-            applicantRelation: '',
-            lhFirstName1: '',
-            lhMiddleName1: '',
-            lhLastName1: '',
-            lhDob: null,
-          }),
+          millRegDtoString: applicantDocument('1000000001'),
         }),
     ],
     [

@@ -205,6 +205,21 @@ export const anyNumber: unknown = expect.any(Number);
 export const textMatching = (pattern: RegExp): unknown => expect.stringMatching(pattern) as unknown;
 export const textContaining = (part: string): unknown => expect.stringContaining(part) as unknown;
 
+/** The mill-worker document of the OTP step (a worker applying for himself), as `millRegDtoString`. */
+export const applicantDocument = (enrollmentNumber: string, overrides: Record<string, unknown> = {}): string =>
+  dto({
+    enrollmentNumber,
+    emailId: 'worker@example.in',
+    alternateMobileNo: '9876543210',
+    applicantMl: 'M',
+    applicantRelation: '',
+    lhFirstName1: '',
+    lhMiddleName1: '',
+    lhLastName1: '',
+    lhDob: null,
+    ...overrides,
+  });
+
 /** The password-reset document: always its nine members, the unused ones empty (a worker registered with a password). */
 export const resetDocument = (overrides: Record<string, unknown> = {}): string =>
   dto({

@@ -16,6 +16,7 @@ import {
   type Form,
 } from '../http.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
+import { languageOf } from '../marathi.js';
 import { profileReply, profileState } from '../profile-view.js';
 import { ownRegistration } from '../session.js';
 import { findRegistration, updateRegistration } from '../store.js';
@@ -66,7 +67,7 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     '/api/getProfileDetailsV2',
     async (form, request) => {
       const { w, r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
-      return profileReply(ctx, w, r);
+      return profileReply(ctx, w, r, languageOf(request));
     },
     { token: 'session' },
   );
