@@ -35,7 +35,7 @@ test.describe('a kiosk tab', () => {
 
     await page.getByRole('link', { name: 'Sign In' }).click();
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-    await page.getByLabel('Enrollment / Application No').fill('1000000007');
+    await page.getByRole('textbox', { name: 'Enrollment / Application No' }).fill('1000000007');
     await page.getByLabel('Password', { exact: true }).fill('Pravelle@2026');
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page).toHaveURL(/\/question-answer/);
