@@ -42,7 +42,7 @@ test.describe('a kiosk tab', () => {
 
     await page.getByRole('button', { name: /menu/i }).first().click();
     await page.locator('ion-menu').getByText('Logout').click();
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog', { name: 'Logout?' }).getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/mw-kiosk$/);
     await expect(page.getByLabel('Select Kiosk')).toHaveValue('');
     await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
