@@ -18,6 +18,7 @@ import { SharedService } from './api/shared.service';
 import { BottomNavigationBarComponent } from './shell/bottom-navigation-bar/bottom-navigation-bar.component';
 import { goTopVisibility } from './shell/go-top';
 import { Startup } from './shell/startup';
+import { FirstPaint } from './shell/first-paint';
 import { SETTINGS } from './frame/settings';
 import { SessionStore } from './shell/stores';
 import { ToolbarComponent } from './shell/toolbar/toolbar.component';
@@ -103,6 +104,7 @@ export class AppComponent {
         }
       });
     void this.startup.run().then(() => this.platform.set(this.store.get('platform')));
+    inject(FirstPaint).handOver();
   }
 
   protected isPhone(): boolean {
