@@ -256,8 +256,19 @@ export async function addFirstPaint(clientDir) {
   const stylesheet = /<link rel="stylesheet" href="(styles-[\w-]+\.css)"[^>]*>/.exec(original);
   const withoutSheet = stylesheet === null ? original : original.replace(stylesheet[0], '');
   const sheetLink = stylesheet === null ? '' : `<link rel="stylesheet" href="${stylesheet[1]}">`;
+  // The decision script starts the app's module itself, after the first paint when the view shows.
+  const main = /<script src="([\w.-]+\.js)" type="module"/.exec(original)?.[1];
+  if (main === undefined) {
+    throw new Error('the page names no module to start');
+  }
+  const preloads = [...original.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"[^>]*>/g)].map(
+    (link) => link[1],
+  );
   const page = withoutSheet
-    .replace('</head>', `${head}</head>`)
+    .replace(/<link rel="modulepreload" href="[\w.-]+\.js"[^>]*>/g, '')
+    .replace('</head>', `<meta name="app-preload" content="${preloads.join(' ')}"></head>`)
+    .replace(/<script src="([\w.-]+\.js)" type="module"[^>]*><\/script>/, '')
+    .replace('</head>', `<meta name="app-module" content="${main}">${head}</head>`)
     .replace('</app-root>', `</app-root>${body}${sheetLink}`);
   writeFileSync(indexPath, page);
   console.log(`Painted the home screen's first view into ${indexPath} (${Math.round(page.length / 1024)} kB).`);
