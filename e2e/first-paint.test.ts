@@ -87,7 +87,7 @@ test.describe('the home screen painted from the page', () => {
 
   for (const [road, session, address, ownHome] of [
     ['a returning worker on another screen', { lastRoute: '/contact-us' }, '/', false],
-    ['the privacy page', {}, '/privacy-policy', false],
+    ['the kiosk page', {}, '/mw-kiosk', false],
     // Home is his screen, but the painted copy knows nothing of his session, so it stays away.
     ['a signed-in worker', { lastRoute: '/', token: 'stored' }, '/', true],
   ] as const) {
@@ -96,7 +96,7 @@ test.describe('the home screen painted from the page', () => {
       await watchForHome(page);
 
       await page.goto(address);
-      await expect(page.locator('app-root main')).not.toBeEmpty();
+      await expect(page.locator('app-root main > :not(router-outlet)')).toBeAttached();
       await expect(page.locator('#first-paint')).toHaveCount(0);
 
       const seen = await page.evaluate(() => (window as unknown as { __homeSeen: Seen }).__homeSeen);
