@@ -27,6 +27,7 @@ export interface NoticeView {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const list = <T>(value: unknown): readonly T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** Lays out one notice the way the worker reads it; every piece stays plain text. */
@@ -35,11 +36,11 @@ export function noticeView(notice: Notice): NoticeView {
   return {
     title: text(notice.title),
     titleColour: safeColour(notice.titleColor),
-    remarks: list<{ remark?: unknown }>(notice.remark1)
-      .map((entry) => text(typeof entry === 'object' && entry !== null ? entry.remark : ''))
+    remarks: list<unknown>(notice.remark1)
+      .map((entry) => text(isObject(entry) ? entry['remark'] : ''))
       .filter((remark) => remark !== ''),
-    docs: list<Record<string, unknown>>(notice.doc)
-      .filter((entry) => typeof entry === 'object' && entry !== null)
+    docs: list<unknown>(notice.doc)
+      .filter(isObject)
       .map((entry, index) => ({
         before: index === 0 && text(entry['docOther']) !== '' ? text(entry['docOther']) : null,
         name: typeof entry['docName'] === 'string' ? `${String(index + 1)}. ${entry['docName']} : ` : null,

@@ -118,7 +118,7 @@ export class ProfileComponent {
     const reply = await this.profiles.getProfileDetails(this.enrollmentNumber);
     if (isFailed(reply)) {
       await this.feedback.closeSpinner();
-      await this.failed(reply ?? { error: null }, run);
+      await this.failed(reply, run);
       return;
     }
     const details = readProfileDetails(reply);
@@ -224,23 +224,23 @@ export class ProfileComponent {
     }
     this.busy.set(true);
     this.feedback.openSpinner();
-    const [frontPath, backPath] = stored.split(',');
+    const [frontPath = '', backPath = ''] = stored.split(',');
     let back: Blob | null = null;
-    if (backPath !== undefined && backPath !== '') {
+    if (backPath !== '') {
       const reply = await this.profiles.downloadFile(backPath);
       if (isFailed(reply)) {
         await this.feedback.closeSpinner();
-        await this.failed(reply ?? { error: null });
+        await this.failed(reply);
         this.feedback.openSpinner();
       } else {
         back = reply;
       }
     }
-    const front = await this.profiles.downloadFile(frontPath ?? '');
+    const front = await this.profiles.downloadFile(frontPath);
     await this.feedback.closeSpinner();
     if (isFailed(front)) {
       this.busy.set(false);
-      await this.failed(front ?? { error: null });
+      await this.failed(front);
       return;
     }
     await this.timers.pause(VIEWER_DELAY_MS);
@@ -275,7 +275,7 @@ export class ProfileComponent {
     await this.feedback.closeSpinner();
     this.busy.set(false);
     if (isFailed(reply)) {
-      await this.failed(reply ?? { error: null });
+      await this.failed(reply);
       return;
     }
     if (typeof reply === 'string' && isEsignRefusal(reply)) {
@@ -323,7 +323,7 @@ export class ProfileComponent {
     await this.feedback.closeSpinner();
     this.busy.set(false);
     if (isFailed(reply)) {
-      await this.failed(reply ?? { error: null });
+      await this.failed(reply);
       return;
     }
     if (typeof reply !== 'string' || reply.trim() === '') {
@@ -375,7 +375,7 @@ export class ProfileComponent {
     const reply = await this.profiles.downloadFile(doc.fileName);
     await this.feedback.closeSpinner();
     if (isFailed(reply)) {
-      await this.failed(reply ?? { error: null });
+      await this.failed(reply);
       return;
     }
     const { ViewOtherDocImageComponent } = await import('./view-other-doc-image/view-other-doc-image.component');
