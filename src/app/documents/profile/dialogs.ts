@@ -8,14 +8,18 @@ export const DIALOG_TITLE_ID = 'profile-dialog-title';
 
 /**
  * Opens one of the profile's dialogs over it: modal, of the given width, never closed by a tap
- * outside. Ionic moves focus into the dialog and back to the control that opened it.
+ * outside. Focus moves to the dialog's title, and Ionic returns it to the control that opened it.
  */
 @Injectable({ providedIn: 'root' })
 export class ProfileDialogs {
   private readonly injector = inject(Injector);
 
   /** Resolves with the dialog's result once it has closed. */
-  async open(component: Type<unknown>, inputs: Readonly<Record<string, unknown>>, width: DialogWidth): Promise<unknown> {
+  async open(
+    component: Type<unknown>,
+    inputs: Readonly<Record<string, unknown>>,
+    width: DialogWidth,
+  ): Promise<unknown> {
     const modal = await (
       await modalController(this.injector)
     ).create({
@@ -27,6 +31,8 @@ export class ProfileDialogs {
       htmlAttributes: { 'aria-labelledby': DIALOG_TITLE_ID },
     });
     await modal.present();
+    // Ionic focuses the dialog's frame; the title, read first, tells a screen reader what opened.
+    modal.querySelector<HTMLElement>(`#${DIALOG_TITLE_ID}`)?.focus();
     const { data } = await modal.onDidDismiss<unknown>();
     return data;
   }

@@ -30,9 +30,9 @@ describe('laying out a notice', () => {
   });
 
   it('skips empty remarks and shows the closing line only with a closing remark', () => {
-    expect(noticeView({ remark1: [{ remark: '' }, { remark: 'Check below' }], docRem: 'Next', remark2: '' })).toMatchObject(
-      { remarks: ['Check below'], docRem: null, remark2: null },
-    );
+    expect(
+      noticeView({ remark1: [{ remark: '' }, { remark: 'Check below' }], docRem: 'Next', remark2: '' }),
+    ).toMatchObject({ remarks: ['Check below'], docRem: null, remark2: null });
     expect(noticeView({ docRem: 'Next', remark2: 'Upload again' })).toMatchObject({
       docRem: 'Next',
       remark2: 'Upload again',

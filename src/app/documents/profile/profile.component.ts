@@ -41,6 +41,7 @@ export interface DocumentRow {
   readonly edit: boolean;
 }
 
+const PROFILE_ROUTE = '/profile';
 export const DECLARATION_DELAY_MS = 1000;
 export const SIGNED_NOTICE_DELAY_MS = 1000;
 export const SIGNED_RELOAD_DELAY_MS = 3000;
@@ -102,13 +103,14 @@ export class ProfileComponent {
     this.loadOtherDocs();
     void this.network.ipAddress().then((address) => (this.ipAddress = address));
     this.watchSigningReturn();
+    enterRoute(PROFILE_ROUTE);
     this.enter();
   }
 
   /** Coming back from the editor or a refreshed token starts here. */
   private enter(run?: ExpiryRun): void {
     this.store.remove('isEdit');
-    enterRoute('/profile');
+    this.store.set('lastRoute', PROFILE_ROUTE);
     this.store.remove('pkQsid');
     void this.load(run);
   }
@@ -169,9 +171,8 @@ export class ProfileComponent {
   }
 
   private async showNotices(applicant: ApplicantRecord): Promise<void> {
-    const { DocumentManuallyRejectedComponent } = await import(
-      './document-manually-rejected/document-manually-rejected.component'
-    );
+    const { DocumentManuallyRejectedComponent } =
+      await import('./document-manually-rejected/document-manually-rejected.component');
     await this.dialogs.open(DocumentManuallyRejectedComponent, { popupData: applicant.popupData }, 600);
   }
 
@@ -330,9 +331,7 @@ export class ProfileComponent {
       await this.feedback.snack('error', NETWORK_ERROR_EN);
       return;
     }
-    const { ViewESignedDocumentComponent } = await import(
-      './view-e-signed-document/view-e-signed-document.component'
-    );
+    const { ViewESignedDocumentComponent } = await import('./view-e-signed-document/view-e-signed-document.component');
     const result = await this.dialogs.open(
       ViewESignedDocumentComponent,
       { pdfBase64: reply.trim(), applicantName: this.applicant()?.name ?? '' },

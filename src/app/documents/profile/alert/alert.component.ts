@@ -1,16 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  ViewEncapsulation,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { focusTitleOnOpen } from '../dialog-focus';
 
 /** A warning with one acknowledgement. */
 @Component({
@@ -33,11 +24,7 @@ export class AlertComponent {
   private readonly modals = inject(ModalController);
 
   readonly message = input('');
-  private readonly heading = viewChild<ElementRef<HTMLElement>>('dialogTitle');
 
-  constructor() {
-    focusTitleOnOpen(() => this.heading());
-  }
 
   protected ok(): void {
     void this.modals.dismiss();

@@ -1,18 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  ViewEncapsulation,
-  computed,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import type { Notice } from '../../../api/profile.types';
-import { focusTitleOnOpen } from '../dialog-focus';
 import { noticeView } from '../notice-lines';
 
 /** The authority's notices on the worker's documents, shown when the profile opens. */
@@ -30,11 +20,7 @@ export class DocumentManuallyRejectedComponent {
   readonly popupData = input<readonly Notice[]>([]);
 
   protected readonly notices = computed(() => this.popupData().map(noticeView));
-  private readonly heading = viewChild<ElementRef<HTMLElement>>('dialogTitle');
 
-  constructor() {
-    focusTitleOnOpen(() => this.heading());
-  }
 
   protected ok(): void {
     void this.modals.dismiss('refresh');

@@ -1,14 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   OnInit,
   ViewEncapsulation,
   computed,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -26,7 +24,6 @@ import { SessionStore } from '../../../shell/stores';
 import { BrowseUploadComponent } from '../../../ui/capture/browse-upload/browse-upload.component';
 import { injectCaptureSlot } from '../../../ui/capture/capture-slot';
 import { CAPTURE_CONTENT_TYPE, captureFileName } from '../../../ui/capture/captured-image';
-import { focusTitleOnOpen } from '../dialog-focus';
 import { ScreenTimers } from '../profile-timers';
 
 export const SAVED = 'Document Saved Successfully';
@@ -61,11 +58,9 @@ export class EditOtherDocComponent implements OnInit {
   protected readonly nameBreaksPattern = computed(() => this.name() !== '' && !OTHER_DOC_NAME.test(this.name()));
   protected readonly canProceed = computed(() => this.name() !== '' && this.picture.image() !== null);
   private sending = false;
-  private readonly heading = viewChild<ElementRef<HTMLElement>>('dialogTitle');
 
   constructor() {
     addIcons({ close });
-    focusTitleOnOpen(() => this.heading());
   }
 
   ngOnInit(): void {

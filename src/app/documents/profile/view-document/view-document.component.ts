@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  ViewEncapsulation,
-  computed,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,7 +8,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { SharedService } from '../../../api/shared.service';
 import type { BilingualText } from '../../../api/profile.types';
-import { focusTitleOnOpen } from '../dialog-focus';
 
 /** One questionnaire document's stored picture, front and (when there is one) back. */
 @Component({
@@ -42,11 +32,9 @@ export class ViewDocumentComponent {
     const name = this.documentName();
     return (this.language() === 'mr' ? name?.mr : name?.en) ?? '';
   });
-  private readonly heading = viewChild<ElementRef<HTMLElement>>('dialogTitle');
 
   constructor() {
     addIcons({ close });
-    focusTitleOnOpen(() => this.heading());
   }
 
   protected close(): void {

@@ -20,7 +20,6 @@ import { FileOpener } from '../../../platform/file-opener.port';
 import { Files } from '../../../platform/files.port';
 import { SessionStore } from '../../../shell/stores';
 import { DECLARATION_FOLDER, declarationFileName, declarationPlace } from '../declaration-file';
-import { focusTitleOnOpen } from '../dialog-focus';
 import { PdfView } from './pdf-view';
 
 const PDF = 'application/pdf';
@@ -51,12 +50,10 @@ export class ViewESignedDocumentComponent {
   protected readonly downloaded = signal(false);
   protected readonly unreadable = signal(false);
   private saving = false;
-  private readonly heading = viewChild<ElementRef<HTMLElement>>('dialogTitle');
   private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
 
   constructor() {
     addIcons({ close, cloudDownload });
-    focusTitleOnOpen(() => this.heading());
     afterNextRender(() => {
       this.pdf.render(this.pdfBase64(), this.pages().nativeElement).catch(() => {
         this.unreadable.set(true);
@@ -86,7 +83,12 @@ export class ViewESignedDocumentComponent {
     if (platform !== 'android' && platform !== 'ios') {
       // A browser download, started inside the tap; the declaration stays on screen.
       try {
-        await this.files.save({ directory: 'Documents', path: fileName, base64Data: this.pdfBase64(), contentType: PDF });
+        await this.files.save({
+          directory: 'Documents',
+          path: fileName,
+          base64Data: this.pdfBase64(),
+          contentType: PDF,
+        });
         this.downloaded.set(true);
       } catch {
         this.downloaded.set(false);

@@ -1,19 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  ViewEncapsulation,
-  inject,
-  input,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { focusTitleOnOpen } from '../dialog-focus';
 
 /** The picture of one of the worker's other documents. */
 @Component({
@@ -46,11 +37,9 @@ export class ViewOtherDocImageComponent {
   readonly documentName = input('');
   /** Object address of the picture, made and revoked by the opener. */
   readonly picture = input('');
-  private readonly heading = viewChild<ElementRef<HTMLElement>>('dialogTitle');
 
   constructor() {
     addIcons({ close });
-    focusTitleOnOpen(() => this.heading());
   }
 
   protected close(): void {
