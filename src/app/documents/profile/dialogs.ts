@@ -1,6 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/core';
-import { modalController } from '../../shell/overlays';
+import { actionSheetController, modalController } from '../../shell/overlays';
 
 export type DialogWidth = 500 | 600;
 
@@ -39,8 +39,7 @@ export class ProfileDialogs {
 
   /** An action sheet; resolves with the role of the button chosen. */
   async actions(header: string, buttons: readonly ActionSheetButton[]): Promise<string | undefined> {
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    const sheet = await this.injector.get(ActionSheetController).create({ header, buttons: [...buttons] });
+    const sheet = await (await actionSheetController(this.injector)).create({ header, buttons: [...buttons] });
     await sheet.present();
     const { role } = await sheet.onDidDismiss();
     return role;

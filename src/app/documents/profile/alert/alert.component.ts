@@ -25,7 +25,6 @@ export class AlertComponent {
 
   readonly message = input('');
 
-
   protected ok(): void {
     void this.modals.dismiss();
   }

@@ -21,7 +21,6 @@ export class DocumentManuallyRejectedComponent {
 
   protected readonly notices = computed(() => this.popupData().map(noticeView));
 
-
   protected ok(): void {
     void this.modals.dismiss('refresh');
   }
