@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
-import type { DeviceDetails } from '../../platform/device-info.port';
-import type { FileDirectory } from '../../platform/files.port';
+import type { DeviceDetails } from '../../platform/device-info/device-info.port';
+import type { FileDirectory } from '../../platform/files/files.port';
 
 export const DECLARATION_FOLDER = 'pravelle';
 

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import type { Origins } from '../../shell/settings';
+import type { Origins } from '../../frame/settings';
 
 /**
  * The addresses the signing page comes back to inside the in-app browser: our profile page at one

@@ -5,12 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../testing/fake-backend';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { FakeWindow } from '../../../testing/fake-window';
+import { provideRouteOf } from '../../../testing/screen-harness';
 import { configureShell } from '../../../testing/shell-testbed';
 import type { ApplicantRecord, DocumentRecord } from '../../api/profile.types';
-import { FakeInAppBrowser } from '../../platform/in-app-browser.fake';
-import { OBJECT_URLS } from '../../platform/object-urls.token';
-import { WINDOW } from '../../platform/window.token';
-import { Backend } from '../../shell/backend';
+import { FakeInAppBrowser } from '../../platform/in-app-browser/in-app-browser.fake';
+import { OBJECT_URLS } from '../../frame/browser-globals';
+import { WINDOW } from '../../frame/browser-globals';
+import { Backend } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import { TOKEN_EXPIRED_SHORT } from '../../shell/token-expiry';
 import { AlertComponent } from './alert/alert.component';
@@ -109,6 +110,7 @@ async function showProfile(options: {
       { provide: Feedback, useClass: FakeFeedback },
       { provide: WINDOW, useValue: window },
       { provide: ProfileDialogs, useValue: dialogs },
+      await provideRouteOf(ProfileComponent),
       {
         provide: OBJECT_URLS,
         useValue: { create: (blob: Blob) => `blob:${String(blob.size)}`, revoke: () => undefined },
@@ -221,6 +223,9 @@ describe('loading the profile', () => {
           applicant({ popupData: notices }),
         ),
       ],
+    });
+    await vi.waitFor(() => {
+      expect(dialogs.opened).toHaveLength(2);
     });
     expect(dialogs.opened.map((opened) => [opened.component, opened.width, opened.inputs])).toEqual([
       [DocumentManuallyRejectedComponent, 600, { popupData: notices }],

@@ -13,15 +13,16 @@ import { readOtherDocs, readProfileDetails } from '../../api/profile-reply';
 import { ProfileService } from '../../api/profile.service';
 import type { ApplicantRecord, DocumentRecord, MillWorkerRecord, OtherDocRecord } from '../../api/profile.types';
 import { SharedService } from '../../api/shared.service';
-import { InAppBrowser } from '../../platform/in-app-browser.port';
-import { NetworkAddress } from '../../platform/network-address.port';
-import { OBJECT_URLS } from '../../platform/object-urls.token';
-import { Failure, isFailed } from '../../shell/backend';
+import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser.port';
+import { NetworkAddress } from '../../platform/network-address/network-address.port';
+import { OBJECT_URLS } from '../../frame/browser-globals';
+import { Failure, isFailed } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import { PageControl } from '../../shell/page';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionEnd } from '../../shell/session-end';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../../frame/settings';
 import { SessionStore } from '../../shell/stores';
 import { ExpiryRun, NETWORK_ERROR_EN, TokenExpiry } from '../../shell/token-expiry';
 import { declarationStep, isEsignRefusal, signedOutcome } from './declaration-rules';
@@ -41,7 +42,6 @@ export interface DocumentRow {
   readonly edit: boolean;
 }
 
-const PROFILE_ROUTE = '/profile';
 export const DECLARATION_DELAY_MS = 1000;
 export const SIGNED_NOTICE_DELAY_MS = 1000;
 export const SIGNED_RELOAD_DELAY_MS = 3000;
@@ -97,20 +97,21 @@ export class ProfileComponent {
   protected readonly millWorkerDob = computed(() => millWorkerDob(this.millWorker().dob));
 
   private ipAddress: string | null = null;
+  /** Written again each time the profile is entered anew (after a token refresh). */
+  private readonly route = enterRoute();
 
   constructor() {
     addIcons({ refresh, arrowUp, eye, create, cloudDownload });
     this.loadOtherDocs();
     void this.network.ipAddress().then((address) => (this.ipAddress = address));
     this.watchSigningReturn();
-    enterRoute(PROFILE_ROUTE);
     this.enter();
   }
 
   /** Coming back from the editor or a refreshed token starts here. */
   private enter(run?: ExpiryRun): void {
     this.store.remove('isEdit');
-    this.store.set('lastRoute', PROFILE_ROUTE);
+    this.store.set('lastRoute', this.route);
     this.store.remove('pkQsid');
     void this.load(run);
   }
@@ -130,14 +131,14 @@ export class ProfileComponent {
     }
     const { applicant, millWorker, records } = details;
     if (applicant.isProfileActive === 'N') {
-      this.sessionEnd.endAndReload('/');
+      this.sessionEnd.endAndReload(URLS.documents);
       return;
     }
     this.applicant.set(applicant);
     this.millWorker.set(millWorker);
     this.esignEnabled.set(applicant.esignEnabled === true);
     if (Array.isArray(applicant.popupData) && applicant.popupData.length > 0) {
-      void this.showNotices(applicant);
+      await this.showNotices(applicant);
     }
     if (records.length === 0) {
       this.rows.set([]);
@@ -259,7 +260,7 @@ export class ProfileComponent {
   protected async edit(row: DocumentRow): Promise<void> {
     this.store.raise('isEdit');
     this.store.set('pkQsid', String(row.record.qsCode));
-    await this.router.navigateByUrl('/question-answer');
+    await this.router.navigateByUrl(URLS.questionAnswer);
   }
 
   protected async startEsign(): Promise<void> {
@@ -401,7 +402,7 @@ export class ProfileComponent {
   }
 
   protected async uploadOtherDocs(): Promise<void> {
-    await this.router.navigateByUrl('/objection-documents', { replaceUrl: true });
+    await this.router.navigateByUrl(URLS.objectionDocuments, { replaceUrl: true });
   }
 
   /** Object addresses for the pictures while a dialog shows them. */

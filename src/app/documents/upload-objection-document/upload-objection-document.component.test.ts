@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
+import { FakeBackend } from '../../../testing/fake-backend';
+import { provideRouteOf } from '../../../testing/screen-harness';
+import { settle } from '../../../testing/settle';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { configureShell } from '../../../testing/shell-testbed';
-import type { Call } from '../../shell/backend';
-import { Backend } from '../../shell/backend';
+import type { Call } from '../../frame/backend';
+import { Backend } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import type { CaptureOutcome } from '../../ui/capture/image-capture';
 import { ImageCapture } from '../../ui/capture/image-capture';
@@ -57,6 +59,7 @@ async function showScreen(held: unknown[] | null, uploads: (string | Error)[] = 
       { provide: Backend, useValue: backend },
       { provide: Feedback, useClass: FakeFeedback },
       { provide: ImageCapture, useClass: FakeCapture },
+      await provideRouteOf(UploadObjectionDocumentComponent),
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);

@@ -16,9 +16,10 @@ import { firstValueFrom } from 'rxjs';
 import { readOtherDocs } from '../../api/profile-reply';
 import { ProfileService } from '../../api/profile.service';
 import type { OtherDocName } from '../../api/profile.types';
-import { OBJECT_URLS } from '../../platform/object-urls.token';
-import type { FilePart } from '../../shell/backend';
+import { OBJECT_URLS } from '../../frame/browser-globals';
+import type { FilePart } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
 import { BrowseUploadComponent } from '../../ui/capture/browse-upload/browse-upload.component';
@@ -78,6 +79,7 @@ export class UploadObjectionDocumentComponent {
   protected readonly allowed = signal<number | null>(null);
   protected readonly nameTouched = signal(false);
   protected readonly maxLength = OTHER_DOC_NAME_MAX;
+  protected readonly profileAddress = URLS.profile;
   private sending = false;
 
   protected readonly current = computed(() => this.entries().at(-1));
@@ -94,7 +96,7 @@ export class UploadObjectionDocumentComponent {
   private readonly card = viewChild<ElementRef<HTMLElement>>('card');
 
   constructor() {
-    enterRoute('/objection-documents');
+    enterRoute();
     this.addEntry();
     inject(DestroyRef).onDestroy(() => {
       this.entries().forEach((entry) => {
@@ -199,7 +201,7 @@ export class UploadObjectionDocumentComponent {
         await this.feedback.networkError();
       } else if (reply.includes(SAVED)) {
         await this.feedback.success(reply);
-        await this.router.navigateByUrl('/profile', { replaceUrl: true });
+        await this.router.navigateByUrl(URLS.profile, { replaceUrl: true });
       } else {
         // Every name and picture stays, so the worker can press "Proceed" again.
         await this.feedback.warning(reply);

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { base64ToBytes } from '../../../platform/base64';
+import { base64ToBytes } from '../../../platform/files/base64';
 
 /** Where the PDF renderer's worker is served from: our own assets, never another host. */
 export const PDF_WORKER_ADDRESS = 'assets/pdfjs/pdf.worker.min.mjs';
