@@ -29,3 +29,9 @@ export function millWorkerDob(dob: string | undefined): string {
   const date = /^\d{4}-\d{2}-\d{2}/.test(dob) ? new Date(`${dob.slice(0, 10)}T00:00:00`) : null;
   return date === null || Number.isNaN(date.getTime()) ? dob : formatDate(date, 'dd/MM/yy', 'en');
 }
+
+/** A download that came back as a JSON or text body is an error page, not the stored picture. */
+export function isPictureBytes(bytes: Blob): boolean {
+  const type = bytes.type.toLowerCase();
+  return !(type.startsWith('application/json') || type.startsWith('text/'));
+}

@@ -424,6 +424,21 @@ describe('viewing a document', () => {
     });
   });
 
+  it.each([
+    ['a JSON body', 'application/json'],
+    ['an HTML page', 'text/html'],
+  ])('treats a download that answers %s as a failure', async (_what, type) => {
+    const { element, feedback, settle, dialogs } = await showProfile({
+      replies: [reply([record()])],
+      answers: { downloadFile: new Blob(['{}'], { type }) },
+    });
+    (element.querySelector('button.link') as HTMLButtonElement).click();
+    await settle(100);
+    expect(feedback.shown).toEqual([{ what: 'snack', kind: 'error', text: NETWORK }]);
+    expect(dialogs.opened).toEqual([]);
+    expect(feedback.spinnersOpen).toBe(0);
+  });
+
   it.each(['', '-'])('says there is no document when the stored path is %j', async (path) => {
     const { element, feedback, settle, backend } = await showProfile({
       replies: [reply([record({ qs_doc_document: path })])],

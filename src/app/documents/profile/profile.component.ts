@@ -28,7 +28,7 @@ import { ExpiryRun, NETWORK_ERROR_EN, TokenExpiry } from '../../shell/token-expi
 import { declarationStep, isEsignRefusal, signedOutcome } from './declaration-rules';
 import { ProfileDialogs } from './dialogs';
 import { Badge, SKIPPED, badgeOf, shownState } from './document-states';
-import { millWorkerDob, signingReturns, startsWithAny } from './profile-view';
+import { isPictureBytes, millWorkerDob, signingReturns, startsWithAny } from './profile-view';
 import { ScreenTimers } from './profile-timers';
 
 /** A document record with what the table shows for it. */
@@ -229,7 +229,7 @@ export class ProfileComponent {
     const [frontPath = '', backPath = ''] = stored.split(',');
     let back: Blob | null = null;
     if (backPath !== '') {
-      const reply = await this.profiles.downloadFile(backPath);
+      const reply = await this.download(backPath);
       if (isFailed(reply)) {
         await this.feedback.closeSpinner();
         await this.failed(reply);
@@ -238,7 +238,7 @@ export class ProfileComponent {
         back = reply;
       }
     }
-    const front = await this.profiles.downloadFile(frontPath);
+    const front = await this.download(frontPath);
     await this.feedback.closeSpinner();
     if (isFailed(front)) {
       this.busy.set(false);
@@ -255,6 +255,11 @@ export class ProfileComponent {
       ),
     );
     this.busy.set(false);
+  }
+
+  private async download(path: string): Promise<Blob | Failure> {
+    const reply = await this.profiles.downloadFile(path);
+    return isFailed(reply) || isPictureBytes(reply) ? reply : { error: { message: 'The reply is not a picture' } };
   }
 
   protected async edit(row: DocumentRow): Promise<void> {
@@ -372,7 +377,7 @@ export class ProfileComponent {
 
   private async viewOtherDoc(doc: OtherDocRecord): Promise<void> {
     this.feedback.openSpinner();
-    const reply = await this.profiles.downloadFile(doc.fileName);
+    const reply = await this.download(doc.fileName);
     await this.feedback.closeSpinner();
     if (isFailed(reply)) {
       await this.failed(reply);

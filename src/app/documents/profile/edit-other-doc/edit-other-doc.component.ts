@@ -25,6 +25,7 @@ import { BrowseUploadComponent } from '../../../ui/capture/browse-upload/browse-
 import { injectCaptureSlot } from '../../../ui/capture/capture-slot';
 import { CAPTURE_CONTENT_TYPE, captureFileName } from '../../../ui/capture/captured-image';
 import { ScreenTimers } from '../profile-timers';
+import { isPictureBytes } from '../profile-view';
 
 export const SAVED = 'Document Saved Successfully';
 export const OTHER_DOC_NAME = /^[A-Za-z ]+$/;
@@ -72,7 +73,7 @@ export class EditOtherDocComponent implements OnInit {
     this.feedback.openSpinner();
     const reply = await this.profiles.downloadFile(this.record().fileName);
     await this.feedback.closeSpinner();
-    if (isFailed(reply)) {
+    if (isFailed(reply) || !isPictureBytes(reply)) {
       // Without the stored picture the worker captures a new one.
       return;
     }
