@@ -208,3 +208,57 @@ test.describe('an expired session token', () => {
     expect(refreshes).toHaveLength(1);
   });
 });
+
+test.describe('in Marathi and on every width', () => {
+  for (const width of [360, 1366]) {
+    test(`the profile, its notice and a document at ${String(width)} px pass the scan in both languages`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openAs(page, request, ONE_REJECTED);
+      const notice = dialog(page);
+      await expect(notice.getByRole('button', { name: 'Ok' })).toBeVisible();
+      await expectAccessible(page);
+      await notice.getByRole('button', { name: 'Ok' }).click();
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'मराठी' }).click();
+      await expect(page.getByRole('heading', { name: 'प्रोफाइल सारांश' }).first()).toBeVisible();
+      await expect(page.getByRole('columnheader', { name: 'कागदपत्राचे नाव' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'ई-स्वाक्षरीसाठी पुढे जा' }).first()).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'इतर कागदपत्रे' })).toBeVisible();
+      await expectAccessible(page);
+      await page.getByRole('row').filter({ hasText: 'Rejected' }).first().getByRole('button', { name: 'View' }).click();
+      await expect(dialog(page).getByRole('img', { name: 'कागदपत्राची पुढील बाजू' })).toBeVisible();
+      await expectAccessible(page);
+      await dialog(page).getByRole('button', { name: 'बंद करा' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
+
+  test('the whole e-sign road in Marathi, declaration viewer included', async ({ page, request }) => {
+    await openAs(page, request, PARTLY_VERIFIED);
+    await page.getByRole('button', { name: 'मराठी' }).click();
+    await page.getByRole('button', { name: 'ई-स्वाक्षरीसाठी पुढे जा' }).first().click();
+    await expect.poll(() => page.evaluate(() => window.__pravelleFakes?.inAppBrowser.lastOpened?.address)).toBeTruthy();
+    const address = await page.evaluate(() => window.__pravelleFakes?.inAppBrowser.lastOpened?.address);
+    await page.goto(address ?? '');
+    await page.getByRole('button', { name: 'Sign with Aadhaar OTP' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    // The language starts in English at every start; the worker switches again.
+    await page.getByRole('button', { name: 'मराठी' }).click();
+    await expect(page.getByText('ई-स्वाक्षरी यशस्वी झाली')).toBeVisible();
+    const view = page.getByRole('button', { name: 'ई-स्वाक्षरी केलेले स्व-घोषणापत्र पहा' }).first();
+    await expect(view).toBeEnabled();
+    await view.click();
+    const viewer = dialog(page);
+    await expect(viewer.locator('.pdf-page canvas').first()).toBeVisible();
+    await expectAccessible(page);
+    await viewer.getByRole('button', { name: 'डाउनलोड करा' }).click();
+    await expect(viewer.getByText('PDF डाउनलोड झाली')).toBeVisible();
+    for (const width of [360, 1366]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expectAccessible(page);
+    }
+  });
+});

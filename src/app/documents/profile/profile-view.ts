@@ -35,3 +35,8 @@ export function isPictureBytes(bytes: Blob): boolean {
   const type = bytes.type.toLowerCase();
   return !(type.startsWith('application/json') || type.startsWith('text/'));
 }
+
+/** The signed declaration arrives as Base64; an empty text or anything else (an error page) is a failed fetch. */
+export function isBase64Text(text: string): boolean {
+  return /^[A-Za-z0-9+/]+={0,2}$/.test(text.replace(/\s+/g, ''));
+}

@@ -28,7 +28,7 @@ import { ExpiryRun, NETWORK_ERROR_EN, TokenExpiry } from '../../shell/token-expi
 import { declarationStep, isEsignRefusal, signedOutcome } from './declaration-rules';
 import { ProfileDialogs } from './dialogs';
 import { Badge, SKIPPED, badgeOf, shownState } from './document-states';
-import { isPictureBytes, millWorkerDob, signingReturns, startsWithAny } from './profile-view';
+import { isBase64Text, isPictureBytes, millWorkerDob, signingReturns, startsWithAny } from './profile-view';
 import { ScreenTimers } from './profile-timers';
 
 /** A document record with what the table shows for it. */
@@ -333,7 +333,7 @@ export class ProfileComponent {
       await this.failed(reply);
       return;
     }
-    if (typeof reply !== 'string' || reply.trim() === '') {
+    if (!isBase64Text(reply)) {
       await this.feedback.snack('error', NETWORK_ERROR_EN);
       return;
     }
