@@ -8,6 +8,9 @@ const DEACTIVATED = '1000000011';
 
 const documentRow = (page: Page, name: string) => page.getByRole('row').filter({ hasText: name });
 const dialog = (page: Page) => page.locator('ion-modal.profile-dialog');
+/** The dialog has finished opening once its title holds the focus. */
+const opened = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('profile-dialog-title');
 
 test.describe('the profile of each demo worker', () => {
   test('a partly verified worker sees his cards and each document’s state', async ({ page, request }) => {
@@ -162,6 +165,37 @@ test.describe('the e-sign road on the web', () => {
   });
 });
 
+test.describe('the e-sign road on a phone', () => {
+  test('the in-app browser’s return to our profile address ends signing and the declaration is fetched', async ({
+    page,
+    request,
+    context,
+  }) => {
+    // Any origin but the web ones is an app kind.
+    await openAs(page, request, PARTLY_VERIFIED, '/profile', 'http://127.0.0.1:8100');
+    await page.getByRole('button', { name: 'Proceed to e-Sign' }).first().click();
+    await expect.poll(() => page.evaluate(() => window.__pravelleFakes?.inAppBrowser.lastOpened?.address)).toBeTruthy();
+    const opened = await page.evaluate(() => window.__pravelleFakes?.inAppBrowser.lastOpened);
+    expect(opened?.options).toEqual({ target: '_self', zoom: false, addressBar: false, navigationButtons: false });
+    // The provider's page, as the in-app browser would show it; it ends at the app's own profile address.
+    const provider = await context.newPage();
+    let returned = '';
+    await provider.route('http://localhost/profile**', async (route) => {
+      returned = route.request().url();
+      await route.fulfill({ body: 'app page' });
+    });
+    await provider.goto(opened?.address ?? '');
+    await provider.getByRole('button', { name: 'Sign with Aadhaar OTP' }).click();
+    await expect.poll(() => returned).toMatch(/^http:\/\/localhost\/profile/);
+    await provider.close();
+    const reloaded = page.waitForEvent('load');
+    await page.evaluate((address) => window.__pravelleFakes?.inAppBrowser.emitPageLoad(address), returned);
+    await reloaded;
+    await expect(page.getByText('e-Sign successful')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View eSigned Self Declaration' }).first()).toBeEnabled();
+  });
+});
+
 test.describe('an expired session token', () => {
   test('on the web ends at the landing screen with an empty store', async ({ page, server }) => {
     const token = await server.expiredToken(PARTLY_VERIFIED);
@@ -218,9 +252,10 @@ test.describe('in Marathi and on every width', () => {
       await page.setViewportSize({ width, height: 800 });
       await openAs(page, request, ONE_REJECTED);
       const notice = dialog(page);
-      await expect(notice.getByRole('button', { name: 'Ok' })).toBeVisible();
+      await opened(page);
       await expectAccessible(page);
       await notice.getByRole('button', { name: 'Ok' }).click();
+      await expect(notice).toHaveCount(0);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'मराठी' }).click();
       await expect(page.getByRole('heading', { name: 'प्रोफाइल सारांश' }).first()).toBeVisible();
@@ -230,6 +265,7 @@ test.describe('in Marathi and on every width', () => {
       await expectAccessible(page);
       await page.getByRole('row').filter({ hasText: 'Rejected' }).first().getByRole('button', { name: 'View' }).click();
       await expect(dialog(page).getByRole('img', { name: 'कागदपत्राची पुढील बाजू' })).toBeVisible();
+      await opened(page);
       await expectAccessible(page);
       await dialog(page).getByRole('button', { name: 'बंद करा' }).click();
       await expect(dialog(page)).toHaveCount(0);
@@ -245,14 +281,16 @@ test.describe('in Marathi and on every width', () => {
     await page.goto(address ?? '');
     await page.getByRole('button', { name: 'Sign with Aadhaar OTP' }).click();
     await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByText('e-Sign successful')).toBeVisible();
+    await expect(page.locator('ion-modal.progressSpinner')).toHaveCount(0);
     // The language starts in English at every start; the worker switches again.
     await page.getByRole('button', { name: 'मराठी' }).click();
-    await expect(page.getByText('ई-स्वाक्षरी यशस्वी झाली')).toBeVisible();
     const view = page.getByRole('button', { name: 'ई-स्वाक्षरी केलेले स्व-घोषणापत्र पहा' }).first();
     await expect(view).toBeEnabled();
     await view.click();
     const viewer = dialog(page);
     await expect(viewer.locator('.pdf-page canvas').first()).toBeVisible();
+    await opened(page);
     await expectAccessible(page);
     await viewer.getByRole('button', { name: 'डाउनलोड करा' }).click();
     await expect(viewer.getByText('PDF डाउनलोड झाली')).toBeVisible();
