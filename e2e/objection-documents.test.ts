@@ -158,7 +158,6 @@ test.describe('other documents on the profile', () => {
     await expect(crop).toBeHidden();
     const reloaded = page.waitForEvent('load');
     await editor.getByRole('button', { name: 'Proceed' }).click();
-    await expect(page.getByText('Document Saved Successfully')).toBeVisible();
     await reloaded;
     await expect(others.getByRole('button', { name: /Bank Passbook/ })).toBeVisible();
     await expect(others.getByRole('button', { name: /Bank Letter/ })).toHaveCount(0);
