@@ -70,6 +70,21 @@ test.describe('the profile of each demo worker', () => {
   });
 });
 
+test.describe('a long profile', () => {
+  test('offers the way back to the top once scrolled down', async ({ page, request }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openAs(page, request, PARTLY_VERIFIED);
+    await expect(documentRow(page, 'Aadhaar card')).toBeVisible();
+    const top = page.getByRole('button', { name: 'Top' });
+    await expect(top).toHaveCount(0);
+    await page.getByRole('button', { name: 'Upload Other Documents' }).scrollIntoViewIfNeeded();
+    await expect(top).toBeVisible();
+    await top.click();
+    await expect(page.getByRole('button', { name: 'Refresh' })).toBeInViewport();
+    await expect(top).toHaveCount(0);
+  });
+});
+
 test.describe('viewing and changing a document', () => {
   test('"View" shows the stored picture in a dialog that returns focus on close', async ({ page, request }) => {
     await openAs(page, request, PARTLY_VERIFIED);
