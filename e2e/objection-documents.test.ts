@@ -182,3 +182,46 @@ test.describe('other documents on the profile', () => {
     expect(reloads).toBe(0);
   });
 });
+
+test.describe('objection documents in Marathi and on every width', () => {
+  for (const width of [360, 1366]) {
+    test(`the screen at ${String(width)} px passes the scan in both languages`, async ({ page, request }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openAs(page, request, WORKER, '/objection-documents');
+      await page.getByLabel('Document Name').fill('Ration Card');
+      await expect(page.getByRole('button', { name: 'Browse and Upload' })).toBeVisible();
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'मराठी' }).click();
+      await expect(page.getByRole('heading', { name: 'इतर कागदपत्रे अपलोड करा' })).toBeVisible();
+      await expect(page.getByRole('link', { name: 'प्रोफाइलवर परत जा' })).toBeVisible();
+      await expect(page.getByLabel('कागदपत्राचे नाव')).toHaveValue('Ration Card');
+      await expect(page.getByRole('button', { name: 'सादर करा' })).toBeDisabled();
+      await expectAccessible(page);
+      await page.getByRole('link', { name: 'प्रोफाइलवर परत जा' }).click();
+      await expect(page).toHaveURL(/\/profile$/);
+    });
+  }
+
+  test('the other-document actions and dialogs in Marathi', async ({ page, request }) => {
+    test.skip((await held(request)) > 4, 'the demo worker already holds too many other documents');
+    await openAs(page, request, WORKER, '/objection-documents');
+    await addDocument(page, 'Ration Card', 'ration.png');
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.getByRole('button', { name: 'मराठी' }).click();
+    await page
+      .locator('.profile__others')
+      .getByRole('button', { name: /Ration Card/ })
+      .click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'रद्द करा' })).toBeVisible();
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: 'बदला' }).click();
+    const editor = page.locator('ion-modal.profile-dialog');
+    await expect(editor.getByRole('img', { name: 'Ration Card' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('profile-dialog-title');
+    await expectAccessible(page);
+    await editor.getByRole('button', { name: 'बंद करा' }).click();
+    await expect(editor).toHaveCount(0);
+  });
+});
