@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, sessionStore, test } from './fixtures/app';
-import { expectAccessible, openAs } from './fixtures/worker';
+import { expect, seedSession, sessionStore, test } from './fixtures/app';
+import { expectAccessible, openAs, signIn } from './fixtures/worker';
 
 const PARTLY_VERIFIED = '1000000009';
 const ONE_REJECTED = '1000000010';
@@ -85,7 +85,114 @@ test.describe('a long profile', () => {
   });
 });
 
+test.describe('each state as the worker reads it', () => {
+  const badge = (page: Page, colour: string, text: string) =>
+    page.locator(`.badge--${colour}`).filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+  const STATES: readonly [string, readonly (readonly [string, string])[]][] = [
+    [
+      '1000000018',
+      [
+        ['green', 'Answered'],
+        ['green', 'Uploaded'],
+        ['green', 'Updated'],
+        ['green', 'Accepted'],
+        ['orange', 'Pending'],
+        ['orange', 'Pending for Moderator Check'],
+      ],
+    ],
+    [
+      '1000000019',
+      [
+        ['black', 'Vandelo Winner with Possession'],
+        ['orange', 'Not Answered'],
+        ['red', 'Document Rejected'],
+        ['green', 'Verified'],
+        ['black', 'NIL'],
+        ['orange', 'Verification in Progress'],
+      ],
+    ],
+  ];
+  for (const [worker, states] of STATES) {
+    test(`worker ${worker}`, async ({ page, request }) => {
+      await openAs(page, request, worker);
+      for (const [colour, text] of states) {
+        await expect(badge(page, colour, text).first()).toBeVisible();
+      }
+    });
+  }
+
+  test('a clarification asked shows as required, with the officer’s remark', async ({ page, request }) => {
+    await openAs(page, request, '1000000015');
+    await expect(page.locator('.badge--orange').filter({ hasText: / \/ Clarification Required$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Proceed to e-Sign' }).first()).toBeDisabled();
+  });
+
+  test('a legal heir’s cards', async ({ page, request }) => {
+    await openAs(page, request, '1000000012');
+    const cards = page.locator('.profile__card');
+    await expect(cards.first().getByText('Legal Heir', { exact: true })).toBeVisible();
+    await expect(cards.first().getByText('Legal Heir of Mill Worker')).toBeVisible();
+    await expect(cards.first().getByText('Enrollment / Application Number')).toHaveCount(0);
+    await expect(cards.nth(1).getByText('Prakash Ramchandra Deshmukh')).toBeVisible();
+    await expect(cards.nth(1).getByText(/^\d{2}\/\d{2}\/\d{2}$/)).toBeVisible();
+  });
+
+  test('documents arriving out of display order are listed as received', async ({ page, request }) => {
+    await openAs(page, request, '1000000022');
+    await expect(page.getByRole('row').nth(1)).toBeVisible();
+    const store = await sessionStore(page);
+    const records = JSON.parse(store['editRecords'] ?? '[]') as { qsQuestion: { en: string } }[];
+    const shown = await page.locator('.profile__doc-name').allTextContents();
+    expect(shown.map((name) => name.trim())).toEqual(records.map((record) => record.qsQuestion.en));
+  });
+});
+
+test.describe('a signed and a half-signed declaration', () => {
+  test('a signed declaration can be viewed and saved at once', async ({ page, request }) => {
+    await openAs(page, request, '1000000016');
+    const view = page.getByRole('button', { name: 'View eSigned Self Declaration' }).first();
+    await expect(view).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Proceed to e-Sign' }).first()).toBeDisabled();
+    await view.click();
+    const viewer = dialog(page);
+    await expect(viewer.locator('.pdf-page canvas').first()).toBeVisible();
+    await viewer.getByRole('button', { name: 'Download' }).click();
+    await expect(viewer.getByText('PDF Downloaded')).toBeVisible();
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+  });
+
+  test('coming back to a declaration that was never signed says so and forgets the return', async ({
+    page,
+    request,
+  }) => {
+    const token = await signIn(request, '1000000017');
+    await seedSession(page, {
+      token,
+      enrollmentNumber: '1000000017',
+      'session-started': 'true',
+      lastRoute: '/profile',
+      eSign: 'true',
+    });
+    await page.goto('/');
+    await expect(page.getByText('e-Sign unsuccessful, please try after sometime.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View eSigned Self Declaration' }).first()).toBeDisabled();
+    expect((await sessionStore(page))['eSign']).toBeUndefined();
+  });
+});
+
 test.describe('viewing and changing a document', () => {
+  test('a document stored front and back shows both pictures', async ({ page, request }) => {
+    await openAs(page, request, '1000000013');
+    await documentRow(page, 'Aadhaar').first().getByRole('button', { name: 'View' }).click();
+    const viewer = dialog(page);
+    for (const side of ['Front of the document', 'Back of the document']) {
+      await expect
+        .poll(() => viewer.getByRole('img', { name: side }).evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+  });
+
   test('"View" shows the stored picture in a dialog that returns focus on close', async ({ page, request }) => {
     await openAs(page, request, PARTLY_VERIFIED);
     const view = documentRow(page, 'Aadhaar card').getByRole('button', { name: 'View' });
