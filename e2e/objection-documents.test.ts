@@ -33,7 +33,7 @@ async function addDocument(page: Page, name: string, fileName: string): Promise<
   await expect(crop).toBeHidden();
   await expect(page.getByText(fileName)).toBeVisible();
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByText('Details added successfully.')).toBeVisible();
+  await expect(page.getByText('Details added successfully.').last()).toBeVisible();
 }
 
 const confirmed = (page: Page) => page.locator('.objection__list');

@@ -34,10 +34,12 @@ class FakeDialogs {
   readonly opened: Opened[] = [];
   result: unknown = undefined;
   nextAction: string | undefined = undefined;
+  /** Dialogs stay open until the worker closes them; a test that does not close them leaves them open. */
+  stayOpen = false;
 
   open(component: Type<unknown>, inputs: Readonly<Record<string, unknown>>, width: number): Promise<unknown> {
     this.opened.push({ component, inputs, width });
-    return Promise.resolve(this.result);
+    return this.stayOpen ? new Promise<unknown>(() => undefined) : Promise.resolve(this.result);
   }
 
   actions(): Promise<string | undefined> {
@@ -94,6 +96,7 @@ async function showProfile(options: {
   replies: unknown[];
   session?: Record<string, string>;
   answers?: Record<string, unknown>;
+  dialogsStayOpen?: boolean;
 }) {
   const backend = new ProfileBackend();
   backend.profileReplies = options.replies;
@@ -103,6 +106,7 @@ async function showProfile(options: {
   }
   const window = new FakeWindow('http://localhost:8100/profile');
   const dialogs = new FakeDialogs();
+  dialogs.stayOpen = options.dialogsStayOpen === true;
   const { local } = configureShell({
     session: { enrollmentNumber: '1000000009', token: 't', platform: 'browser-local', ...options.session },
     providers: [
@@ -170,6 +174,19 @@ describe('loading the profile', () => {
     expect(local.getItem('isEdit')).toBeNull();
     expect(local.getItem('pkQsid')).toBeNull();
     expect(local.getItem('lastRoute')).toBe('/profile');
+  });
+
+  it('goes on loading beneath the notices while the worker reads them', async () => {
+    const { rows, dialogs, feedback, settle } = await showProfile({
+      replies: [reply([record()], applicant({ popupData: [{ title: 'Rejected' }] }))],
+      dialogsStayOpen: true,
+    });
+    await vi.waitFor(() => {
+      expect(dialogs.opened).toHaveLength(1);
+    });
+    await settle(1000);
+    expect(rows()).toHaveLength(1);
+    expect(feedback.spinnersOpen).toBe(0);
   });
 
   it('offers no "Edit" while the registration is closed to edits', async () => {

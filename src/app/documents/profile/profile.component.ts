@@ -171,10 +171,11 @@ export class ProfileComponent {
     }
   }
 
+  /** Resolves once the notices are asked for, not when they close: the profile goes on loading beneath them. */
   private async showNotices(applicant: ApplicantRecord): Promise<void> {
     const { DocumentManuallyRejectedComponent } =
       await import('./document-manually-rejected/document-manually-rejected.component');
-    await this.dialogs.open(DocumentManuallyRejectedComponent, { popupData: applicant.popupData }, 600);
+    void this.dialogs.open(DocumentManuallyRejectedComponent, { popupData: applicant.popupData }, 600);
   }
 
   /** The worker has come back from the signing page: was the declaration signed? */
