@@ -353,7 +353,7 @@ describe('starting e-sign', () => {
     const { backend, button, settle } = await showProfile({
       replies: [open],
       session: { platform },
-      answers: { generateEsignRequestV4: 'http://localhost/sim/esign?req=1' },
+      answers: { generateEsignRequestV4: 'https://demo.pravelle.vandelo.in/sim/esign?req=1' },
     });
     await settle(1000);
     button('Proceed to e-Sign')?.click();
@@ -364,7 +364,7 @@ describe('starting e-sign', () => {
       deviceType: platform,
     });
     expect(TestBed.inject(FakeInAppBrowser).lastOpened).toEqual({
-      address: 'http://localhost/sim/esign?req=1',
+      address: 'https://demo.pravelle.vandelo.in/sim/esign?req=1',
       options: { target, zoom: false, addressBar: false, navigationButtons: false },
     });
   });
