@@ -94,9 +94,8 @@ export class ForgotPasswordComponent {
         if (outcome.kind === 'done') {
           this.newPasswordShown.set(false);
           this.otpShown.set(true);
-          await this.feedback.success(this.transloco.translate('success-otp-sent'));
           focusAfterRender(this.injector, () => this.otpField());
-          return;
+          return this.feedback.success(this.transloco.translate('success-otp-sent'));
         }
         await this.refusedOrFailed(outcome);
       },
@@ -118,11 +117,10 @@ export class ForgotPasswordComponent {
         if (outcome.kind === 'done') {
           this.numberPartShown.set(false);
           this.otpShown.set(false);
-          await this.feedback.success(OTP_VERIFIED);
           focusAfterRender(this.injector, () =>
             this.host.nativeElement.querySelector<HTMLInputElement>('#new-password'),
           );
-          return;
+          return this.feedback.success(OTP_VERIFIED);
         }
         await this.feedback.warning(outcome.text);
       },
@@ -138,9 +136,9 @@ export class ForgotPasswordComponent {
       async (reply) => {
         const outcome = readResetText(reply);
         if (outcome.kind === 'done') {
-          await this.feedback.success(PASSWORD_CHANGED);
+          const shown = this.feedback.success(PASSWORD_CHANGED);
           await this.router.navigateByUrl('/signIn', { replaceUrl: true });
-          return;
+          return shown;
         }
         if (outcome.kind === 'refused') {
           this.numberPartShown.set(false);

@@ -107,9 +107,8 @@ export class LoginComponent {
           case 'sent':
             this.countdown.start();
             this.otpShown.set(true);
-            await this.feedback.success(this.transloco.translate('success-otp-sent'));
             focusAfterRender(this.injector, () => this.otpField());
-            return;
+            return this.feedback.success(this.transloco.translate('success-otp-sent'));
           case 'refused':
             return this.feedback.warning(outcome.text);
           case 'unknown-user':
@@ -147,7 +146,6 @@ export class LoginComponent {
   }
 
   private async startSession(number: string, token: string | null): Promise<void> {
-    await this.feedback.closeSpinner();
     this.countdown.stop();
     this.store.set('enrollmentNumber', number);
     if (token !== null) {
@@ -162,8 +160,9 @@ export class LoginComponent {
   }
 
   private async toSignUp(number: string, text: string): Promise<void> {
-    await this.feedback.warning(text);
+    const shown = this.feedback.warning(text);
     this.store.set('enrollmentNumber', number);
     await this.router.navigateByUrl('/signUp', { replaceUrl: true });
+    await shown;
   }
 }
