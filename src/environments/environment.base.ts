@@ -1,5 +1,5 @@
 import shared from '../../config/shared-values.json';
-import type { Settings } from '../app/shell/settings';
+import type { Settings } from '../app/frame/settings';
 
 export const baseEnvironment: Settings = {
   backendBaseUrl: '/api/',
@@ -22,6 +22,7 @@ export const baseEnvironment: Settings = {
     'localhost',
     '127.0.0.1',
   ],
+  appBackendOrigin: shared.origins.production,
   fakePlatform: false,
   uploadCap: null,
 };

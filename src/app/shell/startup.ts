@@ -1,12 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../api/authentication.service';
 import { firstMediaLink } from '../api/authentication.types';
 import { SharedService } from '../api/shared.service';
-import { Analytics } from '../platform/analytics.port';
-import { AppLifecycle } from '../platform/app-lifecycle.port';
-import { IntegrityCheck } from '../platform/integrity-check.port';
-import { PrivacyScreen } from '../platform/privacy-screen.port';
+import { Analytics } from '../platform/analytics/analytics.port';
+import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle.port';
+import { IntegrityCheck } from '../platform/integrity-check/integrity-check.port';
+import { PrivacyScreen } from '../platform/privacy-screen/privacy-screen.port';
 import { AuthService } from './auth.service';
 import { HelpDocument } from './help-document';
 import { Feedback } from './feedback';
@@ -14,9 +16,10 @@ import { FirstScreen, chooseFirstScreen } from './first-screen';
 import { PageControl } from './page';
 import { isBrowserKind, platformKind } from './platform-kind';
 import { SessionEnd } from './session-end';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../frame/settings';
 import { SessionStore } from './stores';
 import { isOutdated } from './version';
+import { URLS } from './paths';
 
 /** Runs once per page load: decides the platform, the session, the version and the first screen. */
 @Injectable({ providedIn: 'root' })
@@ -35,6 +38,7 @@ export class Startup {
   private readonly integrity = inject(IntegrityCheck);
   private readonly privacy = inject(PrivacyScreen);
   private readonly helpDocument = inject(HelpDocument);
+  private readonly transloco = inject(TranslocoService);
 
   /** The help document's address; empty until it arrives or when it cannot be had. */
   readonly helpLink = signal('');
@@ -62,6 +66,8 @@ export class Startup {
     if (!isBrowserKind(kind)) {
       const passed = await this.integrity.check();
       if (!passed) {
+        await this.refuseDevice();
+        this.lifecycle.resumed$.subscribe(() => void this.refuseDevice());
         return;
       }
       await this.privacy.disable();
@@ -95,6 +101,31 @@ export class Startup {
       next: (records) => this.helpLink.set(firstMediaLink(records) ?? ''),
       error: () => undefined,
     });
+  }
+
+  /**
+   * A device that fails the integrity check, or where the check cannot run, gets the reason and a way
+   * on (the website or leaving) instead of an empty page; it comes back each time the app does.
+   */
+  private async refuseDevice(): Promise<void> {
+    const text = (key: string) =>
+      firstValueFrom(this.transloco.selectTranslate<string>(key, { website: this.settings.origins.production }));
+    const [header, message, website, exit] = await Promise.all(
+      ['device-refused-header', 'device-refused', 'device-refused-website', 'device-refused-exit'].map(text),
+    );
+    const role = await this.feedback.confirm({
+      header,
+      message,
+      buttons: [
+        { text: website, role: 'website' },
+        { text: exit, role: 'exit' },
+      ],
+    });
+    if (role === 'website') {
+      this.page.openNewWindow(this.settings.origins.production);
+    } else if (role === 'exit') {
+      await this.lifecycle.exitApp();
+    }
   }
 
   private async showNewVersion(ios: boolean): Promise<void> {
@@ -140,24 +171,24 @@ export class Startup {
       case 'digilocker-failure':
         this.store.clear();
         this.shared.setAuthentication(false);
-        await this.router.navigateByUrl('/', { replaceUrl: true });
+        await this.router.navigateByUrl(URLS.documents, { replaceUrl: true });
         return;
       case 'digilocker-return':
         this.store.set('digiRequestId', choice.requestId);
-        this.store.set('lastRoute', '/verify-pan');
+        this.store.set('lastRoute', URLS.verifyPan);
         this.store.raise('callEaadhar');
-        await this.router.navigateByUrl('/verify-pan', { replaceUrl: true });
+        await this.router.navigateByUrl(URLS.verifyPan, { replaceUrl: true });
         return;
       case 'esign-return':
-        this.store.set('lastRoute', '/profile');
+        this.store.set('lastRoute', URLS.profile);
         this.store.raise('eSign');
-        await this.router.navigateByUrl('/profile', { replaceUrl: true });
+        await this.router.navigateByUrl(URLS.profile, { replaceUrl: true });
         return;
       case 'navigate': {
         const opened = await this.router.navigateByUrl(choice.url, { replaceUrl: choice.replace });
         // A stored route that no longer exists (or is refused) must not leave an empty page.
         if (!opened && !this.router.navigated) {
-          await this.router.navigateByUrl('/', { replaceUrl: true });
+          await this.router.navigateByUrl(URLS.documents, { replaceUrl: true });
         }
         return;
       }
