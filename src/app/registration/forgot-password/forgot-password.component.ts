@@ -12,6 +12,7 @@ import { Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import { Feedback } from '../../shell/feedback';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
 import {
@@ -45,6 +46,7 @@ export class ForgotPasswordComponent {
   private readonly otpField = viewChild(OtpFieldComponent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  protected readonly urls = URLS;
   protected readonly ios = inject(SessionStore).get('platform') === 'ios';
   protected readonly number = signal('');
   protected readonly otp = signal('');
@@ -137,7 +139,7 @@ export class ForgotPasswordComponent {
         const outcome = readResetText(reply);
         if (outcome.kind === 'done') {
           const shown = this.feedback.success(PASSWORD_CHANGED);
-          await this.router.navigateByUrl('/signIn', { replaceUrl: true });
+          await this.router.navigateByUrl(URLS.signIn, { replaceUrl: true });
           return shown;
         }
         if (outcome.kind === 'refused') {

@@ -4,6 +4,7 @@ import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import { SharedService } from '../../api/shared.service';
 import { Feedback } from '../../shell/feedback';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
 import { Countdown } from '../../ui/countdown';
@@ -40,6 +41,7 @@ export class LoginComponent {
   private readonly feedback = inject(Feedback).screen();
   private readonly otpField = viewChild(OtpFieldComponent);
 
+  protected readonly urls = URLS;
   protected readonly ios = this.store.get('platform') === 'ios';
   protected readonly method = signal<Method>('pwd');
   protected readonly number = signal(trimmedTo(this.store.get('enrollmentNumber') ?? '', ENROLLMENT_NUMBER_MAX));
@@ -156,13 +158,13 @@ export class LoginComponent {
       this.store.remove(key);
     }
     this.shared.setAuthentication(true);
-    await this.router.navigateByUrl('/question-answer');
+    await this.router.navigateByUrl(URLS.questionAnswer);
   }
 
   private async toSignUp(number: string, text: string): Promise<void> {
     const shown = this.feedback.warning(text);
     this.store.set('enrollmentNumber', number);
-    await this.router.navigateByUrl('/signUp', { replaceUrl: true });
+    await this.router.navigateByUrl(URLS.signUp, { replaceUrl: true });
     await shown;
   }
 }
