@@ -26,7 +26,6 @@ import { CONTENT_SECURITY_POLICY, registerClient } from './static.js';
 import { loadSecret, Tokens } from './tokens.js';
 import { QUESTIONS } from './demo-data.js';
 import { languageOf, replyInMarathi } from './marathi.js';
-import { allowedReturnOrigins } from './origins.js';
 
 export interface AppOptions {
   readonly log?: Log;
@@ -42,6 +41,23 @@ function statusOf(error: unknown): number {
 }
 
 const API_PATH = /^\/(api|lists)\//;
+
+const PAGE_HEADERS = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+};
+
+/**
+ * Replies of the endpoints carry personal data and tokens: no cache may keep them. They are never
+ * documents, so their policy forbids everything a document could do.
+ */
+const API_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
 
 const routeLists = new WeakMap<FastifyInstance, string[]>();
 
@@ -123,22 +139,20 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
 
   app.addHook('onSend', (request, reply, payload, done) => {
-    // Replies of the endpoints carry personal data and tokens: no cache may keep them.
-    let body = payload;
-    if (API_PATH.test(request.url)) {
-      reply.header('cache-control', 'no-store');
-      if (typeof payload === 'string' && languageOf(request) === 'mr') {
-        const type = reply.getHeader('content-type');
-        body = replyInMarathi(payload, typeof type === 'string' ? type : '');
-      }
+    if (!API_PATH.test(request.url)) {
+      reply.headers(
+        reply.hasHeader('referrer-policy') ? PAGE_HEADERS : { ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' },
+      );
+      done(null, payload);
+      return;
     }
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
-    reply.header('x-content-type-options', 'nosniff');
-    if (!reply.hasHeader('referrer-policy')) {
-      reply.header('referrer-policy', 'no-referrer');
+    reply.headers(API_HEADERS);
+    if (typeof payload === 'string' && languageOf(request) === 'mr') {
+      const type = reply.getHeader('content-type');
+      done(null, replyInMarathi(payload, typeof type === 'string' ? type : ''));
+      return;
     }
-    reply.header('x-frame-options', 'DENY');
-    done(null, body);
+    done(null, payload);
   });
 
   if (config.logRequests) {
@@ -165,18 +179,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).type('application/json').send({ message: 'Unknown endpoint' }),
   );
-
-  const clientOrigins = allowedReturnOrigins(ctx);
-  // A page of another site may not make a browser post to the endpoints (an OTP message, a
-  // password try): a browser's Origin must be one of our clients'. Callers without one are not browsers.
-  app.addHook('onRequest', (request, reply, done) => {
-    const origin = request.headers.origin;
-    if (request.method === 'POST' && API_PATH.test(request.url) && origin !== undefined && !clientOrigins.has(origin)) {
-      void reply.code(403).type('application/json').send({ message: 'Requests from this page are not accepted' });
-      return;
-    }
-    done();
-  });
 
   if (config.faults) {
     const faults = new Faults();

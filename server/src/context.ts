@@ -5,6 +5,7 @@ import type { FileStore } from './files.js';
 import {
   discardUploads,
   HttpError,
+  readBody,
   readForm,
   refreshSubject,
   sendText,
@@ -13,6 +14,7 @@ import {
   type Form,
 } from './http.js';
 import type { Log } from './log.js';
+import { allowedReturnOrigins } from './origins.js';
 import type { Tokens } from './tokens.js';
 
 /** Everything a route needs, built once per app. */
@@ -58,15 +60,27 @@ export function endpoint(
   const onSend = async (request: FastifyRequest): Promise<void> => {
     await discardUploads(forms.get(request));
   };
-  app.post(url, { onSend }, async (request, reply) => {
+  const clientOrigins = allowedReturnOrigins(ctx);
+  app.post(url, fileFields.length > 0 ? { onSend } : {}, async (request, reply) => {
+    // A page of another site may not make a browser post here (an OTP message, a password try):
+    // a browser's Origin must be one of our clients'. Callers without one are not browsers.
+    const origin = request.headers.origin;
+    if (origin !== undefined && !clientOrigins.has(origin)) {
+      throw new HttpError(403, 'Requests from this page are not accepted');
+    }
     if (options.token === 'session') {
       await sessionSubject(request, ctx.tokens);
     } else if (options.token === 'refresh') {
       await refreshSubject(request, ctx.tokens);
     }
+    if (!request.isMultipart()) {
+      return handler(readBody(request, limits), request, reply);
+    }
     try {
       const form = await readForm(request, limits);
-      forms.set(request, form);
+      if (fileFields.length > 0) {
+        forms.set(request, form);
+      }
       return await handler(form, request, reply);
     } catch (error) {
       // The screens show a refused picture as the reply text; an HTTP error would read as a network failure.

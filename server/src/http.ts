@@ -140,12 +140,7 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
       throw badRequest(`Field "${name}" is given more than once`);
     }
   };
-  const declared = Number(request.headers['content-length'] ?? '0');
-  if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
-    throw limits.fileFields.length > 0
-      ? new UploadRefusal(413, tooLargeMessage(limits.maxFileBytes))
-      : new HttpError(413, 'The request is too large');
-  }
+  refuseDeclaredSize(request, limits);
   if (request.isMultipart()) {
     const counted = { total: 0 };
     try {
@@ -195,6 +190,24 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
     }
     return form;
   }
+  return readBody(request, limits);
+}
+
+function refuseDeclaredSize(request: FastifyRequest, limits: FormLimits): void {
+  const declared = Number(request.headers['content-length'] ?? '0');
+  if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
+    throw limits.fileFields.length > 0
+      ? new UploadRefusal(413, tooLargeMessage(limits.maxFileBytes))
+      : new HttpError(413, 'The request is too large');
+  }
+}
+
+const NO_FILES: ReadonlyMap<string, UploadedFile> = new Map();
+
+/** A body that is not multipart (a JSON object, a form, or nothing), already parsed, as one form. */
+export function readBody(request: FastifyRequest, limits: FormLimits): Form {
+  refuseDeclaredSize(request, limits);
+  const fields = new Map<string, string>();
   const body = request.body;
   if (body !== undefined && body !== null && typeof body === 'object' && !Array.isArray(body)) {
     for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
@@ -207,7 +220,7 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
       }
     }
   }
-  return form;
+  return { fields, files: NO_FILES };
 }
 
 /** A nested member read as its JSON text; nesting too deep to write out again is refused. */

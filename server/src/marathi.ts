@@ -2,7 +2,14 @@ import type { FastifyRequest } from 'fastify';
 
 /** The language a request asks for: the client sends "en" or "mr" with every call. */
 export function languageOf(request: FastifyRequest): 'en' | 'mr' {
-  const first = (request.headers['accept-language'] ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
+  const header = request.headers['accept-language'];
+  if (header === undefined || header === 'en') {
+    return 'en';
+  }
+  if (header === 'mr') {
+    return 'mr';
+  }
+  const first = header.split(',')[0]?.trim().toLowerCase() ?? '';
   return first === 'mr' || first.startsWith('mr-') ? 'mr' : 'en';
 }
 
