@@ -130,6 +130,8 @@ try {
   const profileCall = { headers: { ...headers, 'content-type': 'application/json' }, body: profileForm };
   const uploadCall = {
     connections: UPLOAD_CONNECTIONS,
+    // A few dozen uploads a round: longer rounds keep one slow disk write from deciding the figure.
+    duration: SECONDS * 2,
     headers: { ...headers, 'content-type': upload.type },
     body: upload.body,
   };

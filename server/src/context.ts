@@ -3,6 +3,7 @@ import type { Config } from './config.js';
 import type { Db } from './db.js';
 import type { FileStore } from './files.js';
 import {
+  API_HEADERS,
   discardUploads,
   HttpError,
   readBody,
@@ -14,6 +15,7 @@ import {
   type Form,
 } from './http.js';
 import type { Log } from './log.js';
+import { languageOf, messagesInMarathi } from './marathi.js';
 import { allowedReturnOrigins } from './origins.js';
 import type { Tokens } from './tokens.js';
 
@@ -62,6 +64,13 @@ export function endpoint(
   };
   const clientOrigins = allowedReturnOrigins(ctx);
   app.post(url, fileFields.length > 0 ? { onSend } : {}, async (request, reply) => {
+    reply.headers(API_HEADERS);
+    const result = await answer(request, reply);
+    // Texts sent by the handler are already in the asked language; a returned document is put in it here.
+    return result === reply || languageOf(request) === 'en' ? result : messagesInMarathi(result);
+  });
+
+  async function answer(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
     // A page of another site may not make a browser post here (an OTP message, a password try):
     // a browser's Origin must be one of our clients'. Callers without one are not browsers.
     const origin = request.headers.origin;
@@ -89,7 +98,7 @@ export function endpoint(
       }
       throw error instanceof UploadRefusal ? new HttpError(error.statusCode, error.message) : error;
     }
-  });
+  }
 }
 
 /** A read-mostly JSON list, serialised once and kept until the store is reseeded. */

@@ -6,7 +6,19 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { inMarathi, languageOf } from './marathi.js';
 import type { Tokens } from './tokens.js';
+
+/**
+ * Replies of the endpoints carry personal data and tokens: no cache may keep them. They are never
+ * documents, so their policy forbids everything a document could do.
+ */
+export const API_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
 
 /** A refusal with an HTTP status; the error handler turns it into `{ message }`. */
 export class HttpError extends Error {
@@ -291,7 +303,7 @@ export function dtoField<S extends Record<string, Member>>(
 }
 
 export function sendText(reply: FastifyReply, text: string): FastifyReply {
-  return reply.type('text/plain; charset=utf-8').send(text);
+  return reply.type('text/plain; charset=utf-8').send(languageOf(reply.request) === 'mr' ? inMarathi(text) : text);
 }
 
 /** Upper-cased and trimmed; enrollment numbers are compared in this form everywhere. */

@@ -172,28 +172,14 @@ export function inMarathi(message: string): string {
   return message;
 }
 
-function translated(value: unknown): unknown {
+/** A reply document with its `message` texts (of the record, or of each record of a list) in Marathi. */
+export function messagesInMarathi(value: unknown): unknown {
   if (Array.isArray(value)) {
-    return value.map(translated);
+    return value.map(messagesInMarathi);
   }
   if (typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string') {
     const record = value as { message: string };
     return { ...record, message: inMarathi(record.message) };
   }
   return value;
-}
-
-/** A reply body with its `message` texts (or, for a text reply, the text) in Marathi. */
-export function replyInMarathi(payload: string, contentType: string): string {
-  if (contentType.startsWith('text/plain')) {
-    return inMarathi(payload);
-  }
-  if (!contentType.startsWith('application/json') || !payload.includes('"message"')) {
-    return payload;
-  }
-  try {
-    return JSON.stringify(translated(JSON.parse(payload)));
-  } catch {
-    return payload;
-  }
 }
