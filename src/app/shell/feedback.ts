@@ -36,6 +36,7 @@ export class Feedback {
   private readonly transloco = inject(TranslocoService);
 
   constructor() {
+    // The toasts name their icons; Ionic draws only icons that were registered.
     addIcons({ 'checkmark-circle-outline': checkmarkCircleOutline, 'information-circle': informationCircle });
   }
 
