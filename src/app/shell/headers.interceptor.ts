@@ -11,17 +11,14 @@ export const headersInterceptor: HttpInterceptorFn = (request, next) => {
   if (!request.url.startsWith(settings.backendBaseUrl) && !request.url.startsWith(settings.listsBaseUrl)) {
     return next(request);
   }
-  const store = inject(SessionStore);
-  const transloco = inject(TranslocoService);
-  const token = store.get('token');
-  const authorization = token !== null && token !== 'null' ? `Bearer ${token}` : '';
-  return next(
-    request.clone({
-      setHeaders: {
-        Authorization: authorization,
-        'Accept-Language': transloco.getActiveLang(),
-        isRefreshToken: 'true',
-      },
-    }),
-  );
+  return next(request.clone({ setHeaders: backendHeaders(inject(SessionStore), inject(TranslocoService)) }));
 };
+
+export function backendHeaders(store: SessionStore, transloco: TranslocoService): Record<string, string> {
+  const token = store.get('token');
+  return {
+    Authorization: token !== null && token !== 'null' ? `Bearer ${token}` : '',
+    'Accept-Language': transloco.getActiveLang(),
+    isRefreshToken: 'true',
+  };
+}
