@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../../testing/fake-backend';
 import { configureShell } from '../../../../testing/shell-testbed';
@@ -34,14 +33,11 @@ async function openDialog(options: { readable: boolean; decoding?: boolean }) {
   configureShell({
     providers: [
       { provide: PICTURE_EDITOR, useValue: () => editor },
-      {
-        provide: ModalController,
-        useValue: { dismiss: (data: unknown) => Promise.resolve(results.push(data) > 0) },
-      },
     ],
   });
   const fixture = TestBed.createComponent(CropImageComponent);
   fixture.componentRef.setInput('files', [new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
+  fixture.componentRef.setInput('settle', (outcome: unknown) => results.push(outcome));
   await fixture.whenStable();
   await settle();
   const element = fixture.nativeElement as HTMLElement;
