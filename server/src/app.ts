@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
@@ -25,6 +25,8 @@ import { registerReview } from './simulators/review.js';
 import { CONTENT_SECURITY_POLICY, registerClient } from './static.js';
 import { loadSecret, Tokens } from './tokens.js';
 import { QUESTIONS } from './demo-data.js';
+import { languageOf, replyInMarathi } from './marathi.js';
+import { allowedReturnOrigins } from './origins.js';
 
 export interface AppOptions {
   readonly log?: Log;
@@ -39,15 +41,39 @@ function statusOf(error: unknown): number {
   return typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
 }
 
+const API_PATH = /^\/(api|lists)\//;
+
+const routeLists = new WeakMap<FastifyInstance, string[]>();
+
+/** "METHOD /path" of every route the app registered, in the order it registered them. */
+export function registeredRoutes(app: FastifyInstance): readonly string[] {
+  return routeLists.get(app) ?? [];
+}
+
 /** The whole reference server: store, endpoints, simulators and the built client, on one origin. */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const log = options.log ?? consoleLog;
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  // A folder that existed before keeps its mode; the store, uploads and key are the server's alone.
+  chmodSync(config.dataDir, 0o700);
   const db = openDb(config.dataDir);
   const files = new FileStore(config.dataDir);
-  const tokens = new Tokens(loadSecret(config.dataDir), config.tokenTtlSeconds, config.refreshMaxAgeSeconds);
+  const generation = db.prepare('SELECT token_generation FROM registrations WHERE enrollment_no = ?');
+  const tokens = new Tokens(
+    loadSecret(config.dataDir),
+    config.tokenTtlSeconds,
+    config.refreshMaxAgeSeconds,
+    (subject) => (generation.get(subject) as { token_generation: number } | undefined)?.token_generation,
+  );
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true });
+  const routes: string[] = [];
+  routeLists.set(app, routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      routes.push(`${method} ${route.url}`);
+    }
+  });
   const ctx: Ctx = {
     config,
     db,
@@ -64,6 +90,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   if ((db.prepare('SELECT COUNT(*) AS n FROM workers').get() as { n: number }).n === 0) {
     await seed(db, files);
+  } else {
+    // A process stopped mid-upload leaves a temporary file, or a stored one its record never named.
+    files.sweep(new Set((db.prepare('SELECT name FROM files').all() as { name: string }[]).map((f) => f.name)));
   }
 
   await app.register(multipart);
@@ -93,14 +122,23 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     done(null, undefined);
   });
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    // Replies of the endpoints carry personal data and tokens: no cache may keep them.
+    let body = payload;
+    if (API_PATH.test(request.url)) {
+      reply.header('cache-control', 'no-store');
+      if (typeof payload === 'string' && languageOf(request) === 'mr') {
+        const type = reply.getHeader('content-type');
+        body = replyInMarathi(payload, typeof type === 'string' ? type : '');
+      }
+    }
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) {
       reply.header('referrer-policy', 'no-referrer');
     }
     reply.header('x-frame-options', 'DENY');
-    done(null, payload);
+    done(null, body);
   });
 
   if (config.logRequests) {
@@ -127,6 +165,18 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).type('application/json').send({ message: 'Unknown endpoint' }),
   );
+
+  const clientOrigins = allowedReturnOrigins(ctx);
+  // A page of another site may not make a browser post to the endpoints (an OTP message, a
+  // password try): a browser's Origin must be one of our clients'. Callers without one are not browsers.
+  app.addHook('onRequest', (request, reply, done) => {
+    const origin = request.headers.origin;
+    if (request.method === 'POST' && API_PATH.test(request.url) && origin !== undefined && !clientOrigins.has(origin)) {
+      void reply.code(403).type('application/json').send({ message: 'Requests from this page are not accepted' });
+      return;
+    }
+    done();
+  });
 
   if (config.faults) {
     const faults = new Faults();

@@ -6,6 +6,7 @@ import {
   api,
   dto,
   HOST,
+  ORIGIN,
   jpeg,
   png,
   signIn,
@@ -128,7 +129,7 @@ describe('questionnaire', () => {
       displayOrder: 1,
       qsQuestion: { en: 'Aadhaar card', mr: 'आधार कार्ड' },
       qsDescription: anyText,
-      qsImage: '/sim/illustration/1.svg',
+      qsImage: 'http://localhost:8100/sim/illustration/1.svg',
       isMandatoryMw: 'Y',
     });
     expect(questions.map((q) => q['isMandatoryMw'])).toContain(null);
@@ -271,7 +272,7 @@ describe('other documents', () => {
     const review = await server.app.inject({
       method: 'POST',
       url: '/sim/review/other',
-      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { host: HOST, origin: ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
       payload: `key=${String(two[1]?.['key'])}&decision=verify`,
     });
     expect(review.statusCode).toBe(303);
@@ -302,7 +303,7 @@ describe('e-sign', () => {
     const back = await server.app.inject({
       method: 'POST',
       url: '/sim/esign',
-      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { host: HOST, origin: ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
       payload: `req=${url.searchParams.get('req') ?? ''}&choice=cancel`,
     });
     expect(back.headers.location).toBe('http://localhost/profile?success=true');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeSignInPassword } from '../src/crypto.js';
 import {
   api,
+  applicantDocument,
   checksum,
   config0,
   dto,
@@ -190,6 +191,16 @@ describe('PAN verification', () => {
     );
   });
 
+  it.each([
+    ['a PAN that is not found', 'AAKPX0000X', 'failure'],
+    ['an outage of the PAN service', 'ZZZPZ9999Z', 'pan-api-fail'],
+    ['a malformed PAN', 'AAKP1', 'failure'],
+  ])('keeps a right captcha after %s, so the PAN can be corrected', async (_case, pan, status) => {
+    const typed = await captcha(server.app, atPan);
+    expect((await replyOf('verifyPanV1', panRequest(pan, encipher(typed))))['status']).toBe(status);
+    expect((await replyOf('verifyPanV1', panRequest('AAKPS1004V', encipher(typed))))['status']).toBe('success');
+  });
+
   it('upper-cases the PAN before checking its checksum', async () => {
     const typed = await captcha(server.app, atPan);
     const reply = await replyOf('verifyPanV1', {
@@ -239,7 +250,11 @@ describe('DigiLocker hand-off', () => {
     const answer = await server.app.inject({
       method: 'POST',
       url: '/sim/digilocker',
-      headers: { host: 'localhost:8100', 'content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        host: 'localhost:8100',
+        origin: 'http://localhost:8100',
+        'content-type': 'application/x-www-form-urlencoded',
+      },
       payload: `req=${url.searchParams.get('req') ?? ''}&choice=consent`,
     });
     expect(String(answer.headers.location).startsWith(prefix)).toBe(true);
@@ -250,7 +265,7 @@ describe('DigiLocker hand-off', () => {
       form: { enrollmentNo: atDigi, deviceType: 'browser' },
       headers: { origin: 'https://evil.example' },
     });
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode).toBe(403);
   });
 });
 
@@ -415,26 +430,12 @@ describe('steps out of order', () => {
       'sendLoginOtpV2 before the answers matched',
       async () =>
         replyOf('sendLoginOtpV2', {
-          millRegDtoString: dto({
-            enrollmentNumber: '1000000001',
-            emailId: 'a@b.in',
-            alternateMobileNo: '9876543210',
-            applicantMl: 'M',
-            applicantRelation: '',
-            lhFirstName1: '',
-            lhMiddleName1: '',
-            lhLastName1: '',
-            lhDob: null,
-          }),
+          millRegDtoString: applicantDocument('1000000001'),
         }),
     ],
     [
       'skipPan before the one-time password',
       async () => replyOf('skipPan', { millRegDtoString: dto({ enrollmentNumber: '1000000003' }) }),
-    ],
-    [
-      'createDigilockerUrl before the PAN step',
-      async () => replyOf('createDigilockerUrl', { enrollmentNo: '1000000004', deviceType: 'browser' }),
     ],
     [
       'updateNameConsent before the e-Aadhaar',

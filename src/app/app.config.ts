@@ -1,21 +1,23 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/provide-platform';
-import { headersInterceptor } from './shell/headers.interceptor';
+import { headersInterceptor, provideUploadHeaders } from './shell/headers.interceptor';
 import { provideAppRouter } from './shell/provide-app-router';
 import { provideI18n } from './shell/i18n/provide-i18n';
 import { provideIonic } from './shell/provide-ionic';
-import { SETTINGS } from './shell/settings';
+import { SETTINGS, settingsForApp } from './frame/settings';
+import { NATIVE_PLATFORM } from './platform/native-platform.token';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    { provide: SETTINGS, useValue: environment },
+    { provide: SETTINGS, useFactory: () => (inject(NATIVE_PLATFORM) ? settingsForApp(environment) : environment) },
     provideAppRouter(routes),
     // Fetch, so the catalogue preloaded by the page is the one the app reads.
     provideHttpClient(withFetch(), withInterceptors([headersInterceptor])),
+    provideUploadHeaders(),
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
     provideI18n(),
     providePlatform(environment),

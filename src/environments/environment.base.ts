@@ -1,5 +1,5 @@
 import shared from '../../config/shared-values.json';
-import type { Settings } from '../app/shell/settings';
+import type { Settings } from '../app/frame/settings';
 
 export const baseEnvironment: Settings = {
   backendBaseUrl: '/api/',
@@ -15,13 +15,8 @@ export const baseEnvironment: Settings = {
   captchaKey: shared.captchaKey,
   emailCode: shared.emailCode,
   contactMailbox: 'pravelle.help@vandelo.in',
-  allowedOpenHosts: [
-    'pravelle.vandelo.in',
-    'demo.pravelle.vandelo.in',
-    'test.pravelle.vandelo.in',
-    'localhost',
-    '127.0.0.1',
-  ],
+  allowedOpenHosts: ['pravelle.vandelo.in', 'demo.pravelle.vandelo.in', 'test.pravelle.vandelo.in'],
+  appBackendOrigin: shared.origins.production,
   fakePlatform: false,
   uploadCap: null,
 };

@@ -3,29 +3,40 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { checksumOf, decipherCaptcha, encipherCaptcha, randomHex, sameText } from '../crypto.js';
 import { ddMMyyyy, withCentury } from '../dates.js';
-import { badRequest, dtoField, enrollmentKey, field, notFound } from '../http.js';
+import { badRequest, dtoField, enrollmentKey, field, HttpError } from '../http.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
 import { atStep, failure, PAN } from '../signup-state.js';
 import { applicantName, fullName, updateRegistration, workerName } from '../store.js';
 
+/** Twelve random spaces and tabs: invisible after the digits, different in every captcha. */
+function captchaNonce(): string {
+  return Array.from({ length: 12 }, () => (randomInt(2) === 0 ? ' ' : '\t')).join('');
+}
+
+/** A resumed sign-up that passed its OTP again may go over its PAN once more, whatever step it had reached. */
+const PAN_STEPS = ['PAN', 'DIGI-LOCKER', 'USER-EDIT'] as const;
+
 /** Proving who signs up: PAN behind a captcha, then the e-Aadhaar through DigiLocker. */
 export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(app, ctx, '/api/generateCaptcha', (form) => {
+  endpoint(app, ctx, '/api/generateCaptcha', (form, request) => {
     const enrollmentNo = enrollmentKey(field(form, 'enrollmentNo', 20));
-    const at = atStep(ctx, enrollmentNo, ['PAN', 'DIGI-LOCKER']);
+    const at = atStep(ctx, request, enrollmentNo, PAN_STEPS);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
     const answer = String(randomInt(1000, 10000));
+    // The digits travel with random trailing blanks (the client reads the text as a number), so the
+    // ciphertext handed out never equals the ciphertext of the solved digits and cannot answer itself.
+    const issued = encipherCaptcha(answer + captchaNonce(), ctx.config.captchaKey);
     ctx.db
       .prepare(
-        'INSERT INTO captchas (enrollment_no, answer, expires_at) VALUES (?, ?, ?) ON CONFLICT (enrollment_no) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at',
+        'INSERT INTO captchas (enrollment_no, answer, expires_at, issued) VALUES (?, ?, ?, ?) ON CONFLICT (enrollment_no) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at, issued = excluded.issued',
       )
-      .run(enrollmentNo, answer, ctx.now() + ctx.config.captchaTtlSeconds * 1000);
-    return Promise.resolve({ status: 'success', captcha: encipherCaptcha(answer, ctx.config.captchaKey) });
+      .run(enrollmentNo, answer, ctx.now() + ctx.config.captchaTtlSeconds * 1000, issued);
+    return Promise.resolve({ status: 'success', captcha: issued });
   });
 
-  endpoint(app, ctx, '/api/verifyPanV1', (form) => {
+  endpoint(app, ctx, '/api/verifyPanV1', (form, request) => {
     const d = dtoField(form, 'millRegDtoString', { panNo: 'text', enrollmentNumber: 'text' });
     const checksum = field(form, 'checksum', 64);
     const captchaRes = field(form, 'captchaRes', 200);
@@ -34,30 +45,39 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('The checksum does not match the PAN');
     }
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, enrollmentNo, ['PAN', 'DIGI-LOCKER']);
+    const at = atStep(ctx, request, enrollmentNo, PAN_STEPS);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
-    // A captcha answers one try only, right or wrong.
+    // A wrong captcha is used up; a right one stays until the PAN is verified, so a mistyped PAN
+    // or an outage of the PAN service can be retried without a new captcha.
     const stored = ctx.db
-      .prepare('SELECT answer, expires_at FROM captchas WHERE enrollment_no = ?')
-      .get(enrollmentNo) as { answer: string; expires_at: number } | undefined;
-    ctx.db.prepare('DELETE FROM captchas WHERE enrollment_no = ?').run(enrollmentNo);
+      .prepare('SELECT answer, expires_at, issued FROM captchas WHERE enrollment_no = ?')
+      .get(enrollmentNo) as { answer: string; expires_at: number; issued: string } | undefined;
     const typed = decipherCaptcha(captchaRes, ctx.config.captchaKey);
     if (
       stored === undefined ||
       ctx.now() >= stored.expires_at ||
       typed === undefined ||
+      captchaRes === stored.issued ||
       !/^\d{1,8}$/.test(typed) ||
       Number(typed) !== Number(stored.answer)
     ) {
+      ctx.db.prepare('DELETE FROM captchas WHERE enrollment_no = ?').run(enrollmentNo);
       return Promise.resolve({ status: 'Invalid-Captcha', message: 'Invalid captcha. Please enter the new captcha.' });
     }
     if (!PAN.test(pan)) {
       return Promise.resolve(failure('Invalid PAN'));
     }
     const holder = ctx.db.prepare('SELECT * FROM pan_registry WHERE pan_no = ?').get(pan) as
-      { first_name: string; middle_name: string; last_name: string; service_down: number } | undefined;
+      | {
+          first_name: string;
+          middle_name: string;
+          last_name: string;
+          service_down: number;
+          enrollment_no: string | null;
+        }
+      | undefined;
     if (holder?.service_down === 1) {
       return Promise.resolve({
         status: 'pan-api-fail',
@@ -67,17 +87,24 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     if (holder === undefined) {
       return Promise.resolve(failure('No PAN record found for this PAN. Please check the number or skip.'));
     }
+    // The records say whose PAN it is: another person's PAN is neither described nor bound here.
+    if (holder.enrollment_no !== enrollmentNo) {
+      return Promise.resolve(failure('This PAN does not belong to the applicant of this Enrollment / Application No.'));
+    }
     const owner = ctx.db
       .prepare('SELECT enrollment_no FROM registrations WHERE pan_no = ? AND enrollment_no <> ?')
       .get(pan, enrollmentNo);
     if (owner !== undefined) {
       return Promise.resolve(failure('This PAN is already registered with another Enrollment / Application No.'));
     }
-    updateRegistration(ctx, enrollmentNo, {
-      pan_no: pan,
-      pan_name: fullName(holder.first_name, holder.middle_name, holder.last_name),
-      step: 'DIGI-LOCKER',
-    });
+    ctx.db.transaction(() => {
+      updateRegistration(ctx, enrollmentNo, {
+        pan_no: pan,
+        pan_name: fullName(holder.first_name, holder.middle_name, holder.last_name),
+        step: 'DIGI-LOCKER',
+      });
+      ctx.db.prepare('DELETE FROM captchas WHERE enrollment_no = ?').run(enrollmentNo);
+    })();
     return Promise.resolve({
       status: 'success',
       message: 'PAN verified successfully.',
@@ -87,10 +114,10 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  endpoint(app, ctx, '/api/skipPan', (form) => {
+  endpoint(app, ctx, '/api/skipPan', (form, request) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, enrollmentNo, ['PAN', 'DIGI-LOCKER']);
+    const at = atStep(ctx, request, enrollmentNo, PAN_STEPS);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
@@ -104,9 +131,10 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     if (!isDeviceType(device)) {
       throw badRequest('"deviceType" must be android, ios, browser or browser-local');
     }
-    const at = atStep(ctx, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
+    const at = atStep(ctx, request, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
     if ('refusal' in at) {
-      return Promise.resolve(at.refusal);
+      // Never a success without an address: the screen shows the message of a refusal.
+      throw new HttpError(409, at.refusal.message);
     }
     const origin = returnOrigin(ctx, request, device);
     if (origin === undefined) {
@@ -120,32 +148,38 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
       .run(id, enrollmentNo, origin, ctx.now());
     return Promise.resolve({
       status: 'success',
-      result: { url: `${serverOrigin(ctx, request)}/sim/digilocker?req=${id}` },
+      result: { url: `${serverOrigin(ctx)}/sim/digilocker?req=${id}` },
     });
   });
 
-  endpoint(app, ctx, '/api/getEaadharFromDigi', (form) => {
-    const d = dtoField(form, 'requestDtoString', { requestID: 'text', enrollmentNumber: 'text' });
+  endpoint(app, ctx, '/api/getEaadharFromDigi', (form, request) => {
+    const d = dtoField(form, 'requestDtoString', { requestID: 'text?', enrollmentNumber: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const request = ctx.db
-      .prepare('SELECT state FROM digi_requests WHERE id = ? AND enrollment_no = ?')
-      .get(d.requestID, enrollmentNo) as { state: string } | undefined;
-    if (request === undefined) {
-      throw notFound('Unknown DigiLocker request');
+    const digi =
+      d.requestID === null || d.requestID === ''
+        ? undefined
+        : (ctx.db
+            .prepare('SELECT state FROM digi_requests WHERE id = ? AND enrollment_no = ?')
+            .get(d.requestID, enrollmentNo) as { state: string } | undefined);
+    if (digi === undefined) {
+      return Promise.resolve({
+        status: 'Failure',
+        message: 'This DigiLocker request is not known. Please open DigiLocker again.',
+      });
     }
-    const at = atStep(ctx, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
+    const at = atStep(ctx, request, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
-    if (request.state === 'other-account') {
+    if (digi.state === 'other-account') {
       return Promise.resolve({
         status: 'Error : Aadhaar holder name null does not match this sign-up',
         message: 'The DigiLocker account belongs to someone else.',
       });
     }
-    if (request.state !== 'consented') {
+    if (digi.state !== 'consented') {
       const message =
-        request.state === 'refused' ? 'DigiLocker consent was refused.' : 'DigiLocker consent has not been given.';
+        digi.state === 'refused' ? 'DigiLocker consent was refused.' : 'DigiLocker consent has not been given.';
       return Promise.resolve({ status: 'Failure', message });
     }
     const { w, r } = at;

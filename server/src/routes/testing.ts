@@ -3,6 +3,7 @@ import type { Ctx } from '../context.js';
 import { FAULT_KINDS, type Faults, type FaultKind } from '../faults.js';
 import { badRequest, enrollmentKey, notFound } from '../http.js';
 import { seed } from '../seed.js';
+import { grantProof } from '../signup-state.js';
 import { findRegistration } from '../store.js';
 
 function body(value: unknown): Record<string, unknown> {
@@ -13,7 +14,7 @@ function body(value: unknown): Record<string, unknown> {
 export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults): void {
   app.post('/__test/fault', (request) => {
     const b = body(request.body);
-    const { path, kind, delayMs, times } = b;
+    const { path, kind, delayMs, times, reply } = b;
     if (typeof path !== 'string' || !/^[A-Za-z0-9/]{1,100}$/.test(path)) {
       throw badRequest('"path" must name an endpoint such as open/getHomePageDetails');
     }
@@ -26,7 +27,10 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults):
     if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
       throw badRequest('"times" must be a whole number of at least 1');
     }
-    faults.set(path.replace(/^\//, ''), kind as FaultKind, delayMs ?? 0, times);
+    if (kind === 'reply' && reply === undefined) {
+      throw badRequest('"reply" must give the body to answer with');
+    }
+    faults.set(path.replace(/^\//, ''), kind as FaultKind, delayMs ?? 0, times, reply);
     return Promise.resolve({ status: 'ok' });
   });
 
@@ -56,6 +60,21 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults):
     return Promise.resolve({ status: 'ok' });
   });
 
+  // Gives the calling browser the proof of a passed sign-up OTP, so a test may start at a later step.
+  app.post('/__test/signup-proof', async (request, reply) => {
+    const enrollmentNumber = body(request.body)['enrollmentNumber'];
+    if (typeof enrollmentNumber !== 'string') {
+      throw badRequest('"enrollmentNumber" is needed');
+    }
+    const key = enrollmentKey(enrollmentNumber);
+    const step = findRegistration(ctx, key)?.step;
+    if (step === undefined || step === 'DONE') {
+      throw notFound('No pending sign-up with this enrollment number');
+    }
+    grantProof(ctx, reply, key);
+    return reply.send({ status: 'ok' });
+  });
+
   app.post('/__test/expire-token', async (request) => {
     const enrollmentNumber = body(request.body)['enrollmentNumber'];
     if (typeof enrollmentNumber !== 'string') {
@@ -66,6 +85,6 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults):
       throw notFound('No registered user with this enrollment number');
     }
     const issuedAt = Math.floor(ctx.now() / 1000) - ctx.config.tokenTtlSeconds - 60;
-    return { token: await ctx.tokens.issue(key, issuedAt) };
+    return { token: await ctx.tokens.issue(key, { issuedAt }) };
   });
 }

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { configureShell } from '../../testing/shell-testbed';
-import { UPLOAD_BACKEND, failureMessage, isFailed } from '../shell/backend';
+import { UPLOAD_BACKEND, failureMessage, isFailed } from '../frame/backend';
 import { QuestionAnswerService, isDocumentSaved } from './question-answer.service';
 
 function setUp() {

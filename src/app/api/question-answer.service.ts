@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { Backend, EMPTY_JSON, Failure, FilePart, form, storedText } from '../shell/backend';
+import { Backend, EMPTY_JSON, Failure, FilePart, form, storedText } from '../frame/backend';
 import type { DigilockerUrlReply, StatusReply } from './authentication.types';
 import type { AnswerDocument, BannerImage, DigiDetails, QuestionRecord, SkipReply } from './question-answer.types';
 

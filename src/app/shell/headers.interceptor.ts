@@ -1,7 +1,8 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { Provider, inject } from '@angular/core';
+import { UPLOAD_HEADERS } from '../frame/backend';
 import { TranslocoService } from '@jsverse/transloco';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../frame/settings';
 import { SessionStore } from './stores';
 
 /** The three headers every backend request carries, computed afresh for each one. */
@@ -22,3 +23,13 @@ export function backendHeaders(store: SessionStore, transloco: TranslocoService)
     isRefreshToken: 'true',
   };
 }
+
+/** The same headers for the uploads that go around the interceptors. */
+export const provideUploadHeaders = (): Provider => ({
+  provide: UPLOAD_HEADERS,
+  useFactory: () => {
+    const store = inject(SessionStore);
+    const transloco = inject(TranslocoService);
+    return () => backendHeaders(store, transloco);
+  },
+});

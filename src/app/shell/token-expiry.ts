@@ -3,11 +3,12 @@ import { Router } from '@angular/router';
 import { TranslocoService } from '@jsverse/transloco';
 import { ProfileService } from '../api/profile.service';
 import { SharedService } from '../api/shared.service';
-import { Failure, failureMessage, isFailed } from './backend';
+import { Failure, failureMessage, isFailed } from '../frame/backend';
 import { Feedback, ScreenFeedback } from './feedback';
-import { isBrowserKind } from './platform-kind';
+import { AppPlatform } from './platform-kind';
 import { SessionEnd, delay } from './session-end';
 import { SessionStore } from './stores';
+import { URLS } from './paths';
 
 /** The screens that follow the expiry policy; each has its own wording and destination. */
 export type ExpiryScreen = 'chatbot' | 'profile' | 'lists';
@@ -45,7 +46,7 @@ export class ExpiryRun {
       await this.policy.reportOther(this.screen, this.feedback);
       return 'other';
     }
-    if (isBrowserKind(this.policy.platform()) || this.refreshed) {
+    if (this.policy.platform.isWeb() || this.refreshed) {
       await this.policy.expire(this.screen, this.feedback);
       return 'expired';
     }
@@ -66,6 +67,7 @@ export class ExpiryRun {
 @Injectable({ providedIn: 'root' })
 export class TokenExpiry {
   private readonly store = inject(SessionStore);
+  readonly platform = inject(AppPlatform);
   private readonly shared = inject(SharedService);
   private readonly profile = inject(ProfileService);
   private readonly feedback = inject(Feedback);
@@ -75,10 +77,6 @@ export class TokenExpiry {
 
   begin(screen: ExpiryScreen, feedback: ScreenFeedback): ExpiryRun {
     return new ExpiryRun(this, screen, feedback);
-  }
-
-  platform(): string | null {
-    return this.store.get('platform');
   }
 
   /** Answers whether a new token was stored; an absent token is never stored. */
@@ -98,7 +96,7 @@ export class TokenExpiry {
     await screenFeedback.closeSpinner();
     const lists = screen === 'lists';
     await this.feedback.alert(lists ? TOKEN_EXPIRED[this.language()] : TOKEN_EXPIRED_SHORT);
-    this.sessionEnd.endAndReload(lists ? '/' : '/landing', !lists);
+    this.sessionEnd.endAndReload(lists ? URLS.documents : URLS.landing, !lists);
   }
 
   async reportOther(screen: ExpiryScreen, screenFeedback: ScreenFeedback): Promise<void> {
@@ -113,7 +111,7 @@ export class TokenExpiry {
         void this.feedback.toast('error', this.transloco.translate('error-network-related'));
         await delay(LISTS_LEAVE_MS);
         await screenFeedback.closeSpinner();
-        await this.router.navigateByUrl('/');
+        await this.router.navigateByUrl(URLS.documents);
         return;
     }
   }

@@ -1,14 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
+import { FakeBackend } from '../../../testing/fake-backend';
+import { settle } from '../../../testing/settle';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { FakeWindow } from '../../../testing/fake-window';
+import { provideRouteOf } from '../../../testing/screen-harness';
 import { configureShell } from '../../../testing/shell-testbed';
 import type { QuestionRecord } from '../../api/question-answer.types';
-import { OBJECT_URLS } from '../../platform/object-urls.token';
-import { WINDOW } from '../../platform/window.token';
-import { Backend, Call, Failure } from '../../shell/backend';
+import { OBJECT_URLS } from '../../frame/browser-globals';
+import { WINDOW } from '../../frame/browser-globals';
+import { Backend, Call, Failure } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import { TOKEN_EXPIRED_SHORT } from '../../shell/token-expiry';
 import { CaptureOutcome, ImageCapture } from '../../ui/capture/image-capture';
@@ -52,11 +54,12 @@ const profile = (...states: (string | null)[]) => [
   HEADER,
 ];
 const EXPIRED = { error: { message: 'JWT expired at 2026-12-23T10:00:00Z' } };
+const PICTURE_FILE = new Blob(['png']);
 const PICTURE: CaptureOutcome = {
   kind: 'captured',
   image: {
     source: 'gallery',
-    file: new Blob(['png']),
+    file: PICTURE_FILE,
     fileName: 'KORV_1.jpg',
     contentType: 'image/jpg',
     preview: 'blob:test/1',
@@ -65,6 +68,7 @@ const PICTURE: CaptureOutcome = {
 };
 
 async function show(backend: FakeBackend, session: Record<string, string> = {}) {
+  const route = await provideRouteOf(QuestionAnswerComponent);
   const window = new FakeWindow('http://localhost:8100/question-answer');
   const revoked: string[] = [];
   const { local } = configureShell({
@@ -73,6 +77,7 @@ async function show(backend: FakeBackend, session: Record<string, string> = {}) 
       { provide: Backend, useValue: backend },
       { provide: Feedback, useClass: FakeFeedback },
       { provide: WINDOW, useValue: window },
+      route,
       {
         provide: OBJECT_URLS,
         useValue: { create: () => 'blob:test/stored', revoke: (url: string) => revoked.push(url) },
@@ -179,7 +184,7 @@ describe('answering a question', () => {
     const fields = backend.fieldsOf('saveQuestionAns');
     expect(fields?.['millRegDtoString']).toBe('{"enrollmentNumber":"1000000007","docChecklistMasterId":1}');
     expect(fields?.['fileObj']).toEqual({
-      file: PICTURE.kind === 'captured' && PICTURE.image.file,
+      file: PICTURE_FILE,
       fileName: 'KORV_1.jpg',
     });
     expect(feedback.shown).toContainEqual({ what: 'toast', kind: 'success', text: 'Document Saved Successfully' });

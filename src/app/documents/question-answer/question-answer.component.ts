@@ -11,9 +11,10 @@ import type { DocumentRecord } from '../../api/profile.types';
 import { QuestionAnswerService, isDocumentSaved } from '../../api/question-answer.service';
 import type { AnswerDocument, QuestionRecord } from '../../api/question-answer.types';
 import { SharedService } from '../../api/shared.service';
-import { OBJECT_URLS } from '../../platform/object-urls.token';
-import { Failure, isFailed } from '../../shell/backend';
+import { OBJECT_URLS } from '../../frame/browser-globals';
+import { Failure, isFailed } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionEnd } from '../../shell/session-end';
 import { SessionStore } from '../../shell/stores';
@@ -21,7 +22,7 @@ import { TokenExpiry, isJwtExpired } from '../../shell/token-expiry';
 import { BrowseUploadComponent } from '../../ui/capture/browse-upload/browse-upload.component';
 import { injectCaptureSlot } from '../../ui/capture/capture-slot';
 import { storedImage } from '../../ui/capture/captured-image';
-import { HelpVideoDialog } from '../../support/youtube-help-video/help-video-dialog';
+import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
 import {
   byDisplayOrder,
   editorQuestion,
@@ -31,8 +32,6 @@ import {
   preloadPath,
 } from './question-choice';
 
-const ROUTE = '/question-answer';
-const PROFILE = '/profile';
 /** Shown as written, in either language. */
 const DOCUMENT_SKIPPED = 'Document Skipped.';
 
@@ -91,8 +90,10 @@ export class QuestionAnswerComponent {
     return shown !== null && hasHelpVideo(shown);
   });
 
+  private readonly route: string;
+
   constructor() {
-    enterRoute(ROUTE);
+    this.route = enterRoute();
     inject(DestroyRef).onDestroy(() => {
       this.left = true;
     });
@@ -200,7 +201,7 @@ export class QuestionAnswerComponent {
     const chosen = editorQuestion(questions, this.store.get('pkQsid'));
     if (chosen === null) {
       await this.feedback.warning(this.transloco.translate('qa-edit-not-found'));
-      await this.router.navigateByUrl(PROFILE, { replaceUrl: true });
+      await this.router.navigateByUrl(URLS.profile, { replaceUrl: true });
       return;
     }
     this.question.set(chosen);
@@ -231,7 +232,7 @@ export class QuestionAnswerComponent {
   private async loadQuestions(): Promise<QuestionRecord[] | null> {
     this.feedback.openSpinner();
     const reply = await this.questionAnswer.loadQuestions(this.store.get('enrollmentNumber'));
-    this.store.set('lastRoute', ROUTE);
+    this.store.set('lastRoute', this.route);
     await this.feedback.closeSpinner();
     if (isFailed(reply) || !Array.isArray(reply)) {
       await this.failed(reply, () => void this.open());
@@ -259,7 +260,7 @@ export class QuestionAnswerComponent {
         this.question.set(step.question);
         return;
       case 'done':
-        await this.leaveFor(PROFILE, false);
+        await this.leaveFor(URLS.profile, false);
         return;
       case 'stay':
         return;
@@ -276,11 +277,11 @@ export class QuestionAnswerComponent {
       this.questions = byDisplayOrder(reply);
     }
     if (this.question() === null) {
-      await this.leaveFor(PROFILE, false);
+      await this.leaveFor(URLS.profile, false);
       return;
     }
     if (this.editMode) {
-      await this.leaveFor(PROFILE, true);
+      await this.leaveFor(URLS.profile, true);
       return;
     }
     await this.showNextUnanswered();

@@ -91,14 +91,14 @@ describe('the first unanswered question', () => {
 });
 
 describe('the question the editor opens', () => {
-  const questions = [question(30, 3), question(10, 1), question(2, 2)];
+  const questions = [question(30, 3), question(10, 1), question(1, 4), question(2, 2)];
 
   it.each<[string, string | null, number | null]>([
     ['by key', '30', 30],
-    ['by key before position', '2', 2],
-    ['by 1-based position when no key matches', '1', 10],
-    ['by position, counted in display order', '3', 30],
-    ['out of range', '4', null],
+    ['by key before position', '1', 1],
+    ['by 1-based position when no key matches', '3', 30],
+    ['by position, counted in display order', '4', 1],
+    ['out of range', '5', null],
     ['zero', '0', null],
     ['not a number', 'abc', null],
     ['a fraction', '1.5', null],

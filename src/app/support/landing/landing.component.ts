@@ -25,12 +25,14 @@ import { SharedService } from '../../api/shared.service';
 import { AuthService } from '../../shell/auth.service';
 import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
-import { fillList, onceOnly } from '../content-list';
-import { SETTINGS } from '../../shell/settings';
-import { WINDOW } from '../../platform/window.token';
-import { HelpVideoDialog } from '../youtube-help-video/help-video-dialog';
+import { fillList, onceOnly } from '../../ui/content-list';
+import { SETTINGS } from '../../frame/settings';
+import { WINDOW } from '../../frame/browser-globals';
+import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
 import { bannerOptions, startCarousel, videoOptions } from './carousel';
 import { LandingVideo, bannerImages, landingVideos } from './landing-media';
+import { URLS } from '../../shell/paths';
+import { Thumbnails } from '../../ui/youtube-help-video/thumbnails';
 
 // Only this screen shows carousels, so only its chunk carries them.
 register();
@@ -60,14 +62,14 @@ export class LandingComponent {
   protected readonly banners = signal<readonly string[]>([]);
   /** null while the list is on its way. */
   protected readonly videos = signal<readonly LandingVideo[] | null>(null);
-  protected readonly brokenThumbnails = signal<ReadonlySet<string>>(new Set());
+  protected readonly thumbnails = new Thumbnails();
   private readonly reportFailure = onceOnly(() => void this.feedback.networkError());
 
   private readonly bannerCarousel = viewChild<ElementRef<SwiperContainer>>('bannerCarousel');
   private readonly videoCarousel = viewChild<ElementRef<SwiperContainer>>('videoCarousel');
 
   constructor() {
-    enterRoute('/landing');
+    enterRoute();
     addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward, 'play-circle': playCircle });
     this.followScreenWidth();
     afterRenderEffect(() => {
@@ -86,7 +88,7 @@ export class LandingComponent {
 
   protected startNow(): void {
     // The landing screen is left for good: "back" must not bring it up again.
-    const next = this.guard.isTokenSet() ? '/question-answer' : '/signUp';
+    const next = this.guard.isTokenSet() ? URLS.questionAnswer : URLS.signUp;
     void this.router.navigateByUrl(next, { replaceUrl: true });
   }
 
@@ -103,10 +105,6 @@ export class LandingComponent {
   protected openVideo(event: Event, video: LandingVideo): void {
     event.stopPropagation();
     void this.helpVideo.open(video.address);
-  }
-
-  protected thumbnailFailed(address: string): void {
-    this.brokenThumbnails.update((broken) => new Set(broken).add(address));
   }
 
   private followScreenWidth(): void {

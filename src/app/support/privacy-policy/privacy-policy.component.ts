@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { enterRoute } from '../../shell/route-entry';
-import { SETTINGS } from '../../shell/settings';
-import { SessionStore } from '../../shell/stores';
+import { SETTINGS } from '../../frame/settings';
+import { AppPlatform } from '../../shell/platform-kind';
 
 /** The privacy policy: one fixed English text, the same for everyone in both languages. */
 @Component({
@@ -15,9 +15,9 @@ import { SessionStore } from '../../shell/stores';
 })
 export class PrivacyPolicyComponent {
   protected readonly mailbox = inject(SETTINGS).contactMailbox;
-  protected readonly ios = inject(SessionStore).get('platform') === 'ios';
+  protected readonly ios = inject(AppPlatform).isIos();
 
   constructor() {
-    enterRoute('/privacy-policy');
+    enterRoute();
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../../../testing/fake-backend';
+import { settle } from '../../../../testing/settle';
 import { configureShell } from '../../../../testing/shell-testbed';
 import { Size } from '../picture-drawing';
 import { PICTURE_EDITOR, PictureEditor } from '../picture-editor';
@@ -31,9 +31,7 @@ async function openDialog(options: { readable: boolean; decoding?: boolean }) {
     editor.open = () => new Promise(() => undefined);
   }
   configureShell({
-    providers: [
-      { provide: PICTURE_EDITOR, useValue: () => editor },
-    ],
+    providers: [{ provide: PICTURE_EDITOR, useValue: () => editor }],
   });
   const fixture = TestBed.createComponent(CropImageComponent);
   fixture.componentRef.setInput('files', [new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
@@ -81,6 +79,6 @@ describe('the crop dialog', () => {
   it('shows its title and keeps Rotate waiting until the picture is shown', async () => {
     const { element, button } = await openDialog({ readable: true });
     expect(element.querySelector('h2')?.textContent.trim()).toBe('Crop Image');
-    expect(button('Rotate').hasAttribute('disabled') || button('Rotate').getAttribute('aria-disabled')).toBeTruthy();
+    expect((button('Rotate') as HTMLIonButtonElement).disabled).toBe(true);
   });
 });

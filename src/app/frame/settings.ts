@@ -1,0 +1,66 @@
+import { InjectionToken } from '@angular/core';
+
+/** Page origins the client runs under; start-up and the return addresses are tested against them. */
+export interface Origins {
+  readonly production: string;
+  readonly demonstration: string;
+  readonly testServer: string;
+  readonly development: string;
+  readonly android: string;
+  readonly ios: string;
+}
+
+/** A cap on uploaded pictures, for a backend that accepts smaller or JPEG files. */
+export interface UploadCap {
+  /** Longest edge of the uploaded picture in pixels. */
+  readonly maxLongEdge?: number;
+  /** When set, the picture is encoded as JPEG at this quality (0 to 1). */
+  readonly jpegQuality?: number;
+}
+
+/**
+ * Every value of the build. All of them ship inside the client and are public by nature:
+ * the checksum suffix, captcha key and e-mail code only prove a request comes from this client.
+ */
+export interface Settings {
+  /** Ends with "/"; endpoint paths are appended directly. */
+  readonly backendBaseUrl: string;
+  readonly listsBaseUrl: string;
+  readonly origins: Origins;
+  readonly clientVersion: string;
+  /** Empty: no analytics tag is loaded at all. */
+  readonly analyticsMeasurementId: string;
+  readonly androidStorePage: string;
+  readonly iosStorePage: string;
+  /** YouTube still-image service; the thumbnail is this base + id + "/0.jpg". */
+  readonly stillImageBase: string;
+  /** Embedded player base; the frame address is this base + video id. */
+  readonly videoEmbedBase: string;
+  readonly checksumSuffix: string;
+  readonly captchaKey: string;
+  /** Fixed e-mail code the legal-heir screen sends in place of an e-mail OTP. */
+  readonly emailCode: string;
+  readonly contactMailbox: string;
+  /** Hosts whose https addresses handed over by the backend may be opened (DigiLocker, e-sign, help document). */
+  readonly allowedOpenHosts: readonly string[];
+  /** Test builds only: swap every platform port for its in-memory fake so app kinds run in a browser. */
+  readonly fakePlatform: boolean;
+  /**
+   * Inside the installed apps the page's own origin serves only the bundled client, so relative backend
+   * addresses are resolved against this origin there.
+   */
+  readonly appBackendOrigin: string;
+  /** Off (null) by default: pictures go out as full-resolution PNG. */
+  readonly uploadCap: UploadCap | null;
+}
+
+export const SETTINGS = new InjectionToken<Settings>('SETTINGS');
+
+/** The settings as the installed app uses them: both backend addresses absolute, on the app backend's origin. */
+export function settingsForApp(settings: Settings): Settings {
+  return {
+    ...settings,
+    backendBaseUrl: new URL(settings.backendBaseUrl, settings.appBackendOrigin).href,
+    listsBaseUrl: new URL(settings.listsBaseUrl, settings.appBackendOrigin).href,
+  };
+}
