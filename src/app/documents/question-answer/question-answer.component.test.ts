@@ -313,6 +313,27 @@ describe('when the token has expired', () => {
     expect(local.getItem('token')).toBe('fresh');
   });
 
+  it('on a phone refreshes again for a later document: once per save, not once per visit', async () => {
+    const backend = new SequenceBackend()
+      .answer('loadQuestionsV1', QUESTIONS)
+      .then('getProfileDetailsV2', profile(null, null, null))
+      .answer('getProfileDetailsV2', profile('Not-Verified', null, null))
+      .answer('refreshtoken', { token: 'fresh' })
+      .then('saveQuestionAns', EXPIRED, 'Document Saved Successfully', EXPIRED)
+      .answer('saveQuestionAns', 'Document Saved Successfully');
+    const { press, heading, window } = await show(backend, { platform: 'ios' });
+    await press('Browse and Upload');
+    await press('Proceed');
+    await settle();
+    expect(heading()).toBe('Document 2');
+    await press('Browse and Upload');
+    await press('Proceed');
+    await settle();
+    expect(backend.count('refreshtoken')).toBe(2);
+    expect(backend.count('saveQuestionAns')).toBe(4);
+    expect(window.loaded).toEqual([]);
+  });
+
   it('on a phone ends the session when the repeated save expires again', async () => {
     const backend = new SequenceBackend()
       .answer('loadQuestionsV1', QUESTIONS)

@@ -18,7 +18,7 @@ import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionEnd } from '../../shell/session-end';
 import { SessionStore } from '../../shell/stores';
-import { TokenExpiry, isJwtExpired } from '../../shell/token-expiry';
+import { ExpiryRun, TokenExpiry, isJwtExpired } from '../../shell/token-expiry';
 import { BrowseUploadComponent } from '../../ui/capture/browse-upload/browse-upload.component';
 import { injectCaptureSlot } from '../../ui/capture/capture-slot';
 import { storedImage } from '../../ui/capture/captured-image';
@@ -54,7 +54,7 @@ export class QuestionAnswerComponent {
   private readonly store = inject(SessionStore);
   private readonly router = inject(Router);
   private readonly feedback = inject(Feedback).screen();
-  private readonly expiry = inject(TokenExpiry).begin('profile', this.feedback);
+  private readonly tokenExpiry = inject(TokenExpiry);
   private readonly helpVideo = inject(HelpVideoDialog);
   private readonly sessionEnd = inject(SessionEnd);
   private readonly transloco = inject(TranslocoService);
@@ -124,7 +124,7 @@ export class QuestionAnswerComponent {
   }
 
   /** "Proceed": uploads the picture; a failed upload keeps it for another try. */
-  protected async proceed(): Promise<void> {
+  protected async proceed(run?: ExpiryRun): Promise<void> {
     const image = this.picture.image();
     const answer = this.answer();
     if (this.busy() || image === null || answer === null) {
@@ -146,7 +146,7 @@ export class QuestionAnswerComponent {
       if (!isJwtExpired(reply)) {
         this.uploadFailed.set(true);
       }
-      await this.failed(reply, () => void this.proceed());
+      await this.failed(reply, (next) => this.proceed(next), run);
       return;
     }
     if (isDocumentSaved(reply)) {
@@ -158,7 +158,7 @@ export class QuestionAnswerComponent {
     await this.feedback.warning(reply);
   }
 
-  protected async skip(): Promise<void> {
+  protected async skip(run?: ExpiryRun): Promise<void> {
     const answer = this.answer();
     if (this.busy() || answer === null) {
       return;
@@ -170,7 +170,7 @@ export class QuestionAnswerComponent {
       reply = await firstValueFrom(this.questionAnswer.saveSkippedQuestionAns(answer));
     } catch (problem) {
       this.busy.set(false);
-      await this.failed(problem, () => void this.skip());
+      await this.failed(problem, (next) => this.skip(next), run);
       return;
     }
     this.busy.set(false);
@@ -182,8 +182,8 @@ export class QuestionAnswerComponent {
     await this.feedback.warning(reply.message ?? '');
   }
 
-  private async open(): Promise<void> {
-    const questions = await this.loadQuestions();
+  private async open(run?: ExpiryRun): Promise<void> {
+    const questions = await this.loadQuestions(run);
     if (questions === null) {
       return;
     }
@@ -210,7 +210,7 @@ export class QuestionAnswerComponent {
   }
 
   /** The stored picture, so "Proceed" can send it again unchanged. */
-  private async preload(chosen: QuestionRecord): Promise<void> {
+  private async preload(chosen: QuestionRecord, run?: ExpiryRun): Promise<void> {
     const path = preloadPath(this.store.getJson('editRecords', isRecordList) ?? [], chosen);
     if (path === null) {
       return;
@@ -219,7 +219,7 @@ export class QuestionAnswerComponent {
     if (isFailed(bytes)) {
       // Without the stored picture the worker simply takes a new one; only an expired token needs telling.
       if (isJwtExpired(bytes)) {
-        await this.failed(bytes, () => void this.preload(chosen));
+        await this.failed(bytes, (next) => this.preload(chosen, next), run);
       }
       return;
     }
@@ -229,13 +229,13 @@ export class QuestionAnswerComponent {
   }
 
   /** The question list, sorted; null after a failure or an empty list (both already told). */
-  private async loadQuestions(): Promise<QuestionRecord[] | null> {
+  private async loadQuestions(run?: ExpiryRun): Promise<QuestionRecord[] | null> {
     this.feedback.openSpinner();
     const reply = await this.questionAnswer.loadQuestions(this.store.get('enrollmentNumber'));
     this.store.set('lastRoute', this.route);
     await this.feedback.closeSpinner();
     if (isFailed(reply) || !Array.isArray(reply)) {
-      await this.failed(reply, () => void this.open());
+      await this.failed(reply, (next) => this.open(next), run);
       return null;
     }
     if (reply.length === 0) {
@@ -245,13 +245,13 @@ export class QuestionAnswerComponent {
     return byDisplayOrder<QuestionRecord>(reply);
   }
 
-  private async showNextUnanswered(): Promise<void> {
+  private async showNextUnanswered(run?: ExpiryRun): Promise<void> {
     this.feedback.openSpinner();
     const reply = await this.profile.getProfileDetails(this.store.get('enrollmentNumber'));
     await this.feedback.closeSpinner();
     const details = isFailed(reply) ? null : readProfileDetails(reply);
     if (details === null) {
-      await this.failed(reply, () => void this.showNextUnanswered());
+      await this.failed(reply, (next) => this.showNextUnanswered(next), run);
       return;
     }
     const step = nextUnanswered(this.questions, details.records);
@@ -294,11 +294,15 @@ export class QuestionAnswerComponent {
       : { enrollmentNumber: this.store.get('enrollmentNumber'), docChecklistMasterId: shown.key };
   }
 
-  /** An expired token is renewed once on phones and the call repeated; the web starts over signed out. */
-  private async failed(reply: unknown, retry: () => void): Promise<void> {
+  /**
+   * An expired token is renewed once per operation on phones and the operation repeated (a second expiry
+   * within it ends the session); the web starts over signed out.
+   */
+  private async failed(reply: unknown, retry: (run: ExpiryRun) => Promise<void>, run?: ExpiryRun): Promise<void> {
     const failure: Failure = isFailed(reply) && reply !== null && reply !== undefined ? reply : { error: reply };
     if (isJwtExpired(failure)) {
-      await this.expiry.handle(failure, retry);
+      const current = run ?? this.tokenExpiry.begin('profile', this.feedback);
+      await current.handle(failure, () => void retry(current));
       return;
     }
     await this.feedback.networkError();
