@@ -50,6 +50,9 @@ export class SessionEnd {
   /** Clears the session and starts the app over at `route`. */
   endAndReload(route: string, lowerFlag = true): void {
     this.store.clear();
+    // What the screen at `route` would write on opening: the start-up that follows restores it, rather
+    // than the home page an empty store would give.
+    this.store.set('lastRoute', route);
     if (lowerFlag) {
       this.shared.setAuthentication(false);
     }

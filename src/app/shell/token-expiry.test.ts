@@ -46,7 +46,8 @@ describe('the token-expiry policy', () => {
       const { window, feedback, local, http, run } = setUp(platform);
       await run(screen).outcome;
       expect(feedback.shown).toEqual([{ what: 'alert', text: message }]);
-      expect(local.length).toBe(0);
+      expect(local.length).toBe(1);
+      expect(local.getItem('lastRoute')).toBe(target);
       expect(window.loaded).toEqual([target]);
       http.expectNone('/api/refreshtoken');
     });
