@@ -261,6 +261,7 @@ test.describe('the questionnaire', () => {
     await expect(alert).toContainText('Security Token is expired, please relogin with DigiLocker');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/landing$/);
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem('token'));
     expect(stored).toBeNull();
   });
