@@ -127,6 +127,30 @@ test.describe('a new mill worker signs up', () => {
   });
 });
 
+test.describe('by keyboard alone', () => {
+  test('the number and the answers are typed and sent with Enter, the date field on the way', async ({ page }) => {
+    await openAt(page, '/signUp');
+    await page.getByLabel(NUMBER_LABEL).focus();
+    await page.keyboard.type('1000000001');
+    await expect(page.getByRole('button', { name: 'Verify' })).toBeEnabled();
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Ramesh Vitthal Patil');
+    // The keyboard goes on at the first question, which has just appeared.
+    await expect(page.getByLabel('Mill Code')).toBeFocused();
+    await page.keyboard.type('MW101');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('9820000001');
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('D.O.B (DD/MM/YYYY)')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(page.getByLabel('PF Number')).toBeFocused();
+    await page.keyboard.type('PF1001');
+    await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/mill-worker-legal-heir$/);
+  });
+});
+
 test.describe('a legal heir signs up', () => {
   test('gives his relation, birth date and names, and reaches the PAN step as the heir', async ({ page }) => {
     await openAt(page, '/signUp');
@@ -381,6 +405,13 @@ test.describe('the sign-up screens pass an accessibility scan', () => {
         await page.locator('[data-screen="app-millworker-or-legal-guardian"] > button').click();
         await page.locator('#heir-first').fill('Su nita');
         await page.locator('#applicant-email').fill('sunita@example');
+        await expectNoAxeViolations(page);
+        await page.locator('input[value="M"]').check();
+        await page.locator('#applicant-email').fill('sunita@example.in');
+        await page.locator('#applicant-mobile').fill('9820000002');
+        await page.locator('#applicant-mobile').press('Enter');
+        await expect(page.locator('#applicant-otp')).toBeVisible();
+        await expect(spinner(page)).toHaveCount(0);
         await expectNoAxeViolations(page);
       });
     }

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
@@ -64,6 +73,7 @@ export class SignupComponent {
   private readonly feedback = inject(Feedback);
   private readonly screen = this.feedback.screen();
   private pause: ReturnType<typeof setTimeout> | null = null;
+  private readonly firstQuestion = viewChild<ElementRef<HTMLInputElement>>('millCode');
 
   protected readonly entry = signal(this.store.get('enrollmentNumber') ?? '');
   protected readonly detailsShown = signal(false);
@@ -126,6 +136,8 @@ export class SignupComponent {
         this.workerName.set(outcome.workerName);
         this.detailsShown.set(true);
         await this.screen.success(this.text('enrollment-no-success'));
+        // Once the spinner has handed the focus back, the keyboard goes on at the first question.
+        this.firstQuestion()?.nativeElement.focus();
         break;
       case 'registered':
         this.keepNumber(number);
