@@ -63,6 +63,7 @@ test.describe('the profile of each demo worker', () => {
       .filter({ hasText: 'Mill identity card' });
     await line.getByRole('button', { name: 'Verify' }).click();
     await operator.close();
+    await page.bringToFront();
     const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'Refresh' }).click();
     await reloaded;
