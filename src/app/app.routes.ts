@@ -70,4 +70,17 @@ export const routes: Routes = [
         (m) => m.UploadObjectionDocumentComponent,
       ),
   },
+  {
+    path: 'my-grievances',
+    canActivate: [sessionGuard],
+    loadComponent: () => import('./support/my-grievances/my-grievances.component').then((m) => m.MyGrievancesComponent),
+  },
+  {
+    path: 'my-objection-suggestion',
+    canActivate: [sessionGuard],
+    loadComponent: () =>
+      import('./support/my-objection-suggestion/my-objection-suggestion.component').then(
+        (m) => m.MyObjectionSuggestionComponent,
+      ),
+  },
 ];
