@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeBackend, settle } from '../../../testing/fake-backend';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { configureShell } from '../../../testing/shell-testbed';
+import { SharedService } from '../../api/shared.service';
 import { Backend } from '../../shell/backend';
 import { Feedback } from '../../shell/feedback';
 import { ContactUsComponent } from './contact-us.component';
@@ -34,7 +35,11 @@ async function showContact(backend: FakeBackend) {
       link.getAttribute('href'),
     ]);
   const centre = (index: number) => element.querySelectorAll('.contact__centre')[index] as HTMLElement;
-  return { local, element, links, centre, feedback: TestBed.inject(Feedback) as FakeFeedback };
+  const refresh = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  return { local, element, links, centre, refresh, feedback: TestBed.inject(Feedback) as FakeFeedback };
 }
 
 describe('the contact page', () => {
@@ -89,8 +94,11 @@ describe('the contact page', () => {
     expect(feedback.shown.map((shown) => shown.kind)).toEqual(['error']);
   });
 
-  it('offers no chat while the chatbot does not exist', async () => {
-    const { element } = await showContact(full());
+  it('offers the chat only while the worker is signed in', async () => {
+    const { element, refresh } = await showContact(full());
     expect(element.textContent).not.toContain('Chat with us');
+    TestBed.inject(SharedService).setAuthentication(true);
+    await refresh();
+    expect(element.querySelector('ion-button')?.textContent.trim()).toBe('Chat with us');
   });
 });
