@@ -1,11 +1,13 @@
 import { Component, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ROUTES, Router } from '@angular/router';
-import { Backend } from '../app/shell/backend';
+import { Backend } from '../app/frame/backend';
 import { Feedback } from '../app/shell/feedback';
-import { FakeBackend, settle } from './fake-backend';
+import { FakeBackend } from './fake-backend';
+import { settle } from './settle';
 import { FakeFeedback } from './fake-feedback';
 import { MemoryStorage } from './memory-storage';
+import { provideRouteOf } from './screen-harness';
 import { configureShell } from './shell-testbed';
 
 @Component({ template: '' })
@@ -41,6 +43,7 @@ export async function showFormScreen<C>(
       { provide: FakeFeedback, useFactory: () => new FakeFeedback() },
       { provide: Feedback, useExisting: FakeFeedback },
       { provide: ROUTES, multi: true, useValue: options.routes.map((path) => ({ path, component: Elsewhere })) },
+      await provideRouteOf(component),
     ],
   });
   const fixture = TestBed.createComponent(component);

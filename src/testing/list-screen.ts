@@ -1,15 +1,7 @@
-import { Component, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { WINDOW } from '../app/platform/window.token';
-import { Backend } from '../app/shell/backend';
-import { Feedback } from '../app/shell/feedback';
-import { FakeBackend, settle } from './fake-backend';
-import { FakeFeedback } from './fake-feedback';
-import { configureShell } from './shell-testbed';
-
-@Component({ template: '' })
-class Blank {}
+import { WINDOW } from '../app/frame/browser-globals';
+import type { FakeBackend } from './fake-backend';
+import { renderScreen } from './screen-harness';
+import { settle } from './settle';
 
 /** A window whose width query answers narrow or wide. */
 export function screenWidth(narrow: boolean): Window {
@@ -23,43 +15,31 @@ export function screenWidth(narrow: boolean): Window {
   } as unknown as Window;
 }
 
-/** A list screen on a signed-in web page, its list answered by `backend`. */
-export async function showList(screen: Type<unknown>, backend: FakeBackend, options: { narrow?: boolean } = {}) {
-  let shown = undefined as unknown as FakeFeedback;
-  const { local } = configureShell({
+/** A list screen opened by its route on a signed-in web page, its list answered by `backend`. */
+export async function showList(url: string, backend: FakeBackend, options: { narrow?: boolean } = {}) {
+  const screen = await renderScreen(url, {
+    backend,
     session: { platform: 'browser', token: 't' },
-    providers: [
-      provideRouter([{ path: '', component: Blank }]),
-      { provide: Backend, useValue: backend },
-      { provide: Feedback, useFactory: () => (shown = new FakeFeedback()) },
-      { provide: WINDOW, useValue: screenWidth(options.narrow ?? false) },
-    ],
+    providers: [{ provide: WINDOW, useValue: screenWidth(options.narrow ?? false) }],
   });
-  const fixture = TestBed.createComponent(screen);
-  const element = fixture.nativeElement as HTMLElement;
-  const refresh = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  await refresh();
-  const texts = (selector: string) => [...element.querySelectorAll(selector)].map((node) => node.textContent.trim());
+  const texts = (selector: string) =>
+    [...screen.element.querySelectorAll(selector)].map((node) => node.textContent.trim());
   const button = (name: string) =>
-    [...element.querySelectorAll<HTMLButtonElement>('button')].find(
+    [...screen.element.querySelectorAll<HTMLButtonElement>('button')].find(
       (candidate) => candidate.textContent.trim() === name,
     );
   return {
-    fixture,
-    element,
-    local,
-    refresh,
-    feedback: shown,
+    ...screen,
+    get element() {
+      return screen.element;
+    },
     headings: () => texts('th'),
     column: (index: number) => texts(`tbody tr td:nth-child(${index + 1})`),
-    count: () => element.querySelector('.list-table__count')?.textContent.trim(),
+    count: () => screen.element.querySelector('.list-table__count')?.textContent.trim(),
     button,
-    click: async (name: string) => {
+    clickButton: async (name: string) => {
       button(name)?.click();
-      await refresh();
+      await settle();
     },
     texts,
   };

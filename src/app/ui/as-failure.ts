@@ -1,4 +1,4 @@
-import type { Failure } from '../shell/backend';
+import type { Failure } from '../frame/backend';
 
 /** A failed reply as a failure object, even when the reply was a bare JSON null. */
 export function asFailure(reply: unknown): Failure {

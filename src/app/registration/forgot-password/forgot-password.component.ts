@@ -66,7 +66,7 @@ export class ForgotPasswordComponent {
   );
 
   constructor() {
-    enterRoute('/forgot-password');
+    enterRoute();
   }
 
   /** Enter in the number part does what its visible button does. */

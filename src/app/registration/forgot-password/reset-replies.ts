@@ -1,5 +1,5 @@
-import { isFailed } from '../../shell/backend';
-import { isRecord } from '../../shell/stores';
+import { isFailed } from '../../frame/backend';
+import { isRecord } from '../../frame/records';
 
 export type ResetOutcome =
   { readonly kind: 'failed' } | { readonly kind: 'done' } | { readonly kind: 'refused'; readonly text: string };

@@ -57,7 +57,7 @@ export class LoginComponent {
   protected readonly resendOffered = computed(() => !this.countdown.running() && !this.resending());
 
   constructor() {
-    enterRoute('/signIn');
+    enterRoute();
   }
 
   /** Enter in any field does what the visible button does. */

@@ -1,5 +1,5 @@
-import { isFailed } from '../../shell/backend';
-import { isRecord } from '../../shell/stores';
+import { isFailed } from '../../frame/backend';
+import { isRecord } from '../../frame/records';
 
 /** What a sign-in reply means for the screen. */
 export type SignInOutcome =

@@ -8,6 +8,6 @@ import { enterRoute } from '../../shell/route-entry';
 })
 export class UserDetailsComponent {
   constructor() {
-    enterRoute('/user-details');
+    enterRoute();
   }
 }

@@ -8,6 +8,6 @@ import { enterRoute } from '../../shell/route-entry';
 })
 export class VerifyPanComponent {
   constructor() {
-    enterRoute('/verify-pan');
+    enterRoute();
   }
 }

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
-import { FakeFeedback } from '../../../testing/fake-feedback';
-import { configureShell } from '../../../testing/shell-testbed';
+import { FakeBackend } from '../../../testing/fake-backend';
+import { renderScreen } from '../../../testing/screen-harness';
+import { settle } from '../../../testing/settle';
 import { SharedService } from '../../api/shared.service';
-import { Backend } from '../../shell/backend';
-import { Feedback } from '../../shell/feedback';
-import { ContactUsComponent } from './contact-us.component';
+import { URLS } from '../../shell/paths';
 
 const CENTRES = [
   {
@@ -19,27 +17,14 @@ const CENTRES = [
 ];
 
 async function showContact(backend: FakeBackend) {
-  const { local } = configureShell({
-    providers: [
-      { provide: Backend, useValue: backend },
-      { provide: Feedback, useFactory: () => new FakeFeedback() },
-    ],
-  });
-  const fixture = TestBed.createComponent(ContactUsComponent);
-  await settle();
-  await fixture.whenStable();
-  const element = fixture.nativeElement as HTMLElement;
+  const { local, element, feedback } = await renderScreen(URLS.contactUs, { backend });
   const links = (selector: string) =>
     [...element.querySelectorAll<HTMLAnchorElement>(`${selector} a`)].map((link) => [
       link.textContent.trim(),
       link.getAttribute('href'),
     ]);
   const centre = (index: number) => element.querySelectorAll('.contact__centre')[index] as HTMLElement;
-  const refresh = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  return { local, element, links, centre, refresh, feedback: TestBed.inject(Feedback) as FakeFeedback };
+  return { local, element, links, centre, feedback };
 }
 
 describe('the contact page', () => {
@@ -95,10 +80,10 @@ describe('the contact page', () => {
   });
 
   it('offers the chat only while the worker is signed in', async () => {
-    const { element, refresh } = await showContact(full());
+    const { element } = await showContact(full());
     expect(element.textContent).not.toContain('Chat with us');
     TestBed.inject(SharedService).setAuthentication(true);
-    await refresh();
+    await settle();
     expect(element.querySelector('ion-button')?.textContent.trim()).toBe('Chat with us');
   });
 });

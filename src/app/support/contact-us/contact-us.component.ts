@@ -6,7 +6,7 @@ import { ContactUsService } from '../../api/contact-us.service';
 import { SharedService } from '../../api/shared.service';
 import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
-import { fillList, onceOnly } from '../content-list';
+import { fillList, onceOnly } from '../../ui/content-list';
 import { SessionStore } from '../../shell/stores';
 import { ChatbotDialog } from './chatbot-dialog';
 import { HelpCentre, callCentreNumbers, helpCentres } from './help-centres';
@@ -32,7 +32,7 @@ export class ContactUsComponent {
   private readonly reportFailure = onceOnly(() => void this.feedback.networkError());
 
   constructor() {
-    enterRoute('/contact-us');
+    enterRoute();
     void this.loadNumbers();
     void this.loadCentres();
   }

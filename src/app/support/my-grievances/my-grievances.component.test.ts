@@ -1,12 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import marathiTable from '../../../../public/assets/i18n/dt.json';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
+import { FakeBackend } from '../../../testing/fake-backend';
 import { showList } from '../../../testing/list-screen';
+import { settle } from '../../../testing/settle';
 import { LanguageService } from '../../shell/i18n/language.service';
-import { MyGrievancesComponent } from './my-grievances.component';
+import { URLS } from '../../shell/paths';
 
 const NETWORK_ERROR =
   'There was network related or instance related error understanding the request. Please try doing it again.';
@@ -30,7 +30,7 @@ describe('the grievance list', () => {
 
   it('remembers itself and shows the rows in reply order, five a page', async () => {
     const { local, column, count, headings } = await showList(
-      MyGrievancesComponent,
+      URLS.myGrievances,
       new FakeBackend().answer('loadGrievanceForLotteryUser', TWELVE),
     );
     expect(local.getItem('lastRoute')).toBe('/my-grievances');
@@ -41,18 +41,18 @@ describe('the grievance list', () => {
   });
 
   it('pages forward and back, and to the last page', async () => {
-    const { column, click, count, button } = await showList(
-      MyGrievancesComponent,
+    const { column, clickButton, count, button } = await showList(
+      URLS.myGrievances,
       new FakeBackend().answer('loadGrievanceForLotteryUser', TWELVE),
     );
     expect(button('Previous')?.disabled).toBe(true);
-    await click('Next');
+    await clickButton('Next');
     expect(column(0)).toEqual(['6', '7', '8', '9', '10']);
-    await click('Last');
+    await clickButton('Last');
     expect(column(0)).toEqual(['11', '12']);
     expect(count()).toBe('Showing 11 to 12 of 12 entries');
     expect(button('Next')?.disabled).toBe(true);
-    await click('First');
+    await clickButton('First');
     expect(column(0)[0]).toBe('1');
   });
 
@@ -63,13 +63,13 @@ describe('the grievance list', () => {
       grievance(3, { pkUsgrid: 100, createdOn: null }),
     ];
     rows[0].status = 'Success';
-    const { column, element, refresh } = await showList(
-      MyGrievancesComponent,
+    const { column, element } = await showList(
+      URLS.myGrievances,
       new FakeBackend().answer('loadGrievanceForLotteryUser', rows),
     );
     const sortBy = async (index: number) => {
       element.querySelectorAll<HTMLButtonElement>('th button')[index].click();
-      await refresh();
+      await settle();
     };
     await sortBy(0);
     await sortBy(0);
@@ -83,7 +83,7 @@ describe('the grievance list', () => {
   it('shortens long types and subjects', async () => {
     const long = 'A subject that runs on past thirty characters';
     const { column } = await showList(
-      MyGrievancesComponent,
+      URLS.myGrievances,
       new FakeBackend().answer('loadGrievanceForLotteryUser', [grievance(1, { usGriSubject: long })]),
     );
     expect(column(4)).toEqual(['A subject that runs on pas....']);
@@ -91,7 +91,7 @@ describe('the grievance list', () => {
 
   it('shows cards with their headings on narrow screens', async () => {
     const { texts } = await showList(
-      MyGrievancesComponent,
+      URLS.myGrievances,
       new FakeBackend().answer('loadGrievanceForLotteryUser', TWELVE.slice(0, 1)),
       { narrow: true },
     );
@@ -103,11 +103,9 @@ describe('the grievance list', () => {
     [false, 'No data available in table'],
     [true, 'No Grievance Raised'],
   ])('shows an empty list (narrow: %s) as "%s"', async (narrow, text) => {
-    const { element } = await showList(
-      MyGrievancesComponent,
-      new FakeBackend().answer('loadGrievanceForLotteryUser', []),
-      { narrow },
-    );
+    const { element } = await showList(URLS.myGrievances, new FakeBackend().answer('loadGrievanceForLotteryUser', []), {
+      narrow,
+    });
     expect(element.textContent).toContain(text);
     expect(element.querySelectorAll('.list-table__pages button')).toHaveLength(0);
   });
@@ -122,13 +120,8 @@ describe('the grievance list', () => {
     if (reply !== undefined) {
       backend.answer('loadGrievanceForLotteryUser', reply);
     }
-    const { feedback } = await (async () => {
-      const shown = showList(MyGrievancesComponent, backend);
-      await vi.advanceTimersByTimeAsync(0);
-      await vi.advanceTimersByTimeAsync(0);
-      return shown;
-    })();
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+    const { feedback, router } = await showList(URLS.myGrievances, backend);
+    const navigate = vi.spyOn(router, 'navigateByUrl');
     expect(feedback.shown).toEqual([{ what: 'toast', kind: 'error', text: NETWORK_ERROR }]);
     expect(feedback.spinnersOpen).toBe(0);
     await vi.advanceTimersByTimeAsync(1999);
@@ -139,37 +132,34 @@ describe('the grievance list', () => {
 
   it('stays put when the worker has left before the pause is over', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const shown = showList(
-      MyGrievancesComponent,
+    const { router } = await showList(
+      URLS.myGrievances,
       new FakeBackend().answer('loadGrievanceForLotteryUser', [grievance(1, { status: 'Failure' })]),
     );
-    await vi.advanceTimersByTimeAsync(0);
-    await vi.advanceTimersByTimeAsync(0);
-    const { fixture } = await shown;
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
-    fixture.destroy();
+    await router.navigateByUrl(URLS.privacyPolicy);
+    await settle();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(router.url).toBe(URLS.privacyPolicy);
   });
 
   it('is built again in Marathi on a language switch, and back in English', async () => {
-    const { headings, count, click, column, refresh } = await showList(
-      MyGrievancesComponent,
+    const { headings, count, clickButton, column } = await showList(
+      URLS.myGrievances,
       new FakeBackend().answer('loadGrievanceForLotteryUser', TWELVE),
     );
-    await click('Next');
+    await clickButton('Next');
     const language = TestBed.inject(LanguageService);
     language.toggle();
     await settle();
     TestBed.inject(HttpTestingController).expectOne('assets/i18n/dt.json').flush(marathiTable);
-    await refresh();
+    await settle();
     expect(headings()[0]).toBe('तक्रार क्रमांक');
     expect(count()).toBe('एकूण 12 नोंदींपैकी 1 ते 5 नोंदी दाखवत आहे');
     expect(column(0)[0]).toBe('1');
-    await click(marathiTable.oPaginate.sNext);
+    await clickButton(marathiTable.oPaginate.sNext);
     expect(column(0)[0]).toBe('6');
     language.toggle();
-    await refresh();
+    await settle();
     expect(headings()[0]).toBe('Grievance Id');
     expect(count()).toBe('Showing 1 to 5 of 12 entries');
   });

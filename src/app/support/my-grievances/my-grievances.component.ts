@@ -51,6 +51,6 @@ export class MyGrievancesComponent {
   protected readonly list = loadList(() => this.grievances.loadLottoryUserGrievances(), grievanceRow);
 
   constructor() {
-    enterRoute('/my-grievances');
+    enterRoute();
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBackend } from '../../../testing/fake-backend';
 import { showList } from '../../../testing/list-screen';
-import { MyObjectionSuggestionComponent } from './my-objection-suggestion.component';
+import { URLS } from '../../shell/paths';
 
 describe('the objection/suggestion list', () => {
   const objection = (id: number) => ({
@@ -17,7 +17,7 @@ describe('the objection/suggestion list', () => {
 
   it('shows its four columns, with cells as text', async () => {
     const { headings, column, element, local } = await showList(
-      MyObjectionSuggestionComponent,
+      URLS.myObjectionSuggestion,
       new FakeBackend().answer('loadObjectionAndSuggestionToLotteryUser', [objection(41)]),
     );
     expect(local.getItem('lastRoute')).toBe('/my-objection-suggestion');
@@ -31,7 +31,7 @@ describe('the objection/suggestion list', () => {
     [true, 'No Objection/Suggestion Found'],
   ])('leaves an empty list unbuilt (narrow: %s)', async (narrow, text) => {
     const { element, headings } = await showList(
-      MyObjectionSuggestionComponent,
+      URLS.myObjectionSuggestion,
       new FakeBackend().answer('loadObjectionAndSuggestionToLotteryUser', []),
       { narrow },
     );

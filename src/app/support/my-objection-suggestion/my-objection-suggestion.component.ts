@@ -43,6 +43,6 @@ export class MyObjectionSuggestionComponent {
   protected readonly list = loadList(() => this.objections.loadAllObjectionSuggestions(), objectionRow);
 
   constructor() {
-    enterRoute('/my-objection-suggestion');
+    enterRoute();
   }
 }

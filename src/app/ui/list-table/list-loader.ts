@@ -1,6 +1,6 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import type { Failure } from '../../shell/backend';
+import type { Failure } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import { LISTS_LEAVE_MS, TokenExpiry, isJwtExpired } from '../../shell/token-expiry';
 import type { ListRow } from './list-table.component';

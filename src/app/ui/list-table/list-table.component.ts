@@ -28,7 +28,7 @@ import {
 } from '@tanstack/angular-table';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, swapVertical } from 'ionicons/icons';
-import { WINDOW } from '../../platform/window.token';
+import { WINDOW } from '../../frame/browser-globals';
 import { LanguageService } from '../../shell/i18n/language.service';
 import { ENGLISH_TABLE, TableLanguage, TableLanguages, countLine } from './table-language';
 

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { isFailed } from '../../shell/backend';
+import { isFailed } from '../../frame/backend';
 
 /** Longest text a list cell shows whole; a longer one keeps its first 26 characters and "....". */
 export const CELL_LIMIT = 30;

@@ -21,7 +21,7 @@ import type { Bilingual } from '../../../api/authentication.types';
 import { ChatbotService } from '../../../api/chatbot.service';
 import type { ChatExchange, ChatTranscript, ChatbotEntry, SendEmail } from '../../../api/chatbot.types';
 import { SharedService } from '../../../api/shared.service';
-import { isFailed } from '../../../shell/backend';
+import { isFailed } from '../../../frame/backend';
 import { Feedback } from '../../../shell/feedback';
 import { SessionStore } from '../../../shell/stores';
 import { TokenExpiry } from '../../../shell/token-expiry';

@@ -1,4 +1,4 @@
-import type { Settings } from '../shell/settings';
+import type { Settings } from '../app/frame/settings';
 
 /** Only what the platform adapters read; the rest of the settings never reaches them. */
 export function platformSettings(overrides: Partial<Settings> = {}): Settings {

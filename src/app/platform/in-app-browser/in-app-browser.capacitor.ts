@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Subject } from 'rxjs';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../../frame/settings';
 import { BrowserOptions, InAppBrowser } from './in-app-browser.port';
-import { allowedAddress } from './safe-address';
+import { allowedAddress } from '../../frame/safe-address';
 
 const plugin = () => import('@capgo/inappbrowser');
 

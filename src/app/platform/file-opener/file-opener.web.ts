@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FileOpener } from './file-opener.port';
 import { NewWindowBlob } from './new-window-blob';
-import { WINDOW } from './window.token';
+import { WINDOW } from '../../frame/browser-globals';
 
 @Injectable()
 export class FileOpenerWeb extends FileOpener {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../../frame/settings';
 import { InAppBrowserCapacitor } from './in-app-browser.capacitor';
-import { platformSettings } from './testing';
+import { platformSettings } from '../../../testing/platform-settings';
 
 type Listener = (event: { url: string }) => void;
 

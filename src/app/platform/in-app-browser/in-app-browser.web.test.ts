@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../../frame/settings';
 import { BrowserTarget } from './in-app-browser.port';
 import { InAppBrowserWeb } from './in-app-browser.web';
-import { platformSettings } from './testing';
-import { WINDOW } from './window.token';
+import { platformSettings } from '../../../testing/platform-settings';
+import { WINDOW } from '../../frame/browser-globals';
 
 function setUp() {
   const open = vi.fn();

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NEVER } from 'rxjs';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../../frame/settings';
 import { BrowserOptions, InAppBrowser } from './in-app-browser.port';
-import { allowedAddress } from './safe-address';
-import { WINDOW } from './window.token';
+import { allowedAddress } from '../../frame/safe-address';
+import { WINDOW } from '../../frame/browser-globals';
 
 /** The web has no watchable browser: "_self" leaves the client, "_blank" opens a window we cannot reach. */
 @Injectable()

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { FilesWeb } from './files.web';
-import { OBJECT_URLS } from './object-urls.token';
-import { WINDOW } from './window.token';
+import { OBJECT_URLS } from '../../frame/browser-globals';
+import { WINDOW } from '../../frame/browser-globals';
 
 function readText(blob: Blob | undefined): Promise<unknown> {
   return new Promise((resolve) => {

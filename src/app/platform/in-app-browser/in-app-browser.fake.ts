@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { SETTINGS } from '../shell/settings';
+import { SETTINGS } from '../../frame/settings';
 import { BrowserOptions, InAppBrowser } from './in-app-browser.port';
-import { isAllowedAddress } from './safe-address';
+import { isAllowedAddress } from '../../frame/safe-address';
 
 export interface OpenedPage {
   readonly address: string;

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { AnalyticsWeb } from './analytics.web';
-import { WINDOW } from './window.token';
+import { WINDOW } from '../../frame/browser-globals';
 
 function setUp() {
   const page = document.implementation.createHTMLDocument('analytics');

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AppLifecycle } from './app-lifecycle.port';
-import { pluginEvent } from './plugin-event';
+import { pluginEvent } from '../plugin-event';
 
 const plugin = async () => (await import('@capacitor/app')).App;
 

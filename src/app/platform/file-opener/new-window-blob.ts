@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { OBJECT_URLS } from './object-urls.token';
-import { WINDOW } from './window.token';
+import { OBJECT_URLS } from '../../frame/browser-globals';
+import { WINDOW } from '../../frame/browser-globals';
 
 /** The new window loads the address after we return, so it must outlive this call by a while. */
 const BLOB_ADDRESS_LIFETIME_MS = 60_000;

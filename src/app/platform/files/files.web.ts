@@ -3,8 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { base64ToBytes } from './base64';
 import { FilePickerInput } from './file-picker-input';
 import { FileToSave, Files, SavedFile } from './files.port';
-import { OBJECT_URLS } from './object-urls.token';
-import { WINDOW } from './window.token';
+import { OBJECT_URLS } from '../../frame/browser-globals';
+import { WINDOW } from '../../frame/browser-globals';
 
 /** Long enough for the browser to start the download before the address stops working. */
 const DOWNLOAD_ADDRESS_LIFETIME_MS = 60_000;

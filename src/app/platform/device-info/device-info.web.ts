@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceDetails, DeviceInfo } from './device-info.port';
 import { detailsFromUserAgent } from './user-agent';
-import { WINDOW } from './window.token';
+import { WINDOW } from '../../frame/browser-globals';
 
 @Injectable()
 export class DeviceInfoWeb extends DeviceInfo {

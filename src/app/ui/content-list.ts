@@ -1,4 +1,4 @@
-import { isFailed } from '../shell/backend';
+import { isFailed } from '../frame/backend';
 
 /** Screens that load several lists at once say once that the page is incomplete, not once per list. */
 export function onceOnly(action: () => void): () => void {

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Analytics } from './analytics.port';
-import { WINDOW } from './window.token';
+import { WINDOW } from '../../frame/browser-globals';
 
 const TAG_ADDRESS = 'https://www.googletagmanager.com/gtag/js?id=';
 

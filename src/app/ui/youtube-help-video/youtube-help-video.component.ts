@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../../frame/settings';
 import { youtubeVideoId } from './video-address';
 
 /** Plays one help video in an embedded player; anything but a YouTube video is refused. */
