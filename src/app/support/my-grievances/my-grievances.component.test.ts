@@ -80,6 +80,22 @@ describe('the grievance list', () => {
     expect(column(1)).toEqual(['', '31/12/2024 11:00 PM', '01/03/2025 10:00 AM']);
   });
 
+  it('searches the texts as shown, dates included', async () => {
+    const { element, column, count } = await showList(
+      URLS.myGrievances,
+      new FakeBackend().answer('loadGrievanceForLotteryUser', TWELVE),
+    );
+    const search = element.querySelector<HTMLInputElement>('input[type="search"]');
+    if (search === null) {
+      throw new Error('no search field');
+    }
+    search.value = '07/01/2025';
+    search.dispatchEvent(new Event('input'));
+    await settle();
+    expect(column(0)).toEqual(['7']);
+    expect(count()).toBe('Showing 1 to 1 of 1 entries (filtered from 12 total entries)');
+  });
+
   it('shortens long types and subjects', async () => {
     const long = 'A subject that runs on past thirty characters';
     const { column } = await showList(
