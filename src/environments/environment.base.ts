@@ -22,6 +22,7 @@ export const baseEnvironment: Settings = {
     'localhost',
     '127.0.0.1',
   ],
+  appBackendOrigin: shared.origins.production,
   fakePlatform: false,
   uploadCap: null,
 };

@@ -151,13 +151,52 @@ describe('start-up', () => {
       http.expectOne('/api/getAppVersion').flush({ version: '0' });
     });
 
-    it('stops before the first screen when the integrity check fails', async () => {
-      const window = new FakeWindow(android);
-      configureShell({ providers: [provideAppRouter(blankRoutes), { provide: WINDOW, useValue: window }] });
-      TestBed.inject(FakeIntegrityCheck).result = false;
-      await TestBed.inject(Startup).run();
-      TestBed.inject(HttpTestingController).expectNone('/api/getAppVersion');
-      expect(TestBed.inject(Router).navigated).toBe(false);
+    describe('when the device fails the integrity check or the check cannot run', () => {
+      function refused(role: string | undefined) {
+        const window = new FakeWindow(android);
+        configureShell({
+          providers: [
+            provideAppRouter(blankRoutes),
+            { provide: WINDOW, useValue: window },
+            { provide: Feedback, useClass: FakeFeedback },
+          ],
+        });
+        TestBed.inject(FakeIntegrityCheck).result = false;
+        const feedback = TestBed.inject(Feedback) as FakeFeedback;
+        feedback.nextRole = role;
+        return { window, feedback, lifecycle: TestBed.inject(FakeAppLifecycle), done: TestBed.inject(Startup).run() };
+      }
+
+      it('says why instead of leaving an empty page, and opens no screen and no version check', async () => {
+        const { feedback, done } = refused(undefined);
+        await done;
+
+        expect(feedback.shown.map((s) => s.text)).toEqual([
+          expect.stringMatching(/^This phone cannot be used .*rooted or jailbroken.*https:\/\/pravelle\.vandelo\.in/),
+        ]);
+        TestBed.inject(HttpTestingController).expectNone('/api/getAppVersion');
+        expect(TestBed.inject(Router).navigated).toBe(false);
+      });
+
+      it.each([
+        ['website', 1, 0],
+        ['exit', 0, 1],
+      ])('on %s opens the website %i times and ends the app %i times', async (role, websites, exits) => {
+        const { window, lifecycle, done } = refused(role);
+        await done;
+
+        expect(window.opened.filter((o) => o.url.startsWith('https://pravelle.vandelo.in'))).toHaveLength(websites);
+        expect(lifecycle.exitCalls).toBe(exits);
+      });
+
+      it('says it again when the app comes back to the foreground', async () => {
+        const { feedback, lifecycle, done } = refused('website');
+        await done;
+        lifecycle.resume();
+        await settle();
+
+        expect(feedback.shown.filter((s) => s.what === 'confirm')).toHaveLength(2);
+      });
     });
 
     it('offers to exit on the back button, and ends the app on Exit', async () => {

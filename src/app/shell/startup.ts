@@ -1,5 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../api/authentication.service';
 import { firstMediaLink } from '../api/authentication.types';
 import { SharedService } from '../api/shared.service';
@@ -36,6 +38,7 @@ export class Startup {
   private readonly integrity = inject(IntegrityCheck);
   private readonly privacy = inject(PrivacyScreen);
   private readonly helpDocument = inject(HelpDocument);
+  private readonly transloco = inject(TranslocoService);
 
   /** The help document's address; empty until it arrives or when it cannot be had. */
   readonly helpLink = signal('');
@@ -63,6 +66,8 @@ export class Startup {
     if (!isBrowserKind(kind)) {
       const passed = await this.integrity.check();
       if (!passed) {
+        await this.refuseDevice();
+        this.lifecycle.resumed$.subscribe(() => void this.refuseDevice());
         return;
       }
       await this.privacy.disable();
@@ -96,6 +101,31 @@ export class Startup {
       next: (records) => this.helpLink.set(firstMediaLink(records) ?? ''),
       error: () => undefined,
     });
+  }
+
+  /**
+   * A device that fails the integrity check, or where the check cannot run, gets the reason and a way
+   * on (the website or leaving) instead of an empty page; it comes back each time the app does.
+   */
+  private async refuseDevice(): Promise<void> {
+    const text = (key: string) =>
+      firstValueFrom(this.transloco.selectTranslate<string>(key, { website: this.settings.origins.production }));
+    const [header, message, website, exit] = await Promise.all(
+      ['device-refused-header', 'device-refused', 'device-refused-website', 'device-refused-exit'].map(text),
+    );
+    const role = await this.feedback.confirm({
+      header,
+      message,
+      buttons: [
+        { text: website, role: 'website' },
+        { text: exit, role: 'exit' },
+      ],
+    });
+    if (role === 'website') {
+      this.page.openNewWindow(this.settings.origins.production);
+    } else if (role === 'exit') {
+      await this.lifecycle.exitApp();
+    }
   }
 
   private async showNewVersion(ios: boolean): Promise<void> {
