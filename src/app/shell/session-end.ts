@@ -50,6 +50,8 @@ export class SessionEnd {
   /** Clears the session and starts the app over at `route`. */
   endAndReload(route: string, lowerFlag = true): void {
     this.store.clear();
+    // Start-up restores only a stored route; without it the page would open home instead of `route`.
+    this.store.set('lastRoute', route);
     if (lowerFlag) {
       this.shared.setAuthentication(false);
     }
