@@ -25,6 +25,8 @@ import { registerReview } from './simulators/review.js';
 import { CONTENT_SECURITY_POLICY, registerClient } from './static.js';
 import { loadSecret, Tokens } from './tokens.js';
 import { QUESTIONS } from './demo-data.js';
+import { languageOf, replyInMarathi } from './marathi.js';
+import { allowedReturnOrigins } from './origins.js';
 
 export interface AppOptions {
   readonly log?: Log;
@@ -38,6 +40,8 @@ function statusOf(error: unknown): number {
   const code = (error as Partial<FastifyError> | undefined)?.statusCode;
   return typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
 }
+
+const API_PATH = /^\/(api|lists)\//;
 
 const routeLists = new WeakMap<FastifyInstance, string[]>();
 
@@ -54,7 +58,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   chmodSync(config.dataDir, 0o700);
   const db = openDb(config.dataDir);
   const files = new FileStore(config.dataDir);
-  const tokens = new Tokens(loadSecret(config.dataDir), config.tokenTtlSeconds, config.refreshMaxAgeSeconds);
+  const generation = db.prepare('SELECT token_generation FROM registrations WHERE enrollment_no = ?');
+  const tokens = new Tokens(
+    loadSecret(config.dataDir),
+    config.tokenTtlSeconds,
+    config.refreshMaxAgeSeconds,
+    (subject) => (generation.get(subject) as { token_generation: number } | undefined)?.token_generation,
+  );
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true });
   const routes: string[] = [];
@@ -112,14 +122,23 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     done(null, undefined);
   });
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    // Replies of the endpoints carry personal data and tokens: no cache may keep them.
+    let body = payload;
+    if (API_PATH.test(request.url)) {
+      reply.header('cache-control', 'no-store');
+      if (typeof payload === 'string' && languageOf(request) === 'mr') {
+        const type = reply.getHeader('content-type');
+        body = replyInMarathi(payload, typeof type === 'string' ? type : '');
+      }
+    }
     reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) {
       reply.header('referrer-policy', 'no-referrer');
     }
     reply.header('x-frame-options', 'DENY');
-    done(null, payload);
+    done(null, body);
   });
 
   if (config.logRequests) {
@@ -146,6 +165,18 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).type('application/json').send({ message: 'Unknown endpoint' }),
   );
+
+  const clientOrigins = allowedReturnOrigins(ctx);
+  // A page of another site may not make a browser post to the endpoints (an OTP message, a
+  // password try): a browser's Origin must be one of our clients'. Callers without one are not browsers.
+  app.addHook('onRequest', (request, reply, done) => {
+    const origin = request.headers.origin;
+    if (request.method === 'POST' && API_PATH.test(request.url) && origin !== undefined && !clientOrigins.has(origin)) {
+      void reply.code(403).type('application/json').send({ message: 'Requests from this page are not accepted' });
+      return;
+    }
+    done();
+  });
 
   if (config.faults) {
     const faults = new Faults();

@@ -203,11 +203,20 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
       } else if (typeof value === 'number' || typeof value === 'boolean') {
         fields.set(name, String(value));
       } else if (value !== null) {
-        fields.set(name, JSON.stringify(value));
+        fields.set(name, nestedAsText(name, value));
       }
     }
   }
   return form;
+}
+
+/** A nested member read as its JSON text; nesting too deep to write out again is refused. */
+function nestedAsText(name: string, value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    throw badRequest(`Field "${name}" is nested too deeply`);
+  }
 }
 
 export function field(form: Form, name: string, maxLength = 200): string {
@@ -317,6 +326,16 @@ export function sessionSubject(request: FastifyRequest, tokens: Tokens): Promise
 /** As sessionSubject, but an expired token is still accepted within the refresh window. */
 export function refreshSubject(request: FastifyRequest, tokens: Tokens): Promise<string> {
   return subjectOf(request, (token) => tokens.verifyForRefresh(token));
+}
+
+/** When the person behind a checked refresh request signed in (seconds since the epoch). */
+export async function refreshAuthTime(request: FastifyRequest, tokens: Tokens): Promise<number> {
+  const token = bearer(request) ?? '';
+  const check = await tokens.verifyForRefresh(token);
+  if (!check.ok) {
+    throw new HttpError(401, check.message);
+  }
+  return check.authTime;
 }
 
 /** A session may act only on its own enrollment number. */

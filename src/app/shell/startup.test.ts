@@ -15,6 +15,7 @@ import { FakeAppLifecycle } from '../platform/app-lifecycle/app-lifecycle.fake';
 import { FakeIntegrityCheck } from '../platform/integrity-check/integrity-check.fake';
 import { WINDOW } from '../frame/browser-globals';
 import { Feedback } from './feedback';
+import { HelpDocument } from './help-document';
 import { provideAppRouter } from './provide-app-router';
 import { Startup } from './startup';
 
@@ -48,14 +49,14 @@ function start(address: string, session: Record<string, string> = {}) {
 describe('start-up', () => {
   describe('on the web', () => {
     it('writes the platform, fetches the help link, configures analytics and opens home', async () => {
-      const { local, http, done, router, startup } = start(`${o.development}/`);
+      const { local, http, done, router } = start(`${o.development}/`);
       await done;
       expect(local.getItem('platform')).toBe('browser-local');
       expect(router.url).toBe('/');
       const help = http.expectOne('/api/open/getVideos');
       expect((help.request.body as FormData).get('type')).toBe('HPDF');
       help.flush([{ lovMediaLink: '/sim/help-document.pdf' }]);
-      expect(startup.helpLink()).toBe('/sim/help-document.pdf');
+      expect(TestBed.inject(HelpDocument).link()).toBe('/sim/help-document.pdf');
       expect(TestBed.inject(FakeAnalytics).configured).toEqual(['']);
       http.expectNone('/api/getAppVersion');
     });

@@ -2,20 +2,16 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
-import { AuthenticationService } from '../api/authentication.service';
-import { firstMediaLink } from '../api/authentication.types';
 import { SharedService } from '../api/shared.service';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle.port';
 import { IntegrityCheck } from '../platform/integrity-check/integrity-check.port';
 import { PrivacyScreen } from '../platform/privacy-screen/privacy-screen.port';
-import { AuthService } from './auth.service';
 import { HelpDocument } from './help-document';
 import { Feedback } from './feedback';
 import { FirstScreen, chooseFirstScreen } from './first-screen';
 import { PageControl } from './page';
-import { isBrowserKind, platformKind } from './platform-kind';
-import { SessionEnd } from './session-end';
+import { AppPlatform } from './platform-kind';
 import { SETTINGS } from '../frame/settings';
 import { SessionStore } from './stores';
 import { isOutdated } from './version';
@@ -27,21 +23,17 @@ export class Startup {
   private readonly settings = inject(SETTINGS);
   private readonly store = inject(SessionStore);
   private readonly shared = inject(SharedService);
-  private readonly authentication = inject(AuthenticationService);
-  private readonly guard = inject(AuthService);
   private readonly router = inject(Router);
   private readonly page = inject(PageControl);
   private readonly feedback = inject(Feedback);
-  private readonly sessionEnd = inject(SessionEnd);
   private readonly analytics = inject(Analytics);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly integrity = inject(IntegrityCheck);
   private readonly privacy = inject(PrivacyScreen);
   private readonly helpDocument = inject(HelpDocument);
+  private readonly platform = inject(AppPlatform);
   private readonly transloco = inject(TranslocoService);
 
-  /** The help document's address; empty until it arrives or when it cannot be had. */
-  readonly helpLink = signal('');
   /** Raised while the new-version dialog is up: the back button then does nothing. */
   readonly outdated = signal(false);
 
@@ -50,20 +42,17 @@ export class Startup {
     const address = this.page.address();
     const lastRoute = this.store.get('lastRoute');
 
-    this.fetchHelpLink();
+    this.helpDocument.load();
     this.analytics.configure(this.settings.analyticsMeasurementId);
-    const kind = platformKind(address, this.settings.origins);
-    this.store.set('platform', kind);
+    this.platform.decide(address, this.settings.origins);
     this.lifecycle.backButton$.subscribe(() => {
       void this.onBack();
     });
     if (this.store.get('token') !== null) {
       this.shared.setAuthentication(true);
     }
-    // Asked without its own navigation: the first-screen choice below is the one move start-up makes.
-    this.guard.hasSession();
 
-    if (!isBrowserKind(kind)) {
+    if (this.platform.isPhone()) {
       const passed = await this.integrity.check();
       if (!passed) {
         await this.refuseDevice();
@@ -77,13 +66,9 @@ export class Startup {
     await this.open(chooseFirstScreen(address, lastRoute, this.settings.origins));
   }
 
-  openHelp(): void {
-    this.helpDocument.open(this.helpLink());
-  }
-
   checkVersion(): void {
     this.outdated.set(false);
-    const ios = this.store.get('platform') === 'ios';
+    const ios = this.platform.isIos();
     const reply = ios ? this.shared.getAppIosVersion() : this.shared.getAppVersion();
     reply.subscribe({
       next: (version) => {
@@ -92,13 +77,6 @@ export class Startup {
           void this.showNewVersion(ios);
         }
       },
-      error: () => undefined,
-    });
-  }
-
-  private fetchHelpLink(): void {
-    this.authentication.getLandingDetails('HPDF').subscribe({
-      next: (records) => this.helpLink.set(firstMediaLink(records) ?? ''),
       error: () => undefined,
     });
   }
@@ -193,9 +171,5 @@ export class Startup {
         return;
       }
     }
-  }
-
-  logout(): Promise<void> {
-    return this.sessionEnd.confirmLogout();
   }
 }

@@ -13,7 +13,6 @@ import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
-import { SessionStore } from '../../shell/stores';
 import {
   ENROLLMENT_NUMBER_MAX,
   EnrollmentNumberFieldComponent,
@@ -23,6 +22,7 @@ import { OneCallAtATime, focusAfterRender } from '../../ui/one-call';
 import { PasswordFieldComponent } from '../../ui/password-field/password-field.component';
 import { obeysPasswordRule } from '../../ui/password-rule';
 import { ResetOutcome, readResetOtpSend, readResetText } from './reset-replies';
+import { AppPlatform } from '../../shell/platform-kind';
 
 /** This screen's own toasts are English in both languages. */
 const OTP_VERIFIED = 'OTP verified.';
@@ -45,7 +45,7 @@ export class ForgotPasswordComponent {
   private readonly otpField = viewChild(OtpFieldComponent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly ios = inject(SessionStore).get('platform') === 'ios';
+  protected readonly ios = inject(AppPlatform).isIos();
   protected readonly number = signal('');
   protected readonly otp = signal('');
   protected readonly newPassword = signal('');

@@ -16,6 +16,7 @@ import { OTP_LENGTH, OtpFieldComponent } from '../../ui/otp-field/otp-field.comp
 import { OneCallAtATime, focusAfterRender } from '../../ui/one-call';
 import { PasswordFieldComponent } from '../../ui/password-field/password-field.component';
 import { SignInOutcome, readOtpSend, readOtpVerify, readPasswordSignIn } from './sign-in-replies';
+import { AppPlatform } from '../../shell/platform-kind';
 
 type Method = 'pwd' | 'otp';
 
@@ -40,7 +41,7 @@ export class LoginComponent {
   private readonly feedback = inject(Feedback).screen();
   private readonly otpField = viewChild(OtpFieldComponent);
 
-  protected readonly ios = this.store.get('platform') === 'ios';
+  protected readonly ios = inject(AppPlatform).isIos();
   protected readonly method = signal<Method>('pwd');
   protected readonly number = signal(trimmedTo(this.store.get('enrollmentNumber') ?? '', ENROLLMENT_NUMBER_MAX));
   protected readonly password = signal('');

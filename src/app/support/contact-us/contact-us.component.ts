@@ -7,9 +7,9 @@ import { SharedService } from '../../api/shared.service';
 import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
 import { fillList, onceOnly } from '../../ui/content-list';
-import { SessionStore } from '../../shell/stores';
 import { ChatbotDialog } from './chatbot-dialog';
 import { HelpCentre, callCentreNumbers, helpCentres } from './help-centres';
+import { AppPlatform } from '../../shell/platform-kind';
 
 /** The authority's call-centre numbers and help centres. */
 @Component({
@@ -24,7 +24,7 @@ export class ContactUsComponent {
   private readonly feedback = inject(Feedback).screen();
   private readonly chatbot = inject(ChatbotDialog);
 
-  protected readonly ios = inject(SessionStore).get('platform') === 'ios';
+  protected readonly ios = inject(AppPlatform).isIos();
   protected readonly signedIn = toSignal(inject(SharedService).authFlag, { initialValue: false });
   protected readonly chatting = signal(false);
   protected readonly numbers = signal<readonly string[]>([]);
