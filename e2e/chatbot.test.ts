@@ -114,7 +114,7 @@ test.describe('the chatbot', () => {
     await expect(log(page).getByText(/नमस्कार! आज मी आपली कशी मदत करू शकतो\?$/)).toBeVisible();
     await expect(chat(page).getByRole('textbox', { name: 'येथे लिहायला सुरुवात करा' })).toBeVisible();
     await write(page, 'अर्ज');
-    await chat(page).getByRole('button', { name: 'गृहनिर्माण योजनेसाठी कोण अर्ज करू शकतो?' }).click();
+    await chat(page).getByRole('button', { name: 'गृहनिर्माण योजनेसाठी कोणाला अर्ज करता येतो?' }).click();
     await expect(
       log(page).getByText('गिरणीच्या नोंदीत असलेले माजी गिरणी कामगार किंवा त्यांचे वारस अर्ज करू शकतात.'),
     ).toBeVisible();
