@@ -9,17 +9,22 @@ export class CropDialog {
 
   async open(files: readonly File[]): Promise<CropOutcome> {
     const { CropImageComponent } = await import('./crop-image/crop-image.component');
+    let settle: (outcome: CropOutcome) => void = () => undefined;
+    const early = new Promise<CropOutcome>((resolve) => (settle = resolve));
     const modal = await (
       await modalController(this.injector)
     ).create({
       component: CropImageComponent,
-      componentProps: { files },
+      componentProps: { files, settle },
       cssClass: 'crop-image-modal',
       backdropDismiss: false,
       htmlAttributes: { 'aria-labelledby': 'crop-image-title' },
     });
     await modal.present();
-    const { data } = await modal.onDidDismiss<unknown>();
-    return isCropOutcome(data) ? data : CLOSED;
+    const late = modal.onDidDismiss<unknown>().then(({ data }) => (isCropOutcome(data) ? data : CLOSED));
+    const outcome = await Promise.race([early, late]);
+    // Closed here, once it is surely presented; the host gets the picture while it animates away.
+    void modal.dismiss(outcome);
+    return outcome;
   }
 }
