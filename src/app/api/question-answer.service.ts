@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend, EMPTY_JSON, Failure, form } from '../shell/backend';
+import { Backend, EMPTY_JSON, Failure, form, storedText } from '../shell/backend';
+import type { DigilockerUrlReply, StatusReply } from './authentication.types';
 import type { BannerImage, DigiDetails } from './question-answer.types';
 
 /** Questionnaire, DigiLocker and banner endpoints. */
@@ -15,6 +16,24 @@ export class QuestionAnswerService {
     return this.backend.awaited({
       path: 'getDigiDetails',
       body: form({ millRegDtoString: JSON.stringify({ enrollmentNumber }) }),
+      reply: 'json',
+    });
+  }
+
+  /** `deviceType` is the stored platform kind; the reply's `result.url` is the DigiLocker address. */
+  createDigilockerUrl(enrollmentNo: string | null, deviceType: string | null): Promise<DigilockerUrlReply | Failure> {
+    return this.backend.awaited({
+      path: 'createDigilockerUrl',
+      body: form({ enrollmentNo: storedText(enrollmentNo), deviceType: storedText(deviceType) }),
+      reply: 'json',
+    });
+  }
+
+  /** `requestID` is the stored `digiRequestId`. */
+  getEaadharFromDigi(requestID: string | null, enrollmentNumber: string | null): Promise<StatusReply | Failure> {
+    return this.backend.awaited({
+      path: 'getEaadharFromDigi',
+      body: form({ requestDtoString: JSON.stringify({ requestID, enrollmentNumber }) }),
       reply: 'json',
     });
   }
