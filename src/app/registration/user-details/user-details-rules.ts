@@ -105,7 +105,8 @@ export function readRecordDate(value: unknown): Date | null {
 }
 
 const asKey = (value: unknown): number | null => {
-  const key = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const key =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(key) ? key : null;
 };
 

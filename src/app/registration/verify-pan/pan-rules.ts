@@ -17,10 +17,7 @@ export const panError = (pan: string): boolean => pan !== '' && !PAN_PATTERN.tes
 /** Verify needs a whole PAN, a captcha on screen and four typed digits. */
 export function canVerify(pan: string, shownCaptcha: string, captchaEntry: string): boolean {
   return (
-    pan.length === PAN_LENGTH &&
-    PAN_PATTERN.test(pan) &&
-    shownCaptcha !== '' &&
-    captchaEntry.length >= CAPTCHA_LENGTH
+    pan.length === PAN_LENGTH && PAN_PATTERN.test(pan) && shownCaptcha !== '' && captchaEntry.length >= CAPTCHA_LENGTH
   );
 }
 
@@ -46,7 +43,8 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const failed = (reply: unknown): boolean => !isObject(reply) || 'error' in reply;
 
-export type CaptchaOutcome = { readonly kind: 'shown'; readonly cipher: string } | { readonly kind: 'none' } | { readonly kind: 'failed' };
+export type CaptchaOutcome =
+  { readonly kind: 'shown'; readonly cipher: string } | { readonly kind: 'none' } | { readonly kind: 'failed' };
 
 /** `generateCaptcha`: a reply without a status is a failure, another status leaves the box empty. */
 export function readCaptchaReply(reply: unknown): CaptchaOutcome {
@@ -94,9 +92,7 @@ export function readPanReply(reply: unknown): PanOutcome {
 }
 
 export type StepOutcome =
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'done' }
-  | { readonly kind: 'refused'; readonly message: string };
+  { readonly kind: 'failed' } | { readonly kind: 'done' } | { readonly kind: 'refused'; readonly message: string };
 
 /** `skipPan`: "success" in any case goes on; a reply without a status is a failure. */
 export function readSkipReply(reply: unknown): StepOutcome {
@@ -159,9 +155,14 @@ export function readEaadharReply(reply: unknown): EaadharOutcome {
 
 /** The addresses DigiLocker returns to inside the in-app browser, the iOS app's own among them. */
 export function digiLockerReturnPrefixes(origins: Origins): readonly string[] {
-  return [origins.android, origins.ios, origins.demonstration, origins.testServer, origins.development, origins.production].map(
-    (origin) => `${origin}/verify-pan?requestId=`,
-  );
+  return [
+    origins.android,
+    origins.ios,
+    origins.demonstration,
+    origins.testServer,
+    origins.development,
+    origins.production,
+  ].map((origin) => `${origin}/verify-pan?requestId=`);
 }
 
 export const isDigiLockerReturn = (address: string, prefixes: readonly string[]): boolean =>

@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../api/authentication.service';
 import { QuestionAnswerService } from '../../api/question-answer.service';
-import { decipherCaptcha } from '../../api/request-proof';
 import { InAppBrowser } from '../../platform/in-app-browser.port';
 import { Feedback } from '../../shell/feedback';
 import { parseDigiLockerReturn } from '../../shell/first-screen';
@@ -74,9 +73,7 @@ export class VerifyPanComponent {
   private readonly enrollmentNumber = this.store.get('enrollmentNumber');
   private readonly platform = this.store.get('platform');
   protected readonly legalHeir = this.store.get('signupType') === 'L';
-  protected readonly applicantName = joinNames(
-    this.store.get(this.legalHeir ? 'legalHeirName' : 'millWorkerName'),
-  );
+  protected readonly applicantName = joinNames(this.store.get(this.legalHeir ? 'legalHeirName' : 'millWorkerName'));
 
   protected readonly panLength = PAN_LENGTH;
   protected readonly captchaLength = CAPTCHA_LENGTH;
@@ -153,7 +150,7 @@ export class VerifyPanComponent {
       next: (reply) => {
         const outcome = readCaptchaReply(reply);
         if (outcome.kind === 'shown') {
-          this.shownCaptcha.set(decipherCaptcha(outcome.cipher, this.settings.captchaKey) ?? '');
+          this.shownCaptcha.set(this.authentication.decipherCaptcha(outcome.cipher) ?? '');
         } else if (outcome.kind === 'failed') {
           void this.feedback.networkError();
         }
@@ -246,7 +243,7 @@ export class VerifyPanComponent {
     // An id left from an earlier attempt would make an abandoned attempt look finished.
     this.store.remove('digiRequestId');
     const address = readDigiLockerAddress(
-      await this.questionAnswer.createDigilockerUrl(this.enrollmentNumber, this.platform ?? 'android'),
+      await this.questionAnswer.createDigilockerUrl(this.enrollmentNumber, this.platform),
     );
     if (address === null) {
       this.busy.set(false);
