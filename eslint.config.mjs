@@ -15,6 +15,9 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       'bench/out/',
+      'android/',
+      'ios/',
+      'tools/capacitor/node_modules/',
     ],
   },
   {

@@ -11,5 +11,6 @@ mustRun('Catalogues', 'node', ['scripts/check-catalogues.mjs']);
 mustRun('Repository checks', 'npx', ['vitest', 'run', '--config', 'tests/vitest.config.ts']);
 mustRun('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
 mustRun('Server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
+mustRun('Phone projects in sync', 'node', ['scripts/check-cap-sync.mjs']);
 mustRun('End-to-end tests', 'node', ['scripts/e2e.mjs'], { env: { ...process.env, CHROME_PATH: chromium } });
 console.log('\n✔ All checks passed');

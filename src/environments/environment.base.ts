@@ -23,4 +23,5 @@ export const baseEnvironment: Settings = {
     '127.0.0.1',
   ],
   fakePlatform: false,
+  uploadCap: null,
 };

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, map, of, throwError } from 'rxjs';
+import { Observable, catchError, firstValueFrom, from, map, mergeMap, of, throwError } from 'rxjs';
 import { SETTINGS } from './settings';
 
 /** A file part of a multipart form: always sent with its own name and content type. */
@@ -116,9 +116,46 @@ export class Backend {
       case 'text':
         return this.http.post(url, body, { responseType: 'text' }) as Observable<T & string>;
       case 'bytes':
-        return this.http.post(url, body, { responseType: 'blob' }) as Observable<T & Blob>;
+        return (this.http.post(url, body, { responseType: 'blob' }) as Observable<T & Blob>).pipe(
+          catchError((problem: unknown) =>
+            from(readErrorBody(problem)).pipe(mergeMap((read) => throwError(() => read))),
+          ),
+        );
     }
   }
+}
+
+/** A download's error body arrives as bytes; read it as text so its `message` ("JWT expired") is seen. */
+async function readErrorBody(problem: unknown): Promise<unknown> {
+  if (!(problem instanceof HttpErrorResponse) || !(problem.error instanceof Blob)) {
+    return problem;
+  }
+  let text: string;
+  try {
+    text = await blobText(problem.error);
+  } catch {
+    return problem;
+  }
+  return new HttpErrorResponse({
+    error: text,
+    headers: problem.headers,
+    status: problem.status,
+    url: problem.url ?? undefined,
+  });
+}
+
+/** FileReader rather than `Blob.text()`, which older Android web views lack. */
+export function blobText(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      resolve(typeof reader.result === 'string' ? reader.result : '');
+    };
+    reader.onerror = () => {
+      reject(reader.error ?? new Error('The bytes could not be read'));
+    };
+    reader.readAsText(blob);
+  });
 }
 
 function parseJson<T>(text: string): T {

@@ -10,6 +10,14 @@ export interface Origins {
   readonly ios: string;
 }
 
+/** A cap on uploaded pictures, for a backend that accepts smaller or JPEG files. */
+export interface UploadCap {
+  /** Longest edge of the uploaded picture in pixels. */
+  readonly maxLongEdge?: number;
+  /** When set, the picture is encoded as JPEG at this quality (0 to 1). */
+  readonly jpegQuality?: number;
+}
+
 /**
  * Every value of the build. All of them ship inside the client and are public by nature:
  * the checksum suffix, captcha key and e-mail code only prove a request comes from this client.
@@ -37,6 +45,8 @@ export interface Settings {
   readonly allowedOpenHosts: readonly string[];
   /** Test builds only: swap every platform port for its in-memory fake so app kinds run in a browser. */
   readonly fakePlatform: boolean;
+  /** Off (null) by default: pictures go out as full-resolution PNG. */
+  readonly uploadCap: UploadCap | null;
 }
 
 export const SETTINGS = new InjectionToken<Settings>('SETTINGS');

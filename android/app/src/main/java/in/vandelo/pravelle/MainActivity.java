@@ -1,0 +1,5 @@
+package in.vandelo.pravelle;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

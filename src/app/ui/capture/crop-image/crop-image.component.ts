@@ -1,0 +1,168 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ViewEncapsulation,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { addIcons } from 'ionicons';
+import { close, refreshOutline } from 'ionicons/icons';
+import { ImageCropperComponent, LoadedImage } from 'ngx-image-cropper';
+import { OBJECT_URLS } from '../../../platform/object-urls.token';
+import { SETTINGS } from '../../../shell/settings';
+import { CropFraction, Size, encodingFor, quarterTurns } from '../picture-drawing';
+import { PICTURE_EDITOR } from '../picture-editor';
+import { CLOSED, CropOutcome, UNREADABLE } from './crop-outcome';
+
+/** The crop view shows a small copy; the crop itself is cut from the full picture. */
+export const VIEW_LONG_EDGE = 1600;
+
+/**
+ * Crops and turns one picked picture. The worker holds the decoded picture; the page only ever sees
+ * the small view, so a 12-megapixel photo does not stall the dialog.
+ */
+@Component({
+  selector: 'app-crop-image',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The modal's width lives on the ion-modal element outside this component.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonButton, IonIcon, IonSpinner, ImageCropperComponent, TranslocoPipe],
+  templateUrl: './crop-image.component.html',
+  styleUrl: './crop-image.component.scss',
+})
+export class CropImageComponent {
+  private readonly modals = inject(ModalController);
+  private readonly urls = inject(OBJECT_URLS);
+  private readonly encoding = encodingFor(inject(SETTINGS).uploadCap);
+  private readonly editor = inject(PICTURE_EDITOR)();
+  private readonly cropper = viewChild(ImageCropperComponent);
+
+  /** The pick result of the file picker; the first file is cropped. */
+  readonly files = input<readonly File[]>([]);
+
+  protected readonly view = signal<File | null>(null);
+  /** A view is being made or the crop cut: both buttons wait. */
+  protected readonly working = signal(false);
+  /** The crop view shows a picture with its rectangle. */
+  protected readonly ready = signal(false);
+  private turns = 0;
+  private viewSize: Size | null = null;
+  private viewAddress: string | null = null;
+  private done = false;
+
+  constructor() {
+    addIcons({ close, refreshOutline });
+    inject(DestroyRef).onDestroy(() => {
+      this.release();
+    });
+    afterNextRender(() => void this.load());
+  }
+
+  protected async rotate(): Promise<void> {
+    if (this.working() || !this.ready()) {
+      return;
+    }
+    this.turns = quarterTurns(this.turns + 1);
+    await this.showView();
+  }
+
+  protected async crop(): Promise<void> {
+    const cropper = this.cropper();
+    const size = this.viewSize;
+    if (this.working()) {
+      return;
+    }
+    if (!this.ready() || cropper === undefined || size === null) {
+      await this.finish(CLOSED);
+      return;
+    }
+    this.working.set(true);
+    const placed = await cropper.crop('blob');
+    if (placed === null) {
+      await this.finish(CLOSED);
+      return;
+    }
+    if (placed.objectUrl) {
+      this.urls.revoke(placed.objectUrl);
+    }
+    const position = placed.imagePosition;
+    const fraction: CropFraction = {
+      x1: position.x1 / size.width,
+      y1: position.y1 / size.height,
+      x2: position.x2 / size.width,
+      y2: position.y2 / size.height,
+    };
+    const picture = await this.editor.crop(this.turns, fraction, this.encoding);
+    await this.finish(picture === null ? UNREADABLE : { kind: 'cropped', picture });
+  }
+
+  protected dismiss(): Promise<void> {
+    return this.finish(CLOSED);
+  }
+
+  protected loaded(image: LoadedImage): void {
+    this.forgetViewAddress();
+    this.viewAddress = image.original.objectUrl;
+    this.viewSize = image.transformed.size;
+  }
+
+  protected shown(): void {
+    this.working.set(false);
+    this.ready.set(true);
+  }
+
+  protected failed(): Promise<void> {
+    return this.finish(UNREADABLE);
+  }
+
+  private async load(): Promise<void> {
+    const file = this.files()[0] as File | undefined;
+    if (file === undefined || (await this.editor.open(file)) === null) {
+      await this.finish(UNREADABLE);
+      return;
+    }
+    await this.showView();
+  }
+
+  private async showView(): Promise<void> {
+    this.working.set(true);
+    this.ready.set(false);
+    const view = await this.editor.view(this.turns, VIEW_LONG_EDGE);
+    if (view === null) {
+      await this.finish(UNREADABLE);
+      return;
+    }
+    this.viewSize = null;
+    this.view.set(new File([view], 'view.jpg', { type: 'image/jpeg' }));
+  }
+
+  private async finish(outcome: CropOutcome): Promise<void> {
+    if (this.done) {
+      return;
+    }
+    this.done = true;
+    this.release();
+    await this.modals.dismiss(outcome);
+  }
+
+  private forgetViewAddress(): void {
+    if (this.viewAddress !== null) {
+      this.urls.revoke(this.viewAddress);
+      this.viewAddress = null;
+    }
+  }
+
+  private release(): void {
+    this.forgetViewAddress();
+    this.editor.release();
+  }
+}

@@ -1,0 +1,19 @@
+/** How the crop dialog ends. */
+export type CropOutcome =
+  | { readonly kind: 'cropped'; readonly picture: Blob }
+  /** Closed by its close icon, or "Crop" pressed before a crop existed. */
+  | { readonly kind: 'closed' }
+  /** The picture could not be read (HEIC in most browsers, a text file named like a picture). */
+  | { readonly kind: 'unreadable' };
+
+export const CLOSED: CropOutcome = { kind: 'closed' };
+export const UNREADABLE: CropOutcome = { kind: 'unreadable' };
+
+export function isCropOutcome(value: unknown): value is CropOutcome {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'kind' in value &&
+    (value.kind === 'closed' || value.kind === 'unreadable' || (value.kind === 'cropped' && 'picture' in value))
+  );
+}

@@ -1,0 +1,145 @@
+import { DOCUMENT } from '@angular/common';
+import { InjectionToken, inject } from '@angular/core';
+import {
+  CropFraction,
+  Encoding,
+  PictureReply,
+  PictureRequest,
+  Size,
+  WHOLE_PICTURE,
+  cropPixels,
+  drawTurnedCrop,
+  outputSize,
+  scaleFor,
+  turnedSize,
+} from './picture-drawing';
+
+/** Turns, views and crops one picture; `release` frees what it holds. */
+export interface PictureEditor {
+  /** Decodes the picture upright; null when it cannot be read (HEIC in most browsers, a text file). */
+  open(file: Blob): Promise<Size | null>;
+  /** A small picture for the crop view, turned by `turns` quarter turns. */
+  view(turns: number, maxLongEdge: number): Promise<Blob | null>;
+  /** The crop of the turned picture, at full resolution unless the encoding caps it. */
+  crop(turns: number, crop: CropFraction, encoding: Encoding): Promise<Blob | null>;
+  release(): void;
+}
+
+type Pending = (reply: PictureReply) => void;
+type NewRequest = PictureRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** Hands the work to a worker; the worker ends with `release`. */
+export class WorkerPictureEditor implements PictureEditor {
+  private next = 0;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<PictureReply>) => {
+      const settle = this.pending.get(event.data.id);
+      this.pending.delete(event.data.id);
+      settle?.(event.data);
+    };
+    worker.onerror = () => {
+      this.failAll();
+    };
+  }
+
+  async open(file: Blob): Promise<Size | null> {
+    const reply = await this.ask({ op: 'open', file });
+    return reply.ok && reply.size !== undefined ? reply.size : null;
+  }
+
+  async view(turns: number, maxLongEdge: number): Promise<Blob | null> {
+    const reply = await this.ask({ op: 'view', turns, maxLongEdge });
+    return reply.ok ? (reply.blob ?? null) : null;
+  }
+
+  async crop(turns: number, crop: CropFraction, encoding: Encoding): Promise<Blob | null> {
+    const reply = await this.ask({ op: 'crop', turns, crop, encoding });
+    return reply.ok ? (reply.blob ?? null) : null;
+  }
+
+  release(): void {
+    this.worker.terminate();
+    this.failAll();
+  }
+
+  private ask(request: NewRequest): Promise<PictureReply> {
+    const id = (this.next += 1);
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      this.worker.postMessage({ ...request, id });
+    });
+  }
+
+  private failAll(): void {
+    for (const [id, settle] of this.pending) {
+      settle({ id, ok: false });
+    }
+    this.pending.clear();
+  }
+}
+
+/** The same work on the page's own thread, for web views without `OffscreenCanvas` in workers. */
+export class InPagePictureEditor implements PictureEditor {
+  private picture: ImageBitmap | undefined;
+
+  constructor(private readonly document: Document) {}
+
+  async open(file: Blob): Promise<Size | null> {
+    this.release();
+    try {
+      this.picture = await createImageBitmap(file, { imageOrientation: 'from-image' });
+      return { width: this.picture.width, height: this.picture.height };
+    } catch {
+      return null;
+    }
+  }
+
+  view(turns: number, maxLongEdge: number): Promise<Blob | null> {
+    return this.render(turns, WHOLE_PICTURE, { type: 'image/jpeg', quality: 0.9, maxLongEdge });
+  }
+
+  crop(turns: number, crop: CropFraction, encoding: Encoding): Promise<Blob | null> {
+    return this.render(turns, crop, encoding);
+  }
+
+  release(): void {
+    this.picture?.close();
+    this.picture = undefined;
+  }
+
+  private render(turns: number, crop: CropFraction, encoding: Encoding): Promise<Blob | null> {
+    const picture = this.picture;
+    if (picture === undefined) {
+      return Promise.resolve(null);
+    }
+    const size = { width: picture.width, height: picture.height };
+    const rect = cropPixels(turnedSize(size, turns), crop);
+    const scale = scaleFor(rect, encoding.maxLongEdge);
+    const out = outputSize(rect, scale);
+    const canvas = this.document.createElement('canvas');
+    canvas.width = out.width;
+    canvas.height = out.height;
+    const context = canvas.getContext('2d');
+    if (context === null) {
+      return Promise.resolve(null);
+    }
+    drawTurnedCrop(context, picture, size, turns, rect, scale);
+    return new Promise((resolve) => {
+      canvas.toBlob(resolve, encoding.type, encoding.quality);
+    });
+  }
+}
+
+/** Makes one editor per crop dialog. */
+export const PICTURE_EDITOR = new InjectionToken<() => PictureEditor>('PICTURE_EDITOR', {
+  providedIn: 'root',
+  factory: () => {
+    const page = inject(DOCUMENT);
+    return () =>
+      typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined'
+        ? new WorkerPictureEditor(new Worker(new URL('./picture.worker', import.meta.url), { type: 'module' }))
+        : new InPagePictureEditor(page);
+  },
+});

@@ -1,0 +1,73 @@
+import {
+  PictureReply,
+  PictureRequest,
+  Size,
+  cropPixels,
+  drawTurnedCrop,
+  outputSize,
+  scaleFor,
+  turnedSize,
+  WHOLE_PICTURE,
+  Encoding,
+  CropFraction,
+} from './picture-drawing';
+
+// Decodes and encodes the picture off the main thread, so the crop dialog stays responsive on a
+// 12-megapixel photo. The decoded picture stays here; only small views and the result travel.
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<PictureRequest>) => void) | null;
+  postMessage(message: PictureReply): void;
+}
+
+const scope = self as unknown as WorkerScope;
+let picture: ImageBitmap | undefined;
+
+async function render(turns: number, crop: CropFraction, encoding: Encoding): Promise<Blob> {
+  if (picture === undefined) {
+    throw new Error('No picture');
+  }
+  const size: Size = { width: picture.width, height: picture.height };
+  const rect = cropPixels(turnedSize(size, turns), crop);
+  const scale = scaleFor(rect, encoding.maxLongEdge);
+  const out = outputSize(rect, scale);
+  const canvas = new OffscreenCanvas(out.width, out.height);
+  const context = canvas.getContext('2d');
+  if (context === null) {
+    throw new Error('No 2D context');
+  }
+  drawTurnedCrop(context, picture, size, turns, rect, scale);
+  return canvas.convertToBlob({ type: encoding.type, quality: encoding.quality });
+}
+
+async function answer(request: PictureRequest): Promise<PictureReply> {
+  switch (request.op) {
+    case 'open': {
+      picture?.close();
+      // The orientation tag is applied here, so the picture is upright from the start.
+      picture = await createImageBitmap(request.file, { imageOrientation: 'from-image' });
+      return { id: request.id, ok: true, size: { width: picture.width, height: picture.height } };
+    }
+    case 'view': {
+      const blob = await render(request.turns, WHOLE_PICTURE, {
+        type: 'image/jpeg',
+        quality: 0.9,
+        maxLongEdge: request.maxLongEdge,
+      });
+      return { id: request.id, ok: true, blob };
+    }
+    case 'crop':
+      return { id: request.id, ok: true, blob: await render(request.turns, request.crop, request.encoding) };
+  }
+}
+
+scope.onmessage = (event) => {
+  answer(event.data).then(
+    (reply) => {
+      scope.postMessage(reply);
+    },
+    () => {
+      scope.postMessage({ id: event.data.id, ok: false });
+    },
+  );
+};
