@@ -1,5 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../api/authentication.service';
 import { firstMediaLink } from '../api/authentication.types';
 import { SharedService } from '../api/shared.service';
@@ -29,6 +31,7 @@ export class Startup {
   private readonly router = inject(Router);
   private readonly page = inject(PageControl);
   private readonly feedback = inject(Feedback);
+  private readonly transloco = inject(TranslocoService);
   private readonly sessionEnd = inject(SessionEnd);
   private readonly analytics = inject(Analytics);
   private readonly lifecycle = inject(AppLifecycle);
@@ -141,6 +144,11 @@ export class Startup {
         this.store.clear();
         this.shared.setAuthentication(false);
         await this.router.navigateByUrl('/', { replaceUrl: true });
+        // Without a word the worker would only see the home screen and not know his sign-up stopped.
+        await this.feedback.toast(
+          'warning',
+          await firstValueFrom(this.transloco.selectTranslate<string>('digilocker-denied')),
+        );
         return;
       case 'digilocker-return':
         this.store.set('digiRequestId', choice.requestId);

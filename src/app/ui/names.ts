@@ -1,5 +1,5 @@
 /** Joins names with single spaces, leaving out missing ones and any "null" text a record or store may hold. */
-export function joinNames(...names: readonly unknown[]): string {
+export function fullName(...names: readonly unknown[]): string {
   return names
     .map((name) => (typeof name === 'string' ? name.trim() : ''))
     .filter((name) => name !== '' && name.toLowerCase() !== 'null')

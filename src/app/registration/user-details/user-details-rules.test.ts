@@ -39,10 +39,10 @@ describe('the profile summary', () => {
   });
 
   it.each([['"><script>'], ['not base64!']])('keeps a photo that is not Base64 (%j) out of the page', (photo) => {
-    expect(readDigiSummary({ photo })?.photo).toBe('');
+    expect(readDigiSummary({ rdlName: 'R', photo })?.photo).toBe('');
   });
 
-  it.each([[null], [{ error: 'x' }]])('is not read from %j', (reply) => {
+  it.each([[null], [{ error: 'x' }], [{}], [{ panNo: 'AAKPP1001R' }]])('is not read from %j', (reply) => {
     expect(readDigiSummary(reply)).toBeNull();
   });
 });
@@ -60,8 +60,12 @@ describe('the worker record', () => {
   });
 
   it('joins the heir names when there is an heir', () => {
-    const record = readWorkerRecord({ lhFirstName: 'Sunita', lhMiddleName: '', lhLastName: 'Pawar' });
+    const record = readWorkerRecord({ firstName: 'D', lhFirstName: 'Sunita', lhMiddleName: '', lhLastName: 'Pawar' });
     expect(record?.heirName).toBe('Sunita Pawar');
+  });
+
+  it.each([[{}], [{ mobileNo: '9820000001' }], [{ error: 'x' }]])('is not read from %j', (reply) => {
+    expect(readWorkerRecord(reply)).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { joinNames } from '../../ui/names';
+import { fullName } from '../../ui/names';
 
 /**
  * At least 8 printable ASCII characters with an upper-case letter, a lower-case letter, a digit and one of
@@ -35,8 +35,9 @@ export interface DigiSummary {
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
+/** A summary without the DigiLocker name is no summary: the fetch did not bring the e-Aadhaar data. */
 export function readDigiSummary(reply: unknown): DigiSummary | null {
-  if (failed(reply)) {
+  if (failed(reply) || typeof (reply as Record<string, unknown>)['rdlName'] !== 'string') {
     return null;
   }
   const record = reply as Record<string, unknown>;
@@ -110,8 +111,9 @@ const asKey = (value: unknown): number | null => {
   return Number.isFinite(key) ? key : null;
 };
 
+/** A record without the worker's first name is no record. */
 export function readWorkerRecord(reply: unknown): WorkerRecord | null {
-  if (failed(reply)) {
+  if (failed(reply) || typeof (reply as Record<string, unknown>)['firstName'] !== 'string') {
     return null;
   }
   const record = reply as Record<string, unknown>;
@@ -122,11 +124,11 @@ export function readWorkerRecord(reply: unknown): WorkerRecord | null {
     enrollmentType: shown(record['enrollmentType']),
     esicNo: shown(record['esicNo']),
     icard: shown(record['icard']),
-    name: joinNames(record['firstName'], record['middleName'], record['lastName']),
+    name: fullName(record['firstName'], record['middleName'], record['lastName']),
     heirName:
       heirFirst === null || heirFirst === undefined
         ? '-'
-        : joinNames(heirFirst, record['lhMiddleName'], record['lhLastName']) || '-',
+        : fullName(heirFirst, record['lhMiddleName'], record['lhLastName']) || '-',
     millId: asKey(record['millId']),
     mobileNo: shown(record['mobileNo']).trim(),
     pfno: shown(record['pfno']),

@@ -1,4 +1,4 @@
-import { joinNames } from '../../ui/names';
+import { fullName } from '../../ui/names';
 import type { Origins } from '../../shell/settings';
 
 export const PAN_PATTERN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
@@ -80,7 +80,7 @@ export function readPanReply(reply: unknown): PanOutcome {
   const message = textOf(record['message']) ?? status;
   const lower = status.toLowerCase();
   if (lower === 'success') {
-    return { kind: 'verified', name: joinNames(record['firstName'], record['middleName'], record['lastName']) };
+    return { kind: 'verified', name: fullName(record['firstName'], record['middleName'], record['lastName']) };
   }
   if (lower === 'pan-api-fail' || lower === 'internal-error') {
     return { kind: 'service-down' };

@@ -15,7 +15,7 @@ import { isBrowserKind } from '../../shell/platform-kind';
 import { enterRoute } from '../../shell/route-entry';
 import { SETTINGS } from '../../shell/settings';
 import { SessionStore } from '../../shell/stores';
-import { joinNames } from '../../ui/names';
+import { fullName } from '../../ui/names';
 import { screenPauses } from '../../ui/screen-pauses';
 import {
   CAPTCHA_LENGTH,
@@ -73,7 +73,7 @@ export class VerifyPanComponent {
   private readonly enrollmentNumber = this.store.get('enrollmentNumber');
   private readonly platform = this.store.get('platform');
   protected readonly legalHeir = this.store.get('signupType') === 'L';
-  protected readonly applicantName = joinNames(this.store.get(this.legalHeir ? 'legalHeirName' : 'millWorkerName'));
+  protected readonly applicantName = fullName(this.store.get(this.legalHeir ? 'legalHeirName' : 'millWorkerName'));
 
   protected readonly panLength = PAN_LENGTH;
   protected readonly captchaLength = CAPTCHA_LENGTH;
