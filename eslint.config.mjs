@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import layers from './scripts/eslint-layers.mjs';
 
 export default tseslint.config(
   {
@@ -41,16 +42,14 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and services never reach the phone plugins directly: only the platform layer does.
+    // Each layer imports only the layers below it; only src/app/platform reaches the phone plugins.
     files: ['src/**/*.ts'],
-    ignores: ['src/app/platform/**'],
+    plugins: { layers },
     rules: {
+      'layers/layers': 'error',
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['@capacitor/*', '@capgo/*'], message: 'Only src/app/platform may use the phone plugins.' },
-          ],
           paths: [
             {
               name: '@ionic/angular',

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
@@ -39,15 +39,31 @@ function statusOf(error: unknown): number {
   return typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
 }
 
+const routeLists = new WeakMap<FastifyInstance, string[]>();
+
+/** "METHOD /path" of every route the app registered, in the order it registered them. */
+export function registeredRoutes(app: FastifyInstance): readonly string[] {
+  return routeLists.get(app) ?? [];
+}
+
 /** The whole reference server: store, endpoints, simulators and the built client, on one origin. */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const log = options.log ?? consoleLog;
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  // A folder that existed before keeps its mode; the store, uploads and key are the server's alone.
+  chmodSync(config.dataDir, 0o700);
   const db = openDb(config.dataDir);
   const files = new FileStore(config.dataDir);
   const tokens = new Tokens(loadSecret(config.dataDir), config.tokenTtlSeconds, config.refreshMaxAgeSeconds);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true });
+  const routes: string[] = [];
+  routeLists.set(app, routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      routes.push(`${method} ${route.url}`);
+    }
+  });
   const ctx: Ctx = {
     config,
     db,
@@ -64,6 +80,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   if ((db.prepare('SELECT COUNT(*) AS n FROM workers').get() as { n: number }).n === 0) {
     await seed(db, files);
+  } else {
+    // A process stopped mid-upload leaves a temporary file, or a stored one its record never named.
+    files.sweep(new Set((db.prepare('SELECT name FROM files').all() as { name: string }[]).map((f) => f.name)));
   }
 
   await app.register(multipart);

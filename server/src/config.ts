@@ -26,6 +26,10 @@ export interface Config {
   readonly otpMaxAttempts: number;
   readonly captchaTtlSeconds: number;
   readonly maxUploadBytes: number;
+  /** The most one request may carry in all (its files and fields together). */
+  readonly maxRequestBytes: number;
+  /** The address clients reach this server at; every address handed out is built from it. */
+  readonly publicOrigin: string;
   readonly demo: boolean;
   readonly demoOtp: string;
   readonly faults: boolean;
@@ -68,21 +72,41 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   return n;
 }
 
+function publicOrigin(value: string | undefined, port: number): string {
+  if (value === undefined || value === '') {
+    return `http://localhost:${String(port)}`;
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('PUBLIC_ORIGIN must be an origin such as https://pravelle.example.org');
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== value.replace(/\/$/, '')) {
+    throw new Error('PUBLIC_ORIGIN must be an origin such as https://pravelle.example.org');
+  }
+  return url.origin;
+}
+
 /** Settings from the environment; the values shared with the client come from config/shared-values.json. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
   const shared = readSharedValues();
-  const demo = flag(env['DEMO'], true);
+  const demo = flag(env['DEMO'], false);
+  const port = whole(env['PORT'], 8100, 'PORT');
+  const maxUploadBytes = whole(env['MAX_UPLOAD_BYTES'], 64 * 1024 * 1024, 'MAX_UPLOAD_BYTES');
   const config: Config = {
     host: '127.0.0.1',
-    port: whole(env['PORT'], 8100, 'PORT'),
+    port,
     dataDir: path.resolve(env['DATA_DIR'] ?? path.join(repoRoot, '.data')),
     clientDir: path.resolve(env['CLIENT_DIR'] ?? path.join(repoRoot, 'dist', 'browser')),
-    tokenTtlSeconds: whole(env['TOKEN_TTL_SECONDS'], demo ? 300 : 1800, 'TOKEN_TTL_SECONDS'),
+    tokenTtlSeconds: whole(env['TOKEN_TTL_SECONDS'], 1800, 'TOKEN_TTL_SECONDS'),
     refreshMaxAgeSeconds: whole(env['REFRESH_MAX_AGE_SECONDS'], 7 * 24 * 3600, 'REFRESH_MAX_AGE_SECONDS'),
     otpTtlSeconds: whole(env['OTP_TTL_SECONDS'], 300, 'OTP_TTL_SECONDS'),
     otpMaxAttempts: 5,
     captchaTtlSeconds: 300,
-    maxUploadBytes: whole(env['MAX_UPLOAD_BYTES'], 5 * 1024 * 1024, 'MAX_UPLOAD_BYTES'),
+    maxUploadBytes,
+    maxRequestBytes: whole(env['MAX_REQUEST_BYTES'], 2 * maxUploadBytes + 1024 * 1024, 'MAX_REQUEST_BYTES'),
+    publicOrigin: publicOrigin(env['PUBLIC_ORIGIN'], port),
     demo,
     demoOtp: env['DEMO_OTP'] ?? '1234',
     faults: flag(env['FAULTS'], false),

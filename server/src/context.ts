@@ -2,7 +2,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
 import type { FileStore } from './files.js';
-import { readForm, type Form } from './http.js';
+import {
+  discardUploads,
+  HttpError,
+  readForm,
+  refreshSubject,
+  sendText,
+  sessionSubject,
+  UploadRefusal,
+  type Form,
+} from './http.js';
 import type { Log } from './log.js';
 import type { Tokens } from './tokens.js';
 
@@ -22,11 +31,50 @@ export interface Ctx {
 
 export type Handler = (form: Form, request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
+export interface EndpointOptions {
+  /** The file fields the endpoint takes (none when absent). Refusals of a picture answer as text. */
+  readonly files?: readonly string[];
+  /** 'session': a valid token is checked before the body is read; 'refresh': an expired one may do. */
+  readonly token?: 'session' | 'refresh';
+}
+
 /** A POST endpoint that accepts any of the body kinds the client sends and reads them as one form. */
-export function endpoint(app: FastifyInstance, ctx: Ctx, url: string, handler: Handler): void {
-  app.post(url, async (request, reply) => {
-    const form = await readForm(request, ctx.config.maxUploadBytes);
-    return handler(form, request, reply);
+export function endpoint(
+  app: FastifyInstance,
+  ctx: Ctx,
+  url: string,
+  handler: Handler,
+  options: EndpointOptions = {},
+): void {
+  const fileFields = options.files ?? [];
+  const limits = {
+    fileFields,
+    maxFileBytes: ctx.config.maxUploadBytes,
+    maxRequestBytes: fileFields.length > 0 ? ctx.config.maxRequestBytes : 1024 * 1024,
+    tempDir: ctx.files.dir,
+  };
+  const forms = new WeakMap<FastifyRequest, Form>();
+  // Uploads not taken into the store are removed before the reply leaves, so no caller sees them.
+  const onSend = async (request: FastifyRequest): Promise<void> => {
+    await discardUploads(forms.get(request));
+  };
+  app.post(url, { onSend }, async (request, reply) => {
+    if (options.token === 'session') {
+      await sessionSubject(request, ctx.tokens);
+    } else if (options.token === 'refresh') {
+      await refreshSubject(request, ctx.tokens);
+    }
+    try {
+      const form = await readForm(request, limits);
+      forms.set(request, form);
+      return await handler(form, request, reply);
+    } catch (error) {
+      // The screens show a refused picture as the reply text; an HTTP error would read as a network failure.
+      if (error instanceof UploadRefusal && fileFields.length > 0) {
+        return sendText(reply, error.message);
+      }
+      throw error instanceof UploadRefusal ? new HttpError(error.statusCode, error.message) : error;
+    }
   });
 }
 

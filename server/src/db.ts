@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
 export type Db = Database.Database;
@@ -202,8 +203,15 @@ const MIGRATIONS: readonly string[] = [
 
 /** Opens (creating when absent) the store and brings its schema up to date. */
 export function openDb(dataDir: string): Db {
-  const db = new Database(path.join(dataDir, 'pravelle.sqlite'));
+  const file = path.join(dataDir, 'pravelle.sqlite');
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // SQLite gives its journal files the mode of the store itself.
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(name)) {
+      chmodSync(name, 0o600);
+    }
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   migrate(db);

@@ -287,9 +287,21 @@ export interface DemoPerson {
   };
   /** Where the seeded sign-up stands; undefined for a worker who has not started. */
   readonly step?: 'LHMW' | 'PAN' | 'DIGI-LOCKER' | 'USER-EDIT' | 'DONE';
-  /** Seeded document states by question key, for registered workers. */
-  readonly answers?: Readonly<Record<number, { status: string; remark?: string }>>;
+  /** Seeded document states by question key, for registered workers; `sides` 2 stores a front and a back. */
+  readonly answers?: Readonly<Record<number, { status: string; remark?: string; sides?: 2 }>>;
   readonly inactive?: boolean;
+  /** Other documents (objection documents) with their states. */
+  readonly otherDocs?: readonly { readonly name: string; readonly status: string }[];
+  /** The registration's overall state when it is not the one its documents give. */
+  readonly verification?: { readonly status: string; readonly remark: string };
+  /** A self-declaration signed, or sent to the e-sign page and not signed yet. */
+  readonly esign?: 'signed' | 'pending';
+  /** How many grievances and objections to seed beyond the usual few. */
+  readonly manyItems?: number;
+  /** Questions, profile records and list items come back out of their display order. */
+  readonly outOfOrder?: boolean;
+  /** The grievance and objection lists report a server-side failure. */
+  readonly listsFail?: boolean;
 }
 
 export const PEOPLE: readonly DemoPerson[] = [
@@ -471,4 +483,281 @@ export const PEOPLE: readonly DemoPerson[] = [
     step: 'DONE',
     inactive: true,
   },
+  {
+    enrollmentNo: '1000000012',
+    road: 'Registered legal heir, documents partly uploaded',
+    first: 'Prakash',
+    middle: 'Ramchandra',
+    last: 'Deshmukh',
+    millId: 2,
+    mobile: '9820000012',
+    dob: '1946-01-15',
+    pfno: 'PF1012',
+    ticketNo: 'T1012',
+    pan: null,
+    heir: {
+      first: 'Kavita',
+      middle: 'Prakash',
+      last: 'Deshmukh',
+      dob: '1972-08-09',
+      pan: 'AAKPD1012K',
+      relation: 'Daughter',
+    },
+    step: 'DONE',
+    answers: {
+      1: { status: 'Verified' },
+      3: { status: 'Not-Verified' },
+      7: { status: 'Not-Verified' },
+    },
+  },
+  {
+    enrollmentNo: '1000000013',
+    road: 'Registered, Aadhaar stored front and back, two other documents (one rejected)',
+    first: 'Dilip',
+    middle: 'Yeshwant',
+    last: 'Sawant',
+    millId: 3,
+    mobile: '9820000013',
+    dob: '1957-03-21',
+    pfno: 'PF1013',
+    ticketNo: 'T1013',
+    pan: 'AAKPS1013D',
+    step: 'DONE',
+    answers: {
+      1: { status: 'Not-Verified', sides: 2 },
+      2: { status: 'Verified' },
+      3: { status: 'Not-Verified' },
+    },
+    otherDocs: [
+      { name: 'Electricity bill', status: 'Rejected' },
+      { name: 'Rent receipt', status: 'Not-Verified' },
+    ],
+  },
+  {
+    enrollmentNo: '1000000014',
+    road: 'Registered, five other documents (no more may be added)',
+    first: 'Balu',
+    middle: 'Shripati',
+    last: 'Naik',
+    millId: 4,
+    mobile: '9820000014',
+    dob: '1955-12-01',
+    pfno: 'PF1014',
+    ticketNo: 'T1014',
+    pan: 'AAKPN1014B',
+    step: 'DONE',
+    otherDocs: [
+      { name: 'Electricity bill', status: 'Verified' },
+      { name: 'Rent receipt', status: 'Not-Verified' },
+      { name: 'Voter card', status: 'Not-Verified' },
+      { name: 'Mill wage slip', status: 'Verified' },
+      { name: 'Society letter', status: 'Not-Verified' },
+    ],
+  },
+  {
+    enrollmentNo: '1000000015',
+    road: 'Registered, clarification asked about a document',
+    first: 'Vasant',
+    middle: 'Gopal',
+    last: 'Rane',
+    millId: 5,
+    mobile: '9820000015',
+    dob: '1958-07-07',
+    pfno: 'PF1015',
+    ticketNo: 'T1015',
+    pan: 'AAKPR1015V',
+    step: 'DONE',
+    answers: {
+      1: { status: 'Verified' },
+      2: { status: 'Skipped' },
+      3: { status: 'ASK_FOR_CLARIFICATION', remark: 'The mill name on the card cannot be read' },
+      4: { status: 'Verified' },
+      5: { status: 'Skipped' },
+      6: { status: 'Verified' },
+    },
+    verification: {
+      status: 'ASK_FOR_CLARIFICATION',
+      remark: 'Please upload a clearer photograph of the mill identity card.',
+    },
+  },
+  {
+    enrollmentNo: '1000000016',
+    road: 'Registered, every document verified, self-declaration e-signed',
+    first: 'Ramchandra',
+    middle: 'Laxman',
+    last: 'Pawar',
+    millId: 1,
+    mobile: '9820000016',
+    dob: '1952-02-02',
+    pfno: 'PF1016',
+    ticketNo: 'T1016',
+    pan: 'AAKPP1016R',
+    step: 'DONE',
+    answers: {
+      1: { status: 'Verified' },
+      2: { status: 'Verified' },
+      3: { status: 'Verified' },
+      4: { status: 'Verified' },
+      5: { status: 'Skipped' },
+      6: { status: 'Verified' },
+    },
+    verification: { status: 'Verified', remark: '' },
+    esign: 'signed',
+  },
+  {
+    enrollmentNo: '1000000017',
+    road: 'Registered, e-sign started and not finished (declaration pending)',
+    first: 'Sadashiv',
+    middle: 'Bhiku',
+    last: 'Gaikwad',
+    millId: 2,
+    mobile: '9820000017',
+    dob: '1954-09-19',
+    pfno: 'PF1017',
+    ticketNo: 'T1017',
+    pan: 'AAKPG1017S',
+    step: 'DONE',
+    answers: {
+      1: { status: 'Verified' },
+      2: { status: 'Not-Verified' },
+      3: { status: 'Not-Verified' },
+      4: { status: 'Verified' },
+      5: { status: 'Skipped' },
+      6: { status: 'Not-Verified' },
+    },
+    esign: 'pending',
+  },
+  {
+    enrollmentNo: '1000000018',
+    road: 'Registered, documents in the states Answered, Uploaded, Updated, Accepted, Pending, Pending for Moderator Check',
+    first: 'Eknath',
+    middle: 'Dagdu',
+    last: 'Mhatre',
+    millId: 3,
+    mobile: '9820000018',
+    dob: '1956-04-11',
+    pfno: 'PF1018',
+    ticketNo: 'T1018',
+    pan: 'AAKPM1018E',
+    step: 'DONE',
+    answers: {
+      1: { status: 'Answered' },
+      2: { status: 'Uploaded' },
+      3: { status: 'Updated' },
+      4: { status: 'Accepted' },
+      5: { status: 'Pending' },
+      6: { status: 'Pending for Moderator Check' },
+    },
+  },
+  {
+    enrollmentNo: '1000000019',
+    road: 'Registered, documents in the states Vandelo Winner with Possession, Not Answered, Document Rejected, Skipped, Not-Verified, Verified',
+    first: 'Tukaram',
+    middle: 'Sitaram',
+    last: 'Ghadge',
+    millId: 4,
+    mobile: '9820000019',
+    dob: '1953-06-06',
+    pfno: 'PF1019',
+    ticketNo: 'T1019',
+    pan: 'AAKPG1019T',
+    step: 'DONE',
+    answers: {
+      1: { status: 'Vandelo Winner with Possession' },
+      2: { status: 'Not Answered' },
+      3: { status: 'Document Rejected', remark: 'The card belongs to another worker' },
+      4: { status: 'Verified' },
+      5: { status: 'Skipped' },
+      6: { status: 'Not-Verified' },
+    },
+  },
+  {
+    enrollmentNo: '1000000020',
+    road: 'Legal heir sign-up pending at PAN verification (heir already named)',
+    first: 'Hari',
+    middle: 'Vishnu',
+    last: 'Joshi',
+    millId: 5,
+    mobile: '9820000020',
+    dob: '1947-11-30',
+    pfno: 'PF1020',
+    ticketNo: 'T1020',
+    pan: null,
+    heir: {
+      first: 'Meena',
+      middle: 'Hari',
+      last: 'Joshi',
+      dob: '1970-05-25',
+      pan: 'AAKPJ1020M',
+      relation: 'Daughter',
+    },
+    step: 'PAN',
+  },
+  {
+    enrollmentNo: '1000000021',
+    road: 'Registered, fourteen grievances and thirteen objections or suggestions (several pages)',
+    first: 'Madhukar',
+    middle: 'Anant',
+    last: 'Parab',
+    millId: 1,
+    mobile: '9820000021',
+    dob: '1955-01-26',
+    pfno: 'PF1021',
+    ticketNo: 'T1021',
+    pan: 'AAKPP1021M',
+    step: 'DONE',
+    manyItems: 12,
+  },
+  {
+    enrollmentNo: '1000000022',
+    road: 'Registered; questions and profile documents arrive out of display order',
+    first: 'Gajanan',
+    middle: 'Pandurang',
+    last: 'Kamble',
+    millId: 2,
+    mobile: '9820000022',
+    dob: '1957-10-10',
+    pfno: 'PF1022',
+    ticketNo: 'T1022',
+    pan: 'AAKPK1022G',
+    step: 'DONE',
+    answers: {
+      1: { status: 'Verified' },
+      4: { status: 'Not-Verified' },
+      6: { status: 'Rejected', remark: 'The passbook page is cut off' },
+    },
+    outOfOrder: true,
+  },
+  {
+    enrollmentNo: '1000000023',
+    road: 'Registered; the grievance and objection lists report a server-side failure',
+    first: 'Shivram',
+    middle: 'Kashinath',
+    last: 'Lad',
+    millId: 3,
+    mobile: '9820000023',
+    dob: '1954-03-03',
+    pfno: 'PF1023',
+    ticketNo: 'T1023',
+    pan: 'AAKPL1023S',
+    step: 'DONE',
+    listsFail: true,
+  },
 ];
+
+/** Enrollment numbers that make a reply the screens must handle and cannot otherwise provoke (demo mode only). */
+export const DEMO_TRIGGERS = {
+  enrollmentCheck: {
+    '1000000090': 'pan-api-fail',
+    '1000000091': 'internal-error',
+    '1000000092': 'Invalid-Captcha',
+  } as Readonly<Record<string, string>>,
+  forgotPasswordExists: '1000000093',
+} as const;
+
+export const OUT_OF_ORDER: ReadonlySet<string> = new Set(
+  PEOPLE.filter((p) => p.outOfOrder === true).map((p) => p.enrollmentNo),
+);
+export const LISTS_FAIL: ReadonlySet<string> = new Set(
+  PEOPLE.filter((p) => p.listsFail === true).map((p) => p.enrollmentNo),
+);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const FAULT_KINDS = ['refuse', '500json', '500html', 'notjson', 'missing', 'delay'] as const;
+export const FAULT_KINDS = ['refuse', '500json', '500html', 'notjson', 'missing', 'delay', 'reply'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 interface Fault {
@@ -8,14 +8,16 @@ interface Fault {
   delayMs: number;
   /** Remaining matches; undefined means until cleared. */
   times: number | undefined;
+  /** For 'reply': what the endpoint answers instead (a text goes as plain text, anything else as JSON). */
+  body?: unknown;
 }
 
 /** Test-only: makes chosen endpoints fail in the ways a real network and backend can. */
 export class Faults {
   private readonly byPath = new Map<string, Fault>();
 
-  set(path: string, kind: FaultKind, delayMs: number, times: number | undefined): void {
-    this.byPath.set(path, { kind, delayMs, times });
+  set(path: string, kind: FaultKind, delayMs: number, times: number | undefined, body?: unknown): void {
+    this.byPath.set(path, { kind, delayMs, times, body });
   }
 
   clear(): void {
@@ -73,6 +75,14 @@ export function installFaultHook(app: FastifyInstance, faults: Faults): void {
         return;
       case 'delay':
         await sleep(fault.delayMs);
+        return;
+      case 'reply':
+        await (typeof fault.body === 'string'
+          ? reply.code(200).type('text/plain; charset=utf-8').send(fault.body)
+          : reply
+              .code(200)
+              .type('application/json')
+              .send(JSON.stringify(fault.body ?? null)));
         return;
     }
   });

@@ -1,5 +1,15 @@
-import { mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync, existsSync, readdirSync } from 'node:fs';
-import { rename, writeFile } from 'node:fs/promises';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { chmod, rename } from 'node:fs/promises';
 import path from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
 import { randomHex } from './crypto.js';
@@ -31,7 +41,9 @@ export class FileStore {
 
   constructor(dataDir: string) {
     this.dir = path.join(dataDir, 'files');
-    mkdirSync(this.dir, { recursive: true });
+    mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    // An existing folder keeps the mode it was made with; the store is the server's alone.
+    chmodSync(this.dir, 0o700);
   }
 
   private newName(mime: string): { name: string; target: string; temp: string } {
@@ -52,12 +64,24 @@ export class FileStore {
     return name;
   }
 
-  /** As save, without holding up other requests while a large upload is written. */
-  async saveAsync(bytes: Buffer, mime: string): Promise<string> {
-    const { name, target, temp } = this.newName(mime);
-    await writeFile(temp, bytes, { mode: 0o600 });
-    await rename(temp, target);
+  /** Takes a streamed upload (already complete on disk) into the store under a new name. */
+  async adopt(upload: { readonly path: string }, mime: string): Promise<string> {
+    const { name, target } = this.newName(mime);
+    await chmod(upload.path, 0o600);
+    await rename(upload.path, target);
     return name;
+  }
+
+  /**
+   * Removes what a stopped process may have left: temporary files, and stored files that no
+   * record names (written just before a crash, or replaced).
+   */
+  sweep(referenced: ReadonlySet<string>): void {
+    for (const entry of readdirSync(this.dir)) {
+      if (!STORED_NAME.test(entry) || !referenced.has(entry)) {
+        rmSync(path.join(this.dir, entry), { force: true });
+      }
+    }
   }
 
   /**
@@ -84,15 +108,6 @@ export class FileStore {
     const full = this.resolve(name);
     if (full !== undefined) {
       unlinkSync(full);
-    }
-  }
-
-  /** Deletes every stored file whose name is not in the keep set. */
-  prune(keep: ReadonlySet<string>): void {
-    for (const entry of readdirSync(this.dir)) {
-      if (!keep.has(entry)) {
-        unlinkSync(path.join(this.dir, entry));
-      }
     }
   }
 }

@@ -12,7 +12,7 @@ consoleLog.info(
 );
 if (config.demo) {
   consoleLog.info(
-    `Demo mode: every one-time password is ${config.demoOtp}; tokens live ${String(config.tokenTtlSeconds)} s.`,
+    `Demo mode is on (DEMO=1): every one-time password is ${config.demoOtp} and is printed here; tokens live ${String(config.tokenTtlSeconds)} s. Not for real use.`,
   );
   consoleLog.info('Demo records (enrollment number · road · what to type):');
   for (const r of demoRecords()) {
@@ -21,6 +21,8 @@ if (config.demo) {
     );
   }
   consoleLog.info('Operator review page: /sim/review');
+} else {
+  consoleLog.info('Demo mode is off: one-time passwords are random and never printed (DEMO=1 turns demo mode on).');
 }
 if (config.faults) {
   consoleLog.info('Fault injection is on (/__test/*).');

@@ -1,13 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context.js';
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/** The development client (live reload) reaches us through its proxy from this origin. */
+export const DEVELOPMENT_CLIENT_ORIGIN = 'http://localhost:4200';
 
-/** Our own origin as the caller addressed us; a malformed Host falls back to the loopback address. */
-export function serverOrigin(ctx: Ctx, request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  const safeHost = HOST.test(host) ? host : `127.0.0.1:${String(ctx.listeningPort())}`;
-  return `${request.protocol}://${safeHost}`;
+/** Our own origin, as configured: a request's Host header never shapes an address we hand out. */
+export function serverOrigin(ctx: Ctx): string {
+  return ctx.config.publicOrigin;
+}
+
+/** An address under our own origin for a path such as "/sim/help-document.pdf". */
+export function absolute(ctx: Ctx, pathname: string): string {
+  return /^https?:\/\//.test(pathname) ? pathname : `${ctx.config.publicOrigin}${pathname}`;
 }
 
 /** Where the simulators may send a browser back to; anything else would be an open redirect. */
@@ -21,8 +25,10 @@ export function allowedReturnOrigins(ctx: Ctx): Set<string> {
     o.development,
     o.android,
     o.ios,
+    ctx.config.publicOrigin,
     `http://127.0.0.1:${port}`,
     `http://localhost:${port}`,
+    ...(ctx.config.demo ? [DEVELOPMENT_CLIENT_ORIGIN] : []),
   ]);
 }
 
@@ -44,7 +50,7 @@ export function returnOrigin(ctx: Ctx, request: FastifyRequest, device: DeviceTy
     origin = ctx.config.origins.ios;
   } else {
     const header = request.headers.origin;
-    origin = typeof header === 'string' && header !== '' && header !== 'null' ? header : serverOrigin(ctx, request);
+    origin = typeof header === 'string' && header !== '' && header !== 'null' ? header : serverOrigin(ctx);
   }
   return allowedReturnOrigins(ctx).has(origin) ? origin : undefined;
 }

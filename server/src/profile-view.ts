@@ -1,10 +1,15 @@
 import type { Ctx } from './context.js';
 import type { AnswerRow, RegistrationRow, WorkerRow } from './db.js';
-import { MILLS } from './demo-data.js';
+import { MILLS, OUT_OF_ORDER } from './demo-data.js';
 import { aadhaarPhoto } from './simulators/pictures.js';
 import { applicantName, questionsFor, workerName } from './store.js';
 
 const UNANSWERED = new Set(['', 'Not Answered']);
+
+/** One demo record gets its lists reversed, so the screens' own ordering by display order shows. */
+export function orderedFor<T>(enrollmentNo: string, items: T[]): T[] {
+  return OUT_OF_ORDER.has(enrollmentNo) ? [...items].reverse() : items;
+}
 
 function blocksEsign(status: string): boolean {
   return UNANSWERED.has(status) || /rejected/i.test(status) || status === 'ASK_FOR_CLARIFICATION';
@@ -103,5 +108,5 @@ export function profileReply(ctx: Ctx, w: WorkerRow, r: RegistrationRow): unknow
     millName: mill?.millName ?? '',
     dob: w.dob,
   };
-  return [...records, [applicant, millWorker]];
+  return [...orderedFor(r.enrollment_no, records), [applicant, millWorker]];
 }

@@ -21,6 +21,7 @@ import {
   type DemoPerson,
 } from './demo-data.js';
 import { ddMMyy, ddMMyyyy } from './dates.js';
+import { declarationPdf } from './simulators/pdf.js';
 
 let passwordHash: Promise<string> | undefined;
 
@@ -63,22 +64,35 @@ function joinName(...parts: string[]): string {
   return parts.join(' ');
 }
 
-function registrationValues(p: DemoPerson, hash: string, now: number): Record<string, unknown> {
+function registrationValues(
+  p: DemoPerson,
+  hash: string,
+  now: number,
+  signedPdf: string | null,
+): Record<string, unknown> {
   const step = p.step ?? 'LHMW';
   const past = (s: string): boolean =>
     ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT', 'DONE'].indexOf(step) >
     ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT', 'DONE'].indexOf(s);
-  const name = joinName(p.first, p.middle, p.last);
+  const heir = past('LHMW') ? p.heir : undefined;
+  const name = heir === undefined ? joinName(p.first, p.middle, p.last) : joinName(heir.first, heir.middle, heir.last);
+  const pan = heir === undefined ? p.pan : heir.pan;
+  const documented = p.answers !== undefined || p.otherDocs !== undefined;
   return {
     enrollment_no: p.enrollmentNo,
     step,
-    applicant_ml: past('LHMW') ? 'M' : null,
+    applicant_ml: past('LHMW') ? (heir === undefined ? 'M' : 'L') : null,
     email: past('LHMW') ? `${p.first.toLowerCase()}.${p.last.toLowerCase()}@example.in` : null,
     alt_mobile: past('LHMW') ? p.mobile : null,
-    pan_no: past('PAN') ? p.pan : null,
-    pan_name: past('PAN') && p.pan !== null ? name : null,
-    digi_name: past('DIGI-LOCKER') ? (p.aadhaarName ?? name) : null,
-    digi_dob: past('DIGI-LOCKER') ? ddMMyyyy(p.dob) : null,
+    relation: heir?.relation ?? null,
+    lh_first: heir?.first ?? null,
+    lh_middle: heir?.middle ?? null,
+    lh_last: heir?.last ?? null,
+    lh_dob: heir === undefined ? null : ddMMyy(heir.dob),
+    pan_no: past('PAN') ? pan : null,
+    pan_name: past('PAN') && pan !== null ? name : null,
+    digi_name: past('DIGI-LOCKER') ? (heir === undefined ? (p.aadhaarName ?? name) : name) : null,
+    digi_dob: past('DIGI-LOCKER') ? ddMMyyyy(heir?.dob ?? p.dob) : null,
     digi_address: past('DIGI-LOCKER') ? addressOf(p) : null,
     password_hash: step === 'DONE' ? hash : null,
     current_address: step === 'DONE' ? addressOf(p) : null,
@@ -86,7 +100,10 @@ function registrationValues(p: DemoPerson, hash: string, now: number): Record<st
     consent_yn: step === 'DONE' ? 'Y' : null,
     chawl_ten_yn: step === 'DONE' ? 'N' : null,
     is_active: p.inactive === true ? 'N' : 'Y',
-    verification_status: step === 'DONE' && p.answers !== undefined ? 'Under Verification' : 'Pending',
+    verification_status: p.verification?.status ?? (step === 'DONE' && documented ? 'Under Verification' : 'Pending'),
+    clarification_remark: p.verification?.remark ?? '',
+    affidavit_status: p.esign === 'signed' ? 'verified' : p.esign === 'pending' ? 'pending' : '',
+    signed_pdf: signedPdf,
     updated_at: now,
   };
 }
@@ -111,28 +128,51 @@ const SCAN_COLOURS: readonly (readonly [number, number, number])[] = [
 export async function seed(db: Db, files: FileStore): Promise<void> {
   const hash = await demoPasswordHash();
   const now = Date.now();
-  const fileRows: { name: string; enrollment: string }[] = [];
+  const fileRows: { name: string; enrollment: string; kind: string; mime: string }[] = [];
   const answerRows: { enrollment: string; key: number; status: string; path: string; remark: string }[] = [];
+  const otherRows: { enrollment: string; name: string; file: string; status: string }[] = [];
+  const signed = new Map<string, string>();
+  const scan = (enrollment: string, colour: number, kind: string): string => {
+    const name = files.save(
+      placeholderPng(240, 160, SCAN_COLOURS[colour % SCAN_COLOURS.length] ?? [230, 230, 230]),
+      'image/png',
+    );
+    fileRows.push({ name, enrollment, kind, mime: 'image/png' });
+    return name;
+  };
   for (const p of PEOPLE) {
-    if (p.answers === undefined) {
-      continue;
-    }
-    for (const [key, answer] of Object.entries(p.answers)) {
-      let path = '';
-      if (answer.status !== 'Skipped') {
-        path = files.save(
-          placeholderPng(240, 160, SCAN_COLOURS[Number(key) % SCAN_COLOURS.length] ?? [230, 230, 230]),
-          'image/png',
-        );
-        fileRows.push({ name: path, enrollment: p.enrollmentNo });
-      }
+    for (const [key, answer] of Object.entries(p.answers ?? {})) {
+      const stored = answer.status !== 'Skipped' && answer.status !== 'Not Answered';
+      const sides = stored
+        ? Array.from({ length: answer.sides ?? 1 }, (_, i) => scan(p.enrollmentNo, Number(key) + i, 'document'))
+        : [];
       answerRows.push({
         enrollment: p.enrollmentNo,
         key: Number(key),
         status: answer.status,
-        path,
+        path: sides.join(','),
         remark: answer.remark ?? '',
       });
+    }
+    (p.otherDocs ?? []).forEach((d, i) => {
+      otherRows.push({
+        enrollment: p.enrollmentNo,
+        name: d.name,
+        file: scan(p.enrollmentNo, i, 'other'),
+        status: d.status,
+      });
+    });
+    if (p.esign === 'signed') {
+      const bytes = await declarationPdf({
+        applicantName: joinName(p.first, p.middle, p.last),
+        enrollmentNo: p.enrollmentNo,
+        millName: MILLS.find((m) => m.key === p.millId)?.millName ?? '',
+        signedAt: new Date(now),
+        reference: `demo-${p.enrollmentNo}`,
+      });
+      const name = files.save(bytes, 'application/pdf');
+      fileRows.push({ name, enrollment: p.enrollmentNo, kind: 'esign', mime: 'application/pdf' });
+      signed.set(p.enrollmentNo, name);
     }
   }
   db.transaction(() => {
@@ -173,10 +213,12 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
     );
     pan.run(PAN_SERVICE_DOWN, 'Service', 'Down', 'Demo', 1);
     const registration = db.prepare(
-      `INSERT INTO registrations (enrollment_no, step, applicant_ml, email, alt_mobile, pan_no, pan_name, digi_name, digi_dob, digi_address,
-        password_hash, current_address, mill_id, consent_yn, chawl_ten_yn, is_active, verification_status, updated_at)
-       VALUES (@enrollment_no, @step, @applicant_ml, @email, @alt_mobile, @pan_no, @pan_name, @digi_name, @digi_dob, @digi_address,
-        @password_hash, @current_address, @mill_id, @consent_yn, @chawl_ten_yn, @is_active, @verification_status, @updated_at)`,
+      `INSERT INTO registrations (enrollment_no, step, applicant_ml, email, alt_mobile, relation, lh_first, lh_middle, lh_last, lh_dob,
+        pan_no, pan_name, digi_name, digi_dob, digi_address, password_hash, current_address, mill_id, consent_yn, chawl_ten_yn,
+        is_active, verification_status, clarification_remark, affidavit_status, signed_pdf, updated_at)
+       VALUES (@enrollment_no, @step, @applicant_ml, @email, @alt_mobile, @relation, @lh_first, @lh_middle, @lh_last, @lh_dob,
+        @pan_no, @pan_name, @digi_name, @digi_dob, @digi_address, @password_hash, @current_address, @mill_id, @consent_yn, @chawl_ten_yn,
+        @is_active, @verification_status, @clarification_remark, @affidavit_status, @signed_pdf, @updated_at)`,
     );
     for (const p of PEOPLE) {
       const n = p.enrollmentNo.slice(-4);
@@ -209,14 +251,25 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
         pan.run(p.heir.pan, p.heir.first, p.heir.middle, p.heir.last, 0);
       }
       if (p.step !== undefined) {
-        registration.run(registrationValues(p, hash, now));
+        registration.run(registrationValues(p, hash, now, signed.get(p.enrollmentNo) ?? null));
+      }
+      if (p.esign !== undefined) {
+        db.prepare(
+          "INSERT INTO esign_requests (id, enrollment_no, return_origin, state, created_at) VALUES (?, ?, 'http://localhost:8100', ?, ?)",
+        ).run(`demo${p.enrollmentNo}`, p.enrollmentNo, p.esign, now);
       }
     }
     const fileRow = db.prepare(
-      "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'document', 'image/png', 0, ?)",
+      'INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, ?, ?, 0, ?)',
     );
     for (const f of fileRows) {
-      fileRow.run(f.name, f.enrollment, now);
+      fileRow.run(f.name, f.enrollment, f.kind, f.mime, now);
+    }
+    const other = db.prepare(
+      'INSERT INTO other_docs (enrollment_no, document_name, file_name, status) VALUES (?, ?, ?, ?)',
+    );
+    for (const o of otherRows) {
+      other.run(o.enrollment, o.name, o.file, o.status);
     }
     const answer = db.prepare(
       'INSERT INTO answers (enrollment_no, question_key, status, doc_paths, remark, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -226,7 +279,7 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
     }
     seedUserItems(db);
   })();
-  files.prune(new Set(fileRows.map((f) => f.name)));
+  files.sweep(new Set(fileRows.map((f) => f.name)));
 }
 
 function seedUserItems(db: Db): void {
@@ -263,16 +316,42 @@ function seedUserItems(db: Db): void {
     },
   ];
   let id = 100;
-  for (const enrollment of ['1000000009', '1000000010']) {
-    grievances.forEach((g, i) => {
+  const many = PEOPLE.filter((p) => p.manyItems !== undefined);
+  for (const enrollment of ['1000000009', '1000000010', ...many.map((p) => p.enrollmentNo)]) {
+    const extra = many.find((p) => p.enrollmentNo === enrollment)?.manyItems ?? 0;
+    const ownGrievances = [...grievances, ...Array.from({ length: extra - 1 }, (_, i) => numberedGrievance(i + 1))];
+    const ownObjections = [...objections, ...Array.from({ length: extra - 1 }, (_, i) => numberedObjection(i + 1))];
+    ownGrievances.forEach((g, i) => {
       id += 1;
       item.run('grievance', enrollment, i + 1, JSON.stringify({ pkUsgrid: id, boardName: 'Mumbai Board', ...g }));
     });
-    objections.forEach((o, i) => {
+    ownObjections.forEach((o, i) => {
       id += 1;
       item.run('objection', enrollment, i + 1, JSON.stringify({ pkOsid: id, boardName: 'Mumbai Board', ...o }));
     });
   }
+}
+
+const day = (n: number): string => String(1 + (n % 28)).padStart(2, '0');
+
+function numberedGrievance(n: number): Record<string, unknown> {
+  return {
+    grivType: n % 2 === 0 ? 'Document verification' : 'Other',
+    usGriSubject: `Follow-up number ${String(n)} on my application`,
+    createdOn: `2026-03-${day(n)}T10:${String(10 + n)}:00+05:30`,
+    tabStatus: { statusName: n % 3 === 0 ? 'Resolved' : 'Open' },
+  };
+}
+
+function numberedObjection(n: number): Record<string, unknown> {
+  const objection = n % 2 === 1;
+  return {
+    uosType: objection ? 'O' : 'S',
+    objectionSuggestionName: objection ? 'Objection' : 'Suggestion',
+    objectionSuggestion: `Note number ${String(n)} about the draft list.`,
+    osSubject: `Draft list note ${String(n)}`,
+    createdOn: `2026-04-${day(n)}T15:${String(10 + n)}:00+05:30`,
+  };
 }
 
 export interface DemoRecord {

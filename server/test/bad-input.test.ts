@@ -30,7 +30,8 @@ const others = (data: unknown): string => dto({ data, enrollmentNumber: '1000000
 const text = Buffer.from('this is a text file, not a picture');
 const big = Buffer.concat([png(), Buffer.alloc(80 * 1024)]);
 
-type Case = [string, string, (t: string) => Call, number];
+/** A status for an HTTP refusal; a pattern for a refused picture, which answers as the text the screens show. */
+type Case = [string, string, (t: string) => Call, number | RegExp];
 
 const CASES: Case[] = [
   [
@@ -147,12 +148,6 @@ const CASES: Case[] = [
     400,
   ],
   [
-    'getEaadharFromDigi with an unknown request id',
-    'getEaadharFromDigi',
-    () => ({ form: { requestDtoString: dto({ requestID: 'feedface', enrollmentNumber: '1000000005' }) } }),
-    404,
-  ],
-  [
     'getDigiDetails for an unknown number',
     'getDigiDetails',
     () => ({ form: { millRegDtoString: dto({ enrollmentNumber: '1999999999' }) } }),
@@ -227,19 +222,19 @@ const CASES: Case[] = [
     'saveQuestionAns with text bytes named .jpg',
     'saveQuestionAns',
     (t) => ({ token: t, form: { fileObj: { file: text }, millRegDtoString: answer(3) } }),
-    415,
+    /^Only pictures \(JPEG or PNG\) are accepted\.$/,
   ],
   [
     'saveQuestionAns with an oversized picture',
     'saveQuestionAns',
     (t) => ({ token: t, form: { fileObj: { file: big }, millRegDtoString: answer(3) } }),
-    413,
+    /^The picture is too large: at most 64 kB is accepted\.$/,
   ],
   [
     'saveQuestionAns without the file',
     'saveQuestionAns',
     (t) => ({ token: t, form: { millRegDtoString: answer(3) } }),
-    400,
+    /^Please choose a picture of the document\.$/,
   ],
   [
     'saveQuestionAns for an unknown question',
@@ -280,7 +275,7 @@ const CASES: Case[] = [
         file2: 'null',
       },
     }),
-    400,
+    /^Please choose a picture of the document\.$/,
   ],
   [
     'saveOtherDocsV1 whose second file is not a picture',
@@ -297,7 +292,7 @@ const CASES: Case[] = [
         file2: { file: text },
       },
     }),
-    415,
+    /^Only pictures \(JPEG or PNG\) are accepted\.$/,
   ],
   [
     'saveOtherDocsV1 editing an unknown document',
@@ -349,12 +344,18 @@ const CASES: Case[] = [
   ['an endpoint that does not exist', 'deleteEverything', () => ({}), 404],
 ];
 
-describe('malformed input is refused with a 4xx and a message, and nothing is written', () => {
+describe('malformed input is refused with a message, and nothing is written', () => {
   it.each(CASES)('%s', async (_case, endpoint, call, status) => {
     const before = snapshot(server);
     const res = await api(server.app, endpoint, call(token));
-    expect(res.statusCode, res.body).toBe(status);
-    expect(res.json<{ message: unknown }>().message).toEqual(anyText);
+    if (status instanceof RegExp) {
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/plain/);
+      expect(res.body).toMatch(status);
+    } else {
+      expect(res.statusCode, res.body).toBe(status);
+      expect(res.json<{ message: unknown }>().message).toEqual(anyText);
+    }
     expect(snapshot(server)).toBe(before);
   });
 

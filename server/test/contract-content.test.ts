@@ -59,7 +59,7 @@ describe('open content lists', () => {
 
   it.each([
     ['V', /^https:\/\/www\.youtube\.com\/embed\/[\w-]{11}$/],
-    ['HPDF', /^\/sim\/help-document\.pdf$/],
+    ['HPDF', /^http:\/\/localhost:8100\/sim\/help-document\.pdf$/],
   ])('open/getVideos type %s gives lovMediaLink addresses', async (type, pattern) => {
     const list = (await api(server.app, 'open/getVideos', { form: { type } })).json<{ lovMediaLink: string }[]>();
     expect(list.length).toBeGreaterThan(0);

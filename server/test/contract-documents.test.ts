@@ -128,7 +128,7 @@ describe('questionnaire', () => {
       displayOrder: 1,
       qsQuestion: { en: 'Aadhaar card', mr: 'आधार कार्ड' },
       qsDescription: anyText,
-      qsImage: '/sim/illustration/1.svg',
+      qsImage: 'http://localhost:8100/sim/illustration/1.svg',
       isMandatoryMw: 'Y',
     });
     expect(questions.map((q) => q['isMandatoryMw'])).toContain(null);

@@ -190,6 +190,16 @@ describe('PAN verification', () => {
     );
   });
 
+  it.each([
+    ['a PAN that is not found', 'AAKPX0000X', 'failure'],
+    ['an outage of the PAN service', 'ZZZPZ9999Z', 'pan-api-fail'],
+    ['a malformed PAN', 'AAKP1', 'failure'],
+  ])('keeps a right captcha after %s, so the PAN can be corrected', async (_case, pan, status) => {
+    const typed = await captcha(server.app, atPan);
+    expect((await replyOf('verifyPanV1', panRequest(pan, encipher(typed))))['status']).toBe(status);
+    expect((await replyOf('verifyPanV1', panRequest('AAKPS1004V', encipher(typed))))['status']).toBe('success');
+  });
+
   it('upper-cases the PAN before checking its checksum', async () => {
     const typed = await captcha(server.app, atPan);
     const reply = await replyOf('verifyPanV1', {
@@ -431,10 +441,6 @@ describe('steps out of order', () => {
     [
       'skipPan before the one-time password',
       async () => replyOf('skipPan', { millRegDtoString: dto({ enrollmentNumber: '1000000003' }) }),
-    ],
-    [
-      'createDigilockerUrl before the PAN step',
-      async () => replyOf('createDigilockerUrl', { enrollmentNo: '1000000004', deviceType: 'browser' }),
     ],
     [
       'updateNameConsent before the e-Aadhaar',

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registeredRoutes } from '../src/app.js';
 import { post, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -9,7 +10,7 @@ afterAll(async () => {
   await server.close();
 });
 
-/** Every path the client calls, with what an empty request gets: lists need nothing, the rest need fields or a session. */
+/** Every path the client calls, with what an empty request gets: lists need nothing, the rest need a session or fields. */
 const ENDPOINTS: [string, number][] = [
   ['/api/getAppVersion', 200],
   ['/api/getAppIosVersion', 200],
@@ -47,22 +48,26 @@ const ENDPOINTS: [string, number][] = [
   ['/api/sendForgotPasswordOtpV1', 400],
   ['/api/verifyForgotPasswordOtp', 400],
   ['/api/updatePassword', 400],
-  ['/api/getProfileDetailsV2', 400],
-  ['/api/downloadFile', 400],
-  ['/api/getOtherDocDetails', 400],
-  ['/api/saveOtherDocsV1', 400],
-  ['/api/generateEsignRequestV4', 400],
-  ['/api/getSignedPdf', 400],
-  ['/api/downloadEsignFile', 400],
+  ['/api/getProfileDetailsV2', 401],
+  ['/api/downloadFile', 401],
+  ['/api/getOtherDocDetails', 401],
+  ['/api/saveOtherDocsV1', 401],
+  ['/api/generateEsignRequestV4', 401],
+  ['/api/getSignedPdf', 401],
+  ['/api/downloadEsignFile', 401],
   ['/api/refreshtoken', 401],
-  ['/api/loadQuestionsV1', 400],
-  ['/api/saveQuestionAns', 400],
-  ['/api/saveSkippedQuestionAns', 400],
+  ['/api/loadQuestionsV1', 401],
+  ['/api/saveQuestionAns', 401],
+  ['/api/saveSkippedQuestionAns', 401],
 ];
 
 describe('the endpoint table', () => {
-  it('holds the 47 paths the client calls', () => {
-    expect(new Set(ENDPOINTS.map(([p]) => p)).size).toBe(47);
+  it('names exactly the client endpoints the server registers', () => {
+    const served = registeredRoutes(server.app)
+      .filter((r) => /^POST \/(api|lists)\//.test(r))
+      .map((r) => r.slice('POST '.length));
+    expect(served.sort()).toEqual(ENDPOINTS.map(([p]) => p).sort());
+    expect(served).toHaveLength(47);
   });
 
   it.each(ENDPOINTS)('POST %s with no body answers %i', async (url, status) => {

@@ -11,7 +11,7 @@ import { silentLog } from '../src/log.js';
 import { SEEDED_TABLES } from '../src/db.js';
 import Database from 'better-sqlite3';
 
-export const config0 = loadConfig({});
+export const config0 = loadConfig({ DEMO: '1' });
 export const OTP = config0.demoOtp;
 export const PASSWORD = 'Pravelle@2026';
 export const HOST = 'localhost:8100';
@@ -29,7 +29,7 @@ export interface TestServer {
 export async function startServer(overrides: Partial<Config> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pravelle-test-'));
   const clientDir = path.join(dataDir, 'no-client');
-  const config = loadConfig({}, { dataDir, clientDir, faults: true, tokenTtlSeconds: 300, ...overrides });
+  const config = loadConfig({}, { dataDir, clientDir, faults: true, demo: true, tokenTtlSeconds: 300, ...overrides });
   const clock = { now: Date.now() };
   const app = await buildApp(config, { log: silentLog, now: () => clock.now });
   return {

@@ -18,9 +18,10 @@ import { SharedService } from './api/shared.service';
 import { BottomNavigationBarComponent } from './shell/bottom-navigation-bar/bottom-navigation-bar.component';
 import { goTopVisibility } from './shell/go-top';
 import { Startup } from './shell/startup';
-import { SETTINGS } from './shell/settings';
+import { SETTINGS } from './frame/settings';
 import { SessionStore } from './shell/stores';
 import { ToolbarComponent } from './shell/toolbar/toolbar.component';
+import { URLS } from './shell/paths';
 
 interface MenuEntry {
   readonly key: string;
@@ -58,13 +59,13 @@ export class AppComponent {
   protected readonly goTopVisible = signal(false);
 
   protected readonly entries: readonly MenuEntry[] = [
-    { key: 'menu-home', icon: 'home', action: () => void this.router.navigateByUrl('/landing') },
+    { key: 'menu-home', icon: 'home', action: () => void this.router.navigateByUrl(URLS.landing) },
     { key: 'menu-help', icon: 'help-circle', action: () => this.startup.openHelp() },
-    { key: 'label-contact-us', icon: 'call', action: () => void this.router.navigateByUrl('/contact-us') },
+    { key: 'label-contact-us', icon: 'call', action: () => void this.router.navigateByUrl(URLS.contactUs) },
     {
       key: 'privacy-policy',
       icon: 'shield-checkmark',
-      action: () => void this.router.navigateByUrl('/privacy-policy'),
+      action: () => void this.router.navigateByUrl(URLS.privacyPolicy),
     },
   ];
   protected readonly logoutEntry: MenuEntry = {
@@ -97,7 +98,7 @@ export class AppComponent {
       )
       .subscribe(() => {
         this.platform.set(this.store.get('platform'));
-        if (this.router.url.split('?')[0] !== '/profile') {
+        if (this.router.url.split('?')[0] !== URLS.profile) {
           this.goTopVisible.set(false);
         }
       });
@@ -115,7 +116,7 @@ export class AppComponent {
   }
 
   protected onScroll(event: ScrollCustomEvent): void {
-    const onProfile = this.router.url.split('?')[0] === '/profile';
+    const onProfile = this.router.url.split('?')[0] === URLS.profile;
     this.goTopVisible.set(goTopVisibility(onProfile, event.detail.scrollTop, this.goTopVisible()));
   }
 

@@ -7,7 +7,7 @@ import { headersInterceptor } from './shell/headers.interceptor';
 import { provideAppRouter } from './shell/provide-app-router';
 import { provideI18n } from './shell/i18n/provide-i18n';
 import { provideIonic } from './shell/provide-ionic';
-import { SETTINGS } from './shell/settings';
+import { SETTINGS } from './frame/settings';
 
 export const appConfig: ApplicationConfig = {
   providers: [

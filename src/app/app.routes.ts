@@ -1,69 +1,73 @@
 import { Routes } from '@angular/router';
 import { sessionGuard } from './shell/auth.service';
+import { PATHS } from './shell/paths';
 
 /** Exactly these routes exist; a path outside them matches nothing and the screen stays. */
 export const routes: Routes = [
   {
-    path: '',
+    path: PATHS.documents,
     pathMatch: 'full',
     loadComponent: () => import('./support/documents/documents.component').then((m) => m.DocumentsComponent),
   },
   {
-    path: 'privacy-policy',
+    path: PATHS.privacyPolicy,
     loadComponent: () =>
       import('./support/privacy-policy/privacy-policy.component').then((m) => m.PrivacyPolicyComponent),
   },
-  { path: 'signIn', loadComponent: () => import('./registration/login/login.component').then((m) => m.LoginComponent) },
   {
-    path: 'signUp',
+    path: PATHS.signIn,
+    loadComponent: () => import('./registration/login/login.component').then((m) => m.LoginComponent),
+  },
+  {
+    path: PATHS.signUp,
     loadComponent: () => import('./registration/signup/signup.component').then((m) => m.SignupComponent),
   },
   {
-    path: 'mill-worker-legal-heir',
+    path: PATHS.millWorkerLegalHeir,
     loadComponent: () =>
       import('./registration/millworker-or-legal-guardian/millworker-or-legal-guardian.component').then(
         (m) => m.MillworkerOrLegalGuardianComponent,
       ),
   },
   {
-    path: 'landing',
+    path: PATHS.landing,
     loadComponent: () => import('./support/landing/landing.component').then((m) => m.LandingComponent),
   },
   {
-    path: 'forgot-password',
+    path: PATHS.forgotPassword,
     loadComponent: () =>
       import('./registration/forgot-password/forgot-password.component').then((m) => m.ForgotPasswordComponent),
   },
   {
-    path: 'contact-us',
+    path: PATHS.contactUs,
     loadComponent: () => import('./support/contact-us/contact-us.component').then((m) => m.ContactUsComponent),
   },
   {
-    path: 'user-details',
+    path: PATHS.userDetails,
     loadComponent: () =>
       import('./registration/user-details/user-details.component').then((m) => m.UserDetailsComponent),
   },
   {
-    path: 'verify-pan',
+    path: PATHS.verifyPan,
     loadComponent: () => import('./registration/verify-pan/verify-pan.component').then((m) => m.VerifyPanComponent),
   },
   {
-    path: 'mw-kiosk',
+    path: PATHS.kiosk,
     loadComponent: () => import('./registration/kiosk/kiosk.component').then((m) => m.KioskComponent),
   },
   {
-    path: 'question-answer',
+    path: PATHS.questionAnswer,
     canActivate: [sessionGuard],
     loadComponent: () =>
       import('./documents/question-answer/question-answer.component').then((m) => m.QuestionAnswerComponent),
   },
   {
-    path: 'profile',
+    path: PATHS.profile,
     canActivate: [sessionGuard],
     loadComponent: () => import('./documents/profile/profile.component').then((m) => m.ProfileComponent),
   },
   {
-    path: 'objection-documents',
+    path: PATHS.objectionDocuments,
     canActivate: [sessionGuard],
     loadComponent: () =>
       import('./documents/upload-objection-document/upload-objection-document.component').then(

@@ -1,5 +1,5 @@
 import shared from '../../config/shared-values.json';
-import type { Settings } from '../app/shell/settings';
+import type { Settings } from '../app/frame/settings';
 
 export const baseEnvironment: Settings = {
   backendBaseUrl: '/api/',

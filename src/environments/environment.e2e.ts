@@ -1,4 +1,4 @@
-import type { Settings } from '../app/shell/settings';
+import type { Settings } from '../app/frame/settings';
 import { baseEnvironment } from './environment.base';
 
 /** The end-to-end build: same values, platform ports replaced by fakes the tests can drive. */

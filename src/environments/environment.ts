@@ -1,4 +1,4 @@
-import type { Settings } from '../app/shell/settings';
+import type { Settings } from '../app/frame/settings';
 import { baseEnvironment } from './environment.base';
 
 export const environment: Settings = baseEnvironment;

@@ -1,5 +1,5 @@
 import { Observable, of, throwError } from 'rxjs';
-import type { Backend, Call, Failure } from '../app/shell/backend';
+import type { Backend, Call, Failure } from '../app/frame/backend';
 
 /**
  * Answers calls by endpoint path, without HTTP: a reply, or a failure object for paths told to
@@ -42,6 +42,3 @@ export class FakeBackend implements Pick<Backend, 'awaited' | 'subscribed'> {
 }
 
 const failure = (call: Call): Failure => ({ error: { message: `no answer for ${call.path}` } });
-
-/** Lets pending promise continuations and their change detection run. */
-export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,8 +10,8 @@ import marathi from '../../public/assets/i18n/mr.json';
 import { environment } from '../environments/environment';
 import { provideFakePlatform } from '../app/platform/platform-fakes';
 import { headersInterceptor } from '../app/shell/headers.interceptor';
-import { SETTINGS, Settings } from '../app/shell/settings';
-import { LOCAL_STORAGE, SESSION_STORAGE } from '../app/shell/stores';
+import { SETTINGS, Settings } from '../app/frame/settings';
+import { LOCAL_STORAGE, SESSION_STORAGE } from '../app/frame/browser-globals';
 import { MemoryStorage, seeded } from './memory-storage';
 
 export interface ShellBed {

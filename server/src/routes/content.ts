@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { cachedJson, endpoint, type Ctx } from '../context.js';
-import { FAQ } from '../demo-data.js';
+import { FAQ, LISTS_FAIL } from '../demo-data.js';
 import { badRequest, field, sendText, sessionSubject } from '../http.js';
+import { absolute } from '../origins.js';
 import { contentList } from '../store.js';
 
 function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
@@ -60,7 +61,14 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
     return Promise.resolve(
       sendJsonText(
         reply,
-        cachedJson(ctx, `video:${type}`, () => contentList(ctx, `video:${type}`)),
+        // The help document is ours: its address is handed out whole, so a phone build resolves it.
+        cachedJson(ctx, `video:${type}`, () =>
+          (contentList(ctx, `video:${type}`) as { lovMediaLink?: string }[]).map((v) =>
+            type === 'HPDF' && typeof v.lovMediaLink === 'string'
+              ? { ...v, lovMediaLink: absolute(ctx, v.lovMediaLink) }
+              : v,
+          ),
+        ),
       ),
     );
   });
@@ -88,71 +96,98 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
     });
   }
 
-  endpoint(app, ctx, '/api/getFaqQuestionsV2', async (form, request) => {
-    await sessionSubject(request, ctx.tokens);
-    field(form, 'catId', 10);
-    field(form, 'sucId', 10);
-    const query = words(field(form, 'queryStr', 500));
-    // Only the curated keywords count: common words of the questions would match almost anything.
-    const matches = FAQ.filter((f) =>
-      f.keywords.some((k) => query.some((w) => w === k || (k.length >= 5 && w.startsWith(k)))),
-    );
-    return matches.map((f) => ({
-      pkQsid: f.pkQsid,
-      qusDescriptionEng: f.qusDescriptionEng,
-      qusDescriptionMar: f.qusDescriptionMar,
-      qusAnswerEng: f.qusAnswerEng,
-      qusAnswerMar: f.qusAnswerMar,
-    }));
-  });
+  endpoint(
+    app,
+    ctx,
+    '/api/getFaqQuestionsV2',
+    async (form, request) => {
+      await sessionSubject(request, ctx.tokens);
+      field(form, 'catId', 10);
+      field(form, 'sucId', 10);
+      const query = words(field(form, 'queryStr', 500));
+      // Only the curated keywords count: common words of the questions would match almost anything.
+      const matches = FAQ.filter((f) =>
+        f.keywords.some((k) => query.some((w) => w === k || (k.length >= 5 && w.startsWith(k)))),
+      );
+      return matches.map((f) => ({
+        pkQsid: f.pkQsid,
+        qusDescriptionEng: f.qusDescriptionEng,
+        qusDescriptionMar: f.qusDescriptionMar,
+        qusAnswerEng: f.qusAnswerEng,
+        qusAnswerMar: f.qusAnswerMar,
+      }));
+    },
+    { token: 'session' },
+  );
 
-  endpoint(app, ctx, '/api/createChat', async (form, request, reply) => {
-    const subject = await sessionSubject(request, ctx.tokens);
-    const chat = field(form, 'chat', MAX_TRANSCRIPT_CHARS);
-    const sendEmailYn = field(form, 'sendEmailYn', 1);
-    if (sendEmailYn !== 'Y' && sendEmailYn !== 'N') {
-      throw badRequest('"sendEmailYn" must be Y or N');
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(chat);
-    } catch {
-      throw badRequest('Field "chat" is not JSON');
-    }
-    if (!isTranscript(parsed)) {
-      throw badRequest('Field "chat" must be a list of exchanges with questions and answers');
-    }
-    ctx.db
-      .prepare(
-        `INSERT INTO chats (enrollment_no, transcript, email_requested, updated_at) VALUES (?, ?, ?, ?)
+  endpoint(
+    app,
+    ctx,
+    '/api/createChat',
+    async (form, request, reply) => {
+      const subject = await sessionSubject(request, ctx.tokens);
+      const chat = field(form, 'chat', MAX_TRANSCRIPT_CHARS);
+      const sendEmailYn = field(form, 'sendEmailYn', 1);
+      if (sendEmailYn !== 'Y' && sendEmailYn !== 'N') {
+        throw badRequest('"sendEmailYn" must be Y or N');
+      }
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(chat);
+      } catch {
+        throw badRequest('Field "chat" is not JSON');
+      }
+      if (!isTranscript(parsed)) {
+        throw badRequest('Field "chat" must be a list of exchanges with questions and answers');
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO chats (enrollment_no, transcript, email_requested, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (enrollment_no) DO UPDATE SET transcript = excluded.transcript, email_requested = excluded.email_requested, updated_at = excluded.updated_at`,
-      )
-      .run(subject, chat, sendEmailYn, ctx.now());
-    if (sendEmailYn === 'Y') {
-      ctx.log.info(`chat transcript of ${subject} queued for e-mail`);
-    }
-    return sendText(reply, 'Success');
-  });
+        )
+        .run(subject, chat, sendEmailYn, ctx.now());
+      if (sendEmailYn === 'Y') {
+        ctx.log.info(`chat transcript of ${subject} queued for e-mail`);
+      }
+      return sendText(reply, 'Success');
+    },
+    { token: 'session' },
+  );
 
-  endpoint(app, ctx, '/api/getUsrChat', async (_form, request, reply) => {
-    const subject = await sessionSubject(request, ctx.tokens);
-    const row = ctx.db.prepare('SELECT transcript FROM chats WHERE enrollment_no = ?').get(subject) as
-      { transcript: string } | undefined;
-    return row === undefined
-      ? { status: 'Fail', message: 'No conversation stored' }
-      : sendJsonText(reply, row.transcript);
-  });
+  endpoint(
+    app,
+    ctx,
+    '/api/getUsrChat',
+    async (_form, request, reply) => {
+      const subject = await sessionSubject(request, ctx.tokens);
+      const row = ctx.db.prepare('SELECT transcript FROM chats WHERE enrollment_no = ?').get(subject) as
+        { transcript: string } | undefined;
+      return row === undefined
+        ? { status: 'Fail', message: 'No conversation stored' }
+        : sendJsonText(reply, row.transcript);
+    },
+    { token: 'session' },
+  );
 
   for (const [path, kind] of [
     ['loadGrievanceForLotteryUser', 'grievance'],
     ['loadObjectionAndSuggestionToLotteryUser', 'objection'],
   ] as const) {
-    endpoint(app, ctx, `/lists/${path}`, async (_form, request) => {
-      const subject = await sessionSubject(request, ctx.tokens);
-      const rows = ctx.db
-        .prepare('SELECT body FROM user_items WHERE kind = ? AND enrollment_no = ? ORDER BY seq')
-        .all(kind, subject) as { body: string }[];
-      return rows.map((r) => ({ status: 'Success', ...(JSON.parse(r.body) as Record<string, unknown>) }));
-    });
+    endpoint(
+      app,
+      ctx,
+      `/lists/${path}`,
+      async (_form, request) => {
+        const subject = await sessionSubject(request, ctx.tokens);
+        if (LISTS_FAIL.has(subject)) {
+          return [{ status: 'Failure', message: 'The list could not be read. Please try again later.' }];
+        }
+        const rows = ctx.db
+          .prepare('SELECT body FROM user_items WHERE kind = ? AND enrollment_no = ? ORDER BY seq')
+          .all(kind, subject) as { body: string }[];
+        return rows.map((r) => ({ status: 'Success', ...(JSON.parse(r.body) as Record<string, unknown>) }));
+      },
+      { token: 'session' },
+    );
   }
 }

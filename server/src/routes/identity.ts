@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { checksumOf, decipherCaptcha, encipherCaptcha, randomHex, sameText } from '../crypto.js';
 import { ddMMyyyy, withCentury } from '../dates.js';
-import { badRequest, dtoField, enrollmentKey, field, notFound } from '../http.js';
+import { badRequest, dtoField, enrollmentKey, field, HttpError } from '../http.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
 import { atStep, failure, PAN } from '../signup-state.js';
 import { applicantName, fullName, updateRegistration, workerName } from '../store.js';
@@ -38,11 +38,11 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
-    // A captcha answers one try only, right or wrong.
+    // A wrong captcha is used up; a right one stays until the PAN is verified, so a mistyped PAN
+    // or an outage of the PAN service can be retried without a new captcha.
     const stored = ctx.db
       .prepare('SELECT answer, expires_at FROM captchas WHERE enrollment_no = ?')
       .get(enrollmentNo) as { answer: string; expires_at: number } | undefined;
-    ctx.db.prepare('DELETE FROM captchas WHERE enrollment_no = ?').run(enrollmentNo);
     const typed = decipherCaptcha(captchaRes, ctx.config.captchaKey);
     if (
       stored === undefined ||
@@ -51,6 +51,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
       !/^\d{1,8}$/.test(typed) ||
       Number(typed) !== Number(stored.answer)
     ) {
+      ctx.db.prepare('DELETE FROM captchas WHERE enrollment_no = ?').run(enrollmentNo);
       return Promise.resolve({ status: 'Invalid-Captcha', message: 'Invalid captcha. Please enter the new captcha.' });
     }
     if (!PAN.test(pan)) {
@@ -73,11 +74,14 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     if (owner !== undefined) {
       return Promise.resolve(failure('This PAN is already registered with another Enrollment / Application No.'));
     }
-    updateRegistration(ctx, enrollmentNo, {
-      pan_no: pan,
-      pan_name: fullName(holder.first_name, holder.middle_name, holder.last_name),
-      step: 'DIGI-LOCKER',
-    });
+    ctx.db.transaction(() => {
+      updateRegistration(ctx, enrollmentNo, {
+        pan_no: pan,
+        pan_name: fullName(holder.first_name, holder.middle_name, holder.last_name),
+        step: 'DIGI-LOCKER',
+      });
+      ctx.db.prepare('DELETE FROM captchas WHERE enrollment_no = ?').run(enrollmentNo);
+    })();
     return Promise.resolve({
       status: 'success',
       message: 'PAN verified successfully.',
@@ -106,7 +110,8 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     }
     const at = atStep(ctx, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
     if ('refusal' in at) {
-      return Promise.resolve(at.refusal);
+      // Never a success without an address: the screen shows the message of a refusal.
+      throw new HttpError(409, at.refusal.message);
     }
     const origin = returnOrigin(ctx, request, device);
     if (origin === undefined) {
@@ -120,18 +125,24 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
       .run(id, enrollmentNo, origin, ctx.now());
     return Promise.resolve({
       status: 'success',
-      result: { url: `${serverOrigin(ctx, request)}/sim/digilocker?req=${id}` },
+      result: { url: `${serverOrigin(ctx)}/sim/digilocker?req=${id}` },
     });
   });
 
   endpoint(app, ctx, '/api/getEaadharFromDigi', (form) => {
-    const d = dtoField(form, 'requestDtoString', { requestID: 'text', enrollmentNumber: 'text' });
+    const d = dtoField(form, 'requestDtoString', { requestID: 'text?', enrollmentNumber: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const request = ctx.db
-      .prepare('SELECT state FROM digi_requests WHERE id = ? AND enrollment_no = ?')
-      .get(d.requestID, enrollmentNo) as { state: string } | undefined;
+    const request =
+      d.requestID === null || d.requestID === ''
+        ? undefined
+        : (ctx.db
+            .prepare('SELECT state FROM digi_requests WHERE id = ? AND enrollment_no = ?')
+            .get(d.requestID, enrollmentNo) as { state: string } | undefined);
     if (request === undefined) {
-      throw notFound('Unknown DigiLocker request');
+      return Promise.resolve({
+        status: 'Failure',
+        message: 'This DigiLocker request is not known. Please open DigiLocker again.',
+      });
     }
     const at = atStep(ctx, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
     if ('refusal' in at) {

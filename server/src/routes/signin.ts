@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { decodeSignInPassword, hashSecret, verifySecret } from '../crypto.js';
-import { KIOSKS, MILLS } from '../demo-data.js';
+import { DEMO_TRIGGERS, KIOSKS, MILLS } from '../demo-data.js';
 import { badRequest, dtoField, enrollmentKey, sendText } from '../http.js';
 import { checkOtp, dropOtp, issueOtp } from '../otp.js';
 import { findRegistration, questionsFor, updateRegistration, worker } from '../store.js';
@@ -167,6 +167,9 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, ctx, '/api/sendForgotPasswordOtpV1', (form) => {
     const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
     const enrollmentNo = enrollmentKey(d.panNo);
+    if (ctx.config.demo && enrollmentNo === DEMO_TRIGGERS.forgotPasswordExists) {
+      return Promise.resolve({ status: 'exists', message: 'Demo reply: exists' });
+    }
     if (!registered(ctx, enrollmentNo)) {
       return Promise.resolve({
         status: 'failure',

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { checksumOf, sameText } from '../crypto.js';
 import { ddMMyy, isDdMMyy } from '../dates.js';
-import { MILLS, RELATIONS } from '../demo-data.js';
+import { DEMO_TRIGGERS, MILLS, RELATIONS } from '../demo-data.js';
 import { badRequest, dtoField, enrollmentKey, field } from '../http.js';
 import { checkOtp, issueOtp } from '../otp.js';
 import { atStep, EMAIL, failure, MOBILE, NAME } from '../signup-state.js';
@@ -15,6 +15,10 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     const checksum = field(form, 'checksum', 64);
     if (!sameText(checksum.toLowerCase(), checksumOf(enrollmentNo, ctx.config.checksumSuffix))) {
       throw badRequest('The checksum does not match the enrollment number');
+    }
+    const trigger = ctx.config.demo ? DEMO_TRIGGERS.enrollmentCheck[enrollmentNo] : undefined;
+    if (trigger !== undefined) {
+      return Promise.resolve({ status: trigger, routeTo: null, message: `Demo reply: ${trigger}` });
     }
     const w = /^\d{10}$/.test(enrollmentNo) ? findWorker(ctx, enrollmentNo) : undefined;
     if (w === undefined) {

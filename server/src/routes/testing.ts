@@ -13,7 +13,7 @@ function body(value: unknown): Record<string, unknown> {
 export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults): void {
   app.post('/__test/fault', (request) => {
     const b = body(request.body);
-    const { path, kind, delayMs, times } = b;
+    const { path, kind, delayMs, times, reply } = b;
     if (typeof path !== 'string' || !/^[A-Za-z0-9/]{1,100}$/.test(path)) {
       throw badRequest('"path" must name an endpoint such as open/getHomePageDetails');
     }
@@ -26,7 +26,10 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults):
     if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
       throw badRequest('"times" must be a whole number of at least 1');
     }
-    faults.set(path.replace(/^\//, ''), kind as FaultKind, delayMs ?? 0, times);
+    if (kind === 'reply' && reply === undefined) {
+      throw badRequest('"reply" must give the body to answer with');
+    }
+    faults.set(path.replace(/^\//, ''), kind as FaultKind, delayMs ?? 0, times, reply);
     return Promise.resolve({ status: 'ok' });
   });
 

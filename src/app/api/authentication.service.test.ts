@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FakeBackend } from '../../testing/fake-backend';
 import { configureShell } from '../../testing/shell-testbed';
-import { Backend } from '../shell/backend';
+import { Backend } from '../frame/backend';
 import { AuthenticationService, encodeSignInPassword } from './authentication.service';
 import { QuestionAnswerService } from './question-answer.service';
 import { checksum, decipherCaptcha } from './request-proof';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { Backend, Failure, NO_BODY, form, storedText } from '../shell/backend';
-import { SETTINGS } from '../shell/settings';
+import { Backend, Failure, NO_BODY, form, storedText } from '../frame/backend';
+import { SETTINGS } from '../frame/settings';
 import type {
   ApplicantNamesReply,
   CaptchaReply,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend, Failure, TEXT_JSON, form } from '../shell/backend';
+import { Backend, Failure, TEXT_JSON, form } from '../frame/backend';
 import type { ChatTranscript, FaqRecord, NoStoredChat, SendEmail } from './chatbot.types';
 
 /** The rule-based chatbot: FAQ search and the stored transcript. */

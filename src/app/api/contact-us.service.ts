@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend, Failure, NO_BODY, form } from '../shell/backend';
+import { Backend, Failure, NO_BODY, form } from '../frame/backend';
 import type { CallCentreNumber, HelpCentreRecord } from './contact-us.types';
 
 /** The authority's call-centre numbers and help centres. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend, Failure, form, storedText } from '../shell/backend';
+import { Backend, Failure, form, storedText } from '../frame/backend';
 
 /** The signed self-declaration, kept by the e-sign side of the backend. */
 @Injectable({ providedIn: 'root' })

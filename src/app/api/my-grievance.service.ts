@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend, EMPTY_JSON, Failure } from '../shell/backend';
+import { Backend, EMPTY_JSON, Failure } from '../frame/backend';
 import type { GrievanceRecord } from './my-grievance.types';
 
 /** The signed-in worker's grievances, from the lists backend. */

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend, EMPTY_JSON, Failure } from '../shell/backend';
+import { Backend, EMPTY_JSON, Failure } from '../frame/backend';
 import type { ObjectionSuggestionRecord } from './my-objection-suggestion.types';
 
 /** The signed-in worker's objections and suggestions, from the lists backend. */

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { configureShell } from '../../testing/shell-testbed';
-import { Failure, blobText, failureMessage, isFailed } from '../shell/backend';
+import { Failure, blobText, failureMessage, isFailed } from '../frame/backend';
 import { ExternalApisService } from './external-apis.service';
 import { ProfileService } from './profile.service';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { Backend, Failure, FilePart, FormValue, TEXT_JSON, form, storedText } from '../shell/backend';
+import { Backend, Failure, FilePart, FormValue, TEXT_JSON, form, storedText } from '../frame/backend';
 import type {
   OtherDocRecord,
   OtherDocsSubmission,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend, EMPTY_JSON, Failure, form, storedText } from '../shell/backend';
+import { Backend, EMPTY_JSON, Failure, form, storedText } from '../frame/backend';
 import type { DigilockerUrlReply, StatusReply } from './authentication.types';
 import type { BannerImage, DigiDetails } from './question-answer.types';
 

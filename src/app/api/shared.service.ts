@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { Backend, TEXT_JSON } from '../shell/backend';
+import { Backend, TEXT_JSON } from '../frame/backend';
 
 export interface AppVersionReply {
   readonly version?: string;

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS } from '../shell/settings';
-import { FakeAppLifecycle } from './app-lifecycle.fake';
-import { FakeFiles } from './files.fake';
-import { FakeInAppBrowser } from './in-app-browser.fake';
+import { SETTINGS } from '../frame/settings';
+import { FakeAppLifecycle } from './app-lifecycle/app-lifecycle.fake';
+import { FakeFiles } from './files/files.fake';
+import { FakeInAppBrowser } from './in-app-browser/in-app-browser.fake';
 import { provideFakePlatform } from './platform-fakes';
-import { platformSettings } from './testing';
+import { platformSettings } from '../../testing/platform-settings';
 
 function setUp(withSettings = true) {
   TestBed.configureTestingModule({

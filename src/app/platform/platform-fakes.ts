@@ -5,27 +5,27 @@ import {
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { FakeAnalytics } from './analytics.fake';
-import { Analytics } from './analytics.port';
-import { FakeAppLifecycle } from './app-lifecycle.fake';
-import { AppLifecycle } from './app-lifecycle.port';
-import { FakeDeviceInfo } from './device-info.fake';
-import { DeviceDetails, DeviceInfo } from './device-info.port';
-import { FakeDocumentScanner } from './document-scanner.fake';
-import { DocumentScanner, ScanResult } from './document-scanner.port';
-import { FakeFileOpener } from './file-opener.fake';
-import { FileOpener } from './file-opener.port';
-import { FakeFiles } from './files.fake';
-import { Files } from './files.port';
-import { FakeInAppBrowser } from './in-app-browser.fake';
-import { InAppBrowser } from './in-app-browser.port';
-import { FakeIntegrityCheck } from './integrity-check.fake';
-import { IntegrityCheck } from './integrity-check.port';
-import { FakeNetworkAddress } from './network-address.fake';
-import { NetworkAddress } from './network-address.port';
-import { FakePrivacyScreen } from './privacy-screen.fake';
-import { PrivacyScreen } from './privacy-screen.port';
-import { WINDOW } from './window.token';
+import { FakeAnalytics } from './analytics/analytics.fake';
+import { Analytics } from './analytics/analytics.port';
+import { FakeAppLifecycle } from './app-lifecycle/app-lifecycle.fake';
+import { AppLifecycle } from './app-lifecycle/app-lifecycle.port';
+import { FakeDeviceInfo } from './device-info/device-info.fake';
+import { DeviceDetails, DeviceInfo } from './device-info/device-info.port';
+import { FakeDocumentScanner } from './document-scanner/document-scanner.fake';
+import { DocumentScanner, ScanResult } from './document-scanner/document-scanner.port';
+import { FakeFileOpener } from './file-opener/file-opener.fake';
+import { FileOpener } from './file-opener/file-opener.port';
+import { FakeFiles } from './files/files.fake';
+import { Files } from './files/files.port';
+import { FakeInAppBrowser } from './in-app-browser/in-app-browser.fake';
+import { InAppBrowser } from './in-app-browser/in-app-browser.port';
+import { FakeIntegrityCheck } from './integrity-check/integrity-check.fake';
+import { IntegrityCheck } from './integrity-check/integrity-check.port';
+import { FakeNetworkAddress } from './network-address/network-address.fake';
+import { NetworkAddress } from './network-address/network-address.port';
+import { FakePrivacyScreen } from './privacy-screen/privacy-screen.fake';
+import { PrivacyScreen } from './privacy-screen/privacy-screen.port';
+import { WINDOW } from '../frame/browser-globals';
 
 /** Every fake, as the end-to-end tests reach them on `window.__pravelleFakes`. */
 export interface PravelleFakes {

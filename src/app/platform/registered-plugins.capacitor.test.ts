@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { DocumentScannerCapacitor } from './document-scanner.capacitor';
-import { FilesCapacitor } from './files.capacitor';
-import { IntegrityCheckCapacitor } from './integrity-check.capacitor';
-import { NetworkAddressCapacitor } from './network-address.capacitor';
+import { DocumentScannerCapacitor } from './document-scanner/document-scanner.capacitor';
+import { FilesCapacitor } from './files/files.capacitor';
+import { IntegrityCheckCapacitor } from './integrity-check/integrity-check.capacitor';
+import { NetworkAddressCapacitor } from './network-address/network-address.capacitor';
 
 // The adapters for plugins this build does not install reach them by name; each name gets a stand-in.
 const plugins = vi.hoisted(() => ({

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { SessionStore } from './stores';
+import { URLS } from './paths';
 
 /** The access guard: who may open the three session screens. */
 @Injectable({ providedIn: 'root' })
@@ -17,7 +18,7 @@ export class AuthService {
     if (this.hasSession()) {
       return true;
     }
-    void this.router.navigateByUrl('/');
+    void this.router.navigateByUrl(URLS.documents);
     return false;
   }
 
@@ -25,7 +26,7 @@ export class AuthService {
     if (this.store.has('token')) {
       return true;
     }
-    void this.router.navigateByUrl('/');
+    void this.router.navigateByUrl(URLS.documents);
     return false;
   }
 }

@@ -1,4 +1,5 @@
-import type { Origins } from './settings';
+import type { Origins } from '../frame/settings';
+import { URLS } from './paths';
 
 /** What start-up does with the page address it was opened at. */
 export type FirstScreen =
@@ -32,25 +33,25 @@ function afterFirstEquals(piece: string): string {
 export function chooseFirstScreen(address: string, lastRoute: string | null, origins: Origins): FirstScreen {
   const { production, demonstration, testServer, development, android, ios } = origins;
   const returnOrigins = [demonstration, testServer, development, android, ios, production];
-  const kiosk = startsWithAny(address, [production, development, demonstration], '/mw-kiosk');
+  const kiosk = startsWithAny(address, [production, development, demonstration], URLS.kiosk);
 
   if (lastRoute !== null) {
-    if (startsWithAny(address, returnOrigins, '/verify-pan?requestId=')) {
+    if (startsWithAny(address, returnOrigins, `${URLS.verifyPan}?requestId=`)) {
       return parseDigiLockerReturn(address);
     }
-    if (startsWithAny(address, returnOrigins, '/profile?success=true')) {
+    if (startsWithAny(address, returnOrigins, `${URLS.profile}?success=true`)) {
       return { kind: 'esign-return' };
     }
     if (kiosk) {
-      return { kind: 'navigate', url: '/mw-kiosk', replace: false };
+      return { kind: 'navigate', url: URLS.kiosk, replace: false };
     }
     return { kind: 'navigate', url: lastRoute, replace: true };
   }
-  if (startsWithAny(address, [demonstration, testServer, production], '/privacy-policy')) {
-    return { kind: 'navigate', url: '/privacy-policy', replace: false };
+  if (startsWithAny(address, [demonstration, testServer, production], URLS.privacyPolicy)) {
+    return { kind: 'navigate', url: URLS.privacyPolicy, replace: false };
   }
   if (kiosk) {
-    return { kind: 'navigate', url: '/mw-kiosk', replace: false };
+    return { kind: 'navigate', url: URLS.kiosk, replace: false };
   }
-  return { kind: 'navigate', url: '/', replace: false };
+  return { kind: 'navigate', url: URLS.documents, replace: false };
 }

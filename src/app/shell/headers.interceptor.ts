@@ -1,7 +1,7 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../frame/settings';
 import { SessionStore } from './stores';
 
 /** The three headers every backend request carries, computed afresh for each one. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { isAllowedAddress } from '../platform/safe-address';
-import { WINDOW } from '../platform/window.token';
-import { SETTINGS } from './settings';
+import { isAllowedAddress } from '../frame/safe-address';
+import { WINDOW } from '../frame/browser-globals';
+import { SETTINGS } from '../frame/settings';
 
 /** The app's own origin (a relative address such as a help document we serve), or an allowed outside address. */
 export function isOpenable(address: string, pageAddress: string, allowedHosts: readonly string[]): boolean {

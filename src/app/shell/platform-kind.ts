@@ -1,4 +1,4 @@
-import type { Origins } from './settings';
+import type { Origins } from '../frame/settings';
 
 export type PlatformKind = 'browser' | 'browser-local' | 'android' | 'ios';
 

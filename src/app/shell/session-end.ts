@@ -3,6 +3,7 @@ import { SharedService } from '../api/shared.service';
 import { Feedback } from './feedback';
 import { PageControl } from './page';
 import { SessionStore, TabStore } from './stores';
+import { URLS } from './paths';
 
 export const LOGOUT_DELAY_MS = 100;
 
@@ -39,7 +40,7 @@ export class SessionEnd {
     if (kiosk) {
       this.tab.clear();
     }
-    this.page.replace(kiosk ? '/mw-kiosk' : '/');
+    this.page.replace(kiosk ? URLS.kiosk : URLS.documents);
   }
 
   reloadPage(): void {

@@ -1,20 +1,18 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { blankRoutes } from '../../testing/screen-harness';
+import { settle } from '../../testing/settle';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { FakeWindow } from '../../testing/fake-window';
 import { configureShell } from '../../testing/shell-testbed';
 import { SharedService } from '../api/shared.service';
-import { WINDOW } from '../platform/window.token';
+import { WINDOW } from '../frame/browser-globals';
 import { AuthService } from './auth.service';
 import { Feedback } from './feedback';
 import { provideAppRouter } from './provide-app-router';
 import { SessionEnd } from './session-end';
-
-@Component({ template: '' })
-class Blank {}
 
 function setUp(session: Record<string, string>, tab: Record<string, string> = {}) {
   const window = new FakeWindow('http://localhost:8100/profile');
@@ -22,10 +20,7 @@ function setUp(session: Record<string, string>, tab: Record<string, string> = {}
     session,
     tab,
     providers: [
-      provideAppRouter([
-        { path: '', component: Blank },
-        { path: 'signUp', component: Blank },
-      ]),
+      provideAppRouter(blankRoutes),
       { provide: WINDOW, useValue: window },
       { provide: Feedback, useClass: FakeFeedback },
     ],
@@ -47,7 +42,7 @@ describe('the access guard', () => {
     await router.navigateByUrl('/signUp');
     expect(guard.isAuthenticateUser()).toBe(authenticated);
     expect(guard.isTokenSet()).toBe(tokenSet);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     // A refusal sends the user home.
     expect(router.url).toBe(tokenSet ? '/signUp' : '/');
   });

@@ -1,42 +1,31 @@
-import { Component } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, Routes } from '@angular/router';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { blankRoutes } from '../../testing/screen-harness';
+import { settle } from '../../testing/settle';
 import shared from '../../../config/shared-values.json';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { FakeWindow } from '../../testing/fake-window';
 import { configureShell } from '../../testing/shell-testbed';
 import { SharedService } from '../api/shared.service';
-import { FakeAnalytics } from '../platform/analytics.fake';
-import { FakeAppLifecycle } from '../platform/app-lifecycle.fake';
-import { FakeIntegrityCheck } from '../platform/integrity-check.fake';
-import { WINDOW } from '../platform/window.token';
-import { sessionGuard } from './auth.service';
+import { FakeAnalytics } from '../platform/analytics/analytics.fake';
+import { FakeAppLifecycle } from '../platform/app-lifecycle/app-lifecycle.fake';
+import { FakeIntegrityCheck } from '../platform/integrity-check/integrity-check.fake';
+import { WINDOW } from '../frame/browser-globals';
 import { Feedback } from './feedback';
 import { provideAppRouter } from './provide-app-router';
 import { Startup } from './startup';
 
-@Component({ template: '' })
-class Blank {}
-
-const paths = ['', 'landing', 'signUp', 'verify-pan', 'mw-kiosk', 'privacy-policy', 'signIn'];
-const guarded = ['profile', 'question-answer', 'objection-documents'];
-const routes: Routes = [
-  ...paths.map((path) => ({ path, pathMatch: 'full' as const, component: Blank })),
-  ...guarded.map((path) => ({ path, component: Blank, canActivate: [sessionGuard] })),
-];
-
 const o = shared.origins;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function start(address: string, session: Record<string, string> = {}) {
   const window = new FakeWindow(address);
   const { local } = configureShell({
     session,
     providers: [
-      provideAppRouter(routes),
+      provideAppRouter(blankRoutes),
       { provide: WINDOW, useValue: window },
       { provide: Feedback, useClass: FakeFeedback },
     ],
@@ -97,8 +86,8 @@ describe('start-up', () => {
       await done;
       expect(local.length).toBe(0);
       expect(router.url).toBe('/');
-      expect(feedback.shown).toEqual([
-        expect.objectContaining({ kind: 'warning', text: expect.stringContaining('DigiLocker did not share') }),
+      expect(feedback.shown.map((shown) => [shown.kind, shown.text.startsWith('DigiLocker did not share')])).toEqual([
+        ['warning', true],
       ]);
     });
 
@@ -167,7 +156,7 @@ describe('start-up', () => {
 
     it('stops before the first screen when the integrity check fails', async () => {
       const window = new FakeWindow(android);
-      configureShell({ providers: [provideAppRouter(routes), { provide: WINDOW, useValue: window }] });
+      configureShell({ providers: [provideAppRouter(blankRoutes), { provide: WINDOW, useValue: window }] });
       TestBed.inject(FakeIntegrityCheck).result = false;
       await TestBed.inject(Startup).run();
       TestBed.inject(HttpTestingController).expectNone('/api/getAppVersion');

@@ -5,10 +5,10 @@ import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../api/authentication.service';
 import { firstMediaLink } from '../api/authentication.types';
 import { SharedService } from '../api/shared.service';
-import { Analytics } from '../platform/analytics.port';
-import { AppLifecycle } from '../platform/app-lifecycle.port';
-import { IntegrityCheck } from '../platform/integrity-check.port';
-import { PrivacyScreen } from '../platform/privacy-screen.port';
+import { Analytics } from '../platform/analytics/analytics.port';
+import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle.port';
+import { IntegrityCheck } from '../platform/integrity-check/integrity-check.port';
+import { PrivacyScreen } from '../platform/privacy-screen/privacy-screen.port';
 import { AuthService } from './auth.service';
 import { HelpDocument } from './help-document';
 import { Feedback } from './feedback';
@@ -16,9 +16,10 @@ import { FirstScreen, chooseFirstScreen } from './first-screen';
 import { PageControl } from './page';
 import { isBrowserKind, platformKind } from './platform-kind';
 import { SessionEnd } from './session-end';
-import { SETTINGS } from './settings';
+import { SETTINGS } from '../frame/settings';
 import { SessionStore } from './stores';
 import { isOutdated } from './version';
+import { URLS } from './paths';
 
 /** Runs once per page load: decides the platform, the session, the version and the first screen. */
 @Injectable({ providedIn: 'root' })
@@ -143,7 +144,7 @@ export class Startup {
       case 'digilocker-failure':
         this.store.clear();
         this.shared.setAuthentication(false);
-        await this.router.navigateByUrl('/', { replaceUrl: true });
+        await this.router.navigateByUrl(URLS.documents, { replaceUrl: true });
         // Without a word the worker would only see the home screen and not know his sign-up stopped.
         await this.feedback.toast(
           'warning',
@@ -152,20 +153,20 @@ export class Startup {
         return;
       case 'digilocker-return':
         this.store.set('digiRequestId', choice.requestId);
-        this.store.set('lastRoute', '/verify-pan');
+        this.store.set('lastRoute', URLS.verifyPan);
         this.store.raise('callEaadhar');
-        await this.router.navigateByUrl('/verify-pan', { replaceUrl: true });
+        await this.router.navigateByUrl(URLS.verifyPan, { replaceUrl: true });
         return;
       case 'esign-return':
-        this.store.set('lastRoute', '/profile');
+        this.store.set('lastRoute', URLS.profile);
         this.store.raise('eSign');
-        await this.router.navigateByUrl('/profile', { replaceUrl: true });
+        await this.router.navigateByUrl(URLS.profile, { replaceUrl: true });
         return;
       case 'navigate': {
         const opened = await this.router.navigateByUrl(choice.url, { replaceUrl: choice.replace });
         // A stored route that no longer exists (or is refused) must not leave an empty page.
         if (!opened && !this.router.navigated) {
-          await this.router.navigateByUrl('/', { replaceUrl: true });
+          await this.router.navigateByUrl(URLS.documents, { replaceUrl: true });
         }
         return;
       }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { configureShell } from '../../testing/shell-testbed';
-import { SessionStore, isRecord } from './stores';
+import { isRecord } from '../frame/records';
+import { SessionStore } from './stores';
 
 describe('the session store', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { LOCAL_STORAGE, SESSION_STORAGE } from '../frame/browser-globals';
 
 /** Every key the session store may hold; nothing else is ever written. */
 export const SESSION_KEYS = [
@@ -25,15 +26,6 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 
 export const TAB_KEYS = ['kiosk'] as const;
 export type TabKey = (typeof TAB_KEYS)[number];
-
-export const LOCAL_STORAGE = new InjectionToken<Storage>('LOCAL_STORAGE', {
-  providedIn: 'root',
-  factory: () => localStorage,
-});
-export const SESSION_STORAGE = new InjectionToken<Storage>('SESSION_STORAGE', {
-  providedIn: 'root',
-  factory: () => sessionStorage,
-});
 
 /** A check that a parsed JSON value has the shape the caller expects. */
 export type Guard<T> = (value: unknown) => value is T;
@@ -127,6 +119,3 @@ export class TabStore extends TextStore<TabKey> {
     super(inject(SESSION_STORAGE));
   }
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);

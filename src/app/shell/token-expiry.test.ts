@@ -2,11 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/settle';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { FakeWindow } from '../../testing/fake-window';
 import { configureShell } from '../../testing/shell-testbed';
 import { SharedService } from '../api/shared.service';
-import { WINDOW } from '../platform/window.token';
+import { WINDOW } from '../frame/browser-globals';
 import { Feedback } from './feedback';
 import { ExpiryScreen, TOKEN_EXPIRED_SHORT, TokenExpiry } from './token-expiry';
 
@@ -35,8 +36,6 @@ function setUp(platform: string | null) {
   return { window, feedback, local, http, run, policy };
 }
 
-const flushMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('the token-expiry policy', () => {
   describe.each([
     ['browser', 'chatbot', '/landing', TOKEN_EXPIRED_SHORT],
@@ -59,7 +58,7 @@ describe('the token-expiry policy', () => {
       const { http, local, run } = setUp(platform);
       const shared = TestBed.inject(SharedService);
       const { outcome, rerun } = run('profile');
-      await flushMicrotasks();
+      await settle();
       http.expectOne('/api/refreshtoken').flush({ token: 'new' });
       expect(await outcome).toBe('refreshed');
       expect(local.getItem('token')).toBe('new');
@@ -71,7 +70,7 @@ describe('the token-expiry policy', () => {
   it('reloads the chatbot after a refresh instead of repeating', async () => {
     const { http, window, run } = setUp('android');
     const { outcome, rerun } = run('chatbot');
-    await flushMicrotasks();
+    await settle();
     http.expectOne('/api/refreshtoken').flush({ token: 'new' });
     await outcome;
     expect(window.reloads).toBe(1);
@@ -84,7 +83,7 @@ describe('the token-expiry policy', () => {
   ])('when the refresh %s, stores nothing and ends the session', async (_case, answer) => {
     const { http, local, window, run } = setUp('android');
     const { outcome, rerun } = run('profile');
-    await flushMicrotasks();
+    await settle();
     answer(http.expectOne('/api/refreshtoken'));
     expect(await outcome).toBe('expired');
     expect(local.getItem('token')).toBeNull();
@@ -96,7 +95,7 @@ describe('the token-expiry policy', () => {
     const { http, window, feedback, policy } = setUp('android');
     const run = policy.begin('lists', feedback.screen());
     const first = run.handle(expired, () => undefined);
-    await flushMicrotasks();
+    await settle();
     http.expectOne('/api/refreshtoken').flush({ token: 'new' });
     await first;
     expect(await run.handle(expired, () => undefined)).toBe('expired');

@@ -3,11 +3,12 @@ import { Router } from '@angular/router';
 import { TranslocoService } from '@jsverse/transloco';
 import { ProfileService } from '../api/profile.service';
 import { SharedService } from '../api/shared.service';
-import { Failure, failureMessage, isFailed } from './backend';
+import { Failure, failureMessage, isFailed } from '../frame/backend';
 import { Feedback, ScreenFeedback } from './feedback';
 import { isBrowserKind } from './platform-kind';
 import { SessionEnd, delay } from './session-end';
 import { SessionStore } from './stores';
+import { URLS } from './paths';
 
 /** The screens that follow the expiry policy; each has its own wording and destination. */
 export type ExpiryScreen = 'chatbot' | 'profile' | 'lists';
@@ -98,7 +99,7 @@ export class TokenExpiry {
     await screenFeedback.closeSpinner();
     const lists = screen === 'lists';
     await this.feedback.alert(lists ? TOKEN_EXPIRED[this.language()] : TOKEN_EXPIRED_SHORT);
-    this.sessionEnd.endAndReload(lists ? '/' : '/landing', !lists);
+    this.sessionEnd.endAndReload(lists ? URLS.documents : URLS.landing, !lists);
   }
 
   async reportOther(screen: ExpiryScreen, screenFeedback: ScreenFeedback): Promise<void> {
@@ -113,7 +114,7 @@ export class TokenExpiry {
         void this.feedback.toast('error', this.transloco.translate('error-network-related'));
         await delay(LISTS_LEAVE_MS);
         await screenFeedback.closeSpinner();
-        await this.router.navigateByUrl('/');
+        await this.router.navigateByUrl(URLS.documents);
         return;
     }
   }

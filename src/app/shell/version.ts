@@ -1,5 +1,5 @@
 import type { AppVersionReply } from '../api/shared.service';
-import { Failure, isFailed } from './backend';
+import { Failure, isFailed } from '../frame/backend';
 
 /**
  * Any imposed version other than ours counts, older or newer: the comparison is exact text.

@@ -8,6 +8,6 @@ import { enterRoute } from '../../shell/route-entry';
 })
 export class QuestionAnswerComponent {
   constructor() {
-    enterRoute('/question-answer');
+    enterRoute();
   }
 }

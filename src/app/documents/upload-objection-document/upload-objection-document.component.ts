@@ -8,6 +8,6 @@ import { enterRoute } from '../../shell/route-entry';
 })
 export class UploadObjectionDocumentComponent {
   constructor() {
-    enterRoute('/objection-documents');
+    enterRoute();
   }
 }

@@ -8,6 +8,6 @@ import { enterRoute } from '../../shell/route-entry';
 })
 export class KioskComponent {
   constructor() {
-    enterRoute('/mw-kiosk');
+    enterRoute();
   }
 }

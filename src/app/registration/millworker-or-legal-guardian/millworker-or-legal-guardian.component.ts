@@ -8,6 +8,6 @@ import { enterRoute } from '../../shell/route-entry';
 })
 export class MillworkerOrLegalGuardianComponent {
   constructor() {
-    enterRoute('/mill-worker-legal-heir');
+    enterRoute();
   }
 }

@@ -4,7 +4,6 @@ import {
   ProceedForm,
   kioskFields,
   missingForProceed,
-  passwordValid,
   preselectMill,
   readApplicantNames,
   readDigiSummary,
@@ -13,23 +12,6 @@ import {
   readStatusReply,
   readWorkerRecord,
 } from './user-details-rules';
-
-describe('the password rule', () => {
-  it.each([
-    ['Pravelle@2026', true],
-    ['Abcdef1-', true],
-    ['Abcdefg1', false],
-    ['abcdef1@', false],
-    ['ABCDEF1@', false],
-    ['Abcdefg@', false],
-    ['Ab1@', false],
-    ['Abcdéf1@', false],
-    ['Abc def1@', true],
-    ['Abcdef1@\n', false],
-  ])('%j is accepted: %s', (password, accepted) => {
-    expect(passwordValid(password)).toBe(accepted);
-  });
-});
 
 describe('the profile summary', () => {
   it('shows "-" for an empty PAN and hides missing other names', () => {

@@ -1,14 +1,7 @@
 import { fullName } from '../../ui/names';
+import { obeysPasswordRule } from '../../ui/password-rule';
 
-/**
- * At least 8 printable ASCII characters with an upper-case letter, a lower-case letter, a digit and one of
- * # ? ! @ $ % ^ & * -. Printable ASCII only, because the sign-in encoding is unambiguous only there.
- */
-export const PASSWORD_PATTERN = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[#?!@$%^&*-])[\x20-\x7E]{8,}$/;
-export const PASSWORD_MAX = 20;
 export const ADDRESS_MAX = 500;
-
-export const passwordValid = (password: string): boolean => PASSWORD_PATTERN.test(password);
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const failed = (reply: unknown): boolean => !isObject(reply) || 'error' in reply;
@@ -245,7 +238,7 @@ export function missingForProceed(form: ProceedForm): string[] {
   if (form.mobileNo.trim() === '') {
     missing.push('mobileNo');
   }
-  if (!passwordValid(form.password)) {
+  if (!obeysPasswordRule(form.password)) {
     missing.push('label-password');
   }
   if (form.confirmation !== form.password || form.confirmation === '') {

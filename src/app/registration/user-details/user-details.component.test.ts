@@ -3,9 +3,10 @@ import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../testing/fake-backend';
 import { FakeFeedback } from '../../../testing/fake-feedback';
+import { provideRouteOf } from '../../../testing/screen-harness';
 import { configureShell } from '../../../testing/shell-testbed';
 import { SharedService } from '../../api/shared.service';
-import { Backend } from '../../shell/backend';
+import { Backend } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import type { NamesAnswer } from './multiple-names/multiple-names.component';
 import { NamesDialog, NamesToReview } from './multiple-names/names-dialog';
@@ -72,6 +73,7 @@ async function openScreen(
       { provide: Backend, useValue: backend },
       { provide: Feedback, useFactory: () => new FakeFeedback() },
       { provide: NamesDialog, useValue: names },
+      await provideRouteOf(UserDetailsComponent),
     ],
   });
   const navigations: string[] = [];
@@ -240,10 +242,10 @@ describe('the user-details screen', () => {
   describe('the password and the address', () => {
     it('keeps the confirmation locked until a password is typed, and says when they differ', async () => {
       const { field, type, element } = await openScreen();
-      expect(field('ud-confirm')?.disabled).toBe(true);
+      expect(field('ud-confirm')?.readOnly).toBe(true);
       expect(element.textContent).toContain('Use only printable ASCII characters');
       await type('ud-password', 'Pravelle@2026');
-      expect(field('ud-confirm')?.disabled).toBe(false);
+      expect(field('ud-confirm')?.readOnly).toBe(false);
       expect(element.querySelector('#ud-password-error')).toBeNull();
       await type('ud-confirm', 'Pravelle@2025');
       expect(element.querySelector('#ud-confirm-error')?.textContent).toBe('Password does not match');

@@ -7,17 +7,19 @@ import { QuestionAnswerService } from '../../api/question-answer.service';
 import { SharedService } from '../../api/shared.service';
 import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
-import { SessionStore, TabStore, isRecord } from '../../shell/stores';
+import { isRecord } from '../../frame/records';
+import { URLS } from '../../shell/paths';
+import { SessionStore, TabStore } from '../../shell/stores';
+import { PasswordFieldComponent } from '../../ui/password-field/password-field.component';
+import { obeysPasswordRule } from '../../ui/password-rule';
 import { screenPauses } from '../../ui/screen-pauses';
 import { NamesDialog } from './multiple-names/names-dialog';
 import {
   ADDRESS_MAX,
   DigiSummary,
   MillChoice,
-  PASSWORD_MAX,
   WorkerRecord,
   missingForProceed,
-  passwordValid,
   preselectMill,
   readApplicantNames,
   readDigiSummary,
@@ -34,7 +36,7 @@ const isKiosk = (value: unknown): value is Kiosk => isRecord(value) && 'kioLocat
 @Component({
   selector: 'app-user-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslocoPipe],
+  imports: [PasswordFieldComponent, TranslocoPipe],
   templateUrl: './user-details.component.html',
   styleUrl: './user-details.component.scss',
 })
@@ -51,7 +53,6 @@ export class UserDetailsComponent {
   private readonly pause = screenPauses();
 
   protected readonly enrollmentNumber = this.store.get('enrollmentNumber') ?? '';
-  protected readonly passwordMax = PASSWORD_MAX;
   protected readonly addressMax = ADDRESS_MAX;
 
   protected readonly summary = signal<DigiSummary | null>(null);
@@ -92,7 +93,7 @@ export class UserDetailsComponent {
       { key: 'serviceTo', value: record?.serviceTo ?? '' },
     ];
   });
-  protected readonly passwordFails = computed(() => !passwordValid(this.password()));
+  protected readonly passwordFails = computed(() => !obeysPasswordRule(this.password()));
   protected readonly mismatch = computed(
     () => this.password() !== '' && this.confirmation() !== '' && this.password() !== this.confirmation(),
   );
@@ -110,7 +111,7 @@ export class UserDetailsComponent {
   protected readonly proceedEnabled = computed(() => !this.busy() && this.missing().length === 0);
 
   constructor() {
-    enterRoute('/user-details');
+    enterRoute();
     inject(DestroyRef).onDestroy(() => void this.feedback.closeSpinner());
     void this.start();
   }
@@ -200,7 +201,7 @@ export class UserDetailsComponent {
       this.store.set('platform', platform);
     }
     this.shared.setAuthentication(false);
-    await this.router.navigateByUrl('/landing', { replaceUrl: true });
+    await this.router.navigateByUrl(URLS.landing, { replaceUrl: true });
   }
 
   private consentToNames(): void {
@@ -225,15 +226,11 @@ export class UserDetailsComponent {
     this.millKey.set(value === '' ? null : Number(value));
   }
 
-  protected typePassword(event: Event): void {
-    this.password.set((event.target as HTMLInputElement).value);
-    if (this.password() === '') {
+  protected typePassword(password: string): void {
+    this.password.set(password);
+    if (password === '') {
       this.confirmation.set('');
     }
-  }
-
-  protected typeConfirmation(event: Event): void {
-    this.confirmation.set((event.target as HTMLInputElement).value);
   }
 
   protected typeAddress(event: Event): void {
@@ -288,6 +285,6 @@ export class UserDetailsComponent {
     this.store.set('token', outcome.message);
     this.shared.setAuthentication(true);
     await this.feedback.success(this.transloco.translate('user-verified'));
-    await this.router.navigateByUrl('/question-answer', { replaceUrl: true });
+    await this.router.navigateByUrl(URLS.questionAnswer, { replaceUrl: true });
   }
 }

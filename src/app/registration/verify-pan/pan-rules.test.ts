@@ -55,6 +55,7 @@ describe('the captcha entry', () => {
     ['12ab34', '1234'],
     ['98765', '9876'],
     ['٣4', '4'],
+    ['१२३४', '1234'],
   ])('keeps only digits of %j', (typed, kept) => {
     expect(shapeCaptcha(typed)).toBe(kept);
   });
@@ -62,6 +63,7 @@ describe('the captcha entry', () => {
   it.each([
     [{ key: '7', ctrlKey: false, metaKey: false, altKey: false }, true],
     [{ key: 'a', ctrlKey: false, metaKey: false, altKey: false }, false],
+    [{ key: '५', ctrlKey: false, metaKey: false, altKey: false }, true],
     [{ key: ' ', ctrlKey: false, metaKey: false, altKey: false }, false],
     [{ key: 'Backspace', ctrlKey: false, metaKey: false, altKey: false }, true],
     [{ key: 'Tab', ctrlKey: false, metaKey: false, altKey: false }, true],

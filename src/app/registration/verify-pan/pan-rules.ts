@@ -1,5 +1,6 @@
+import { digitsOnly } from '../../ui/input-shaping';
 import { fullName } from '../../ui/names';
-import type { Origins } from '../../shell/settings';
+import type { Origins } from '../../frame/settings';
 
 export const PAN_PATTERN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 export const PAN_LENGTH = 10;
@@ -8,8 +9,8 @@ export const CAPTCHA_LENGTH = 4;
 /** The PAN as it is shown and sent: trimmed, upper case, never longer than a PAN. */
 export const shapePan = (typed: string): string => typed.trim().toUpperCase().slice(0, PAN_LENGTH);
 
-/** The captcha entry keeps digits only, at most four. */
-export const shapeCaptcha = (typed: string): string => typed.replace(/\D/g, '').slice(0, CAPTCHA_LENGTH);
+/** The captcha entry keeps digits only (a Marathi keyboard's among them), at most four. */
+export const shapeCaptcha = (typed: string): string => digitsOnly(typed, CAPTCHA_LENGTH);
 
 /** "Invalid PAN" shows only while something is typed that is not a PAN. */
 export const panError = (pan: string): boolean => pan !== '' && !PAN_PATTERN.test(pan);
@@ -36,7 +37,7 @@ export function isCaptchaKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'met
   if (event.ctrlKey || event.metaKey || event.altKey) {
     return true;
   }
-  return event.key.length !== 1 || /^\d$/.test(event.key);
+  return event.key.length !== 1 || /^[0-9\u0966-\u096F]$/.test(event.key);
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;

@@ -5,11 +5,12 @@ import { environment } from '../../../environments/environment';
 import { FakeBackend } from '../../../testing/fake-backend';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { FakeWindow } from '../../../testing/fake-window';
+import { provideRouteOf } from '../../../testing/screen-harness';
 import { configureShell } from '../../../testing/shell-testbed';
 import { encipherCaptcha } from '../../api/request-proof';
-import { FakeInAppBrowser } from '../../platform/in-app-browser.fake';
-import { WINDOW } from '../../platform/window.token';
-import { Backend } from '../../shell/backend';
+import { Backend } from '../../frame/backend';
+import { WINDOW } from '../../frame/browser-globals';
+import { FakeInAppBrowser } from '../../platform/in-app-browser/in-app-browser.fake';
 import { Feedback } from '../../shell/feedback';
 import { LEFT_FOR_DIGILOCKER, VerifyPanComponent } from './verify-pan.component';
 
@@ -40,6 +41,7 @@ async function openScreen({ session = {}, backend = standardBackend() }: Opening
       { provide: Backend, useValue: backend },
       { provide: Feedback, useFactory: () => new FakeFeedback() },
       { provide: WINDOW, useValue: window },
+      await provideRouteOf(VerifyPanComponent),
     ],
   });
   const router = TestBed.inject(Router);

@@ -7,13 +7,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../api/authentication.service';
 import { QuestionAnswerService } from '../../api/question-answer.service';
-import { InAppBrowser } from '../../platform/in-app-browser.port';
+import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser.port';
 import { Feedback } from '../../shell/feedback';
 import { parseDigiLockerReturn } from '../../shell/first-screen';
 import { PageControl } from '../../shell/page';
 import { isBrowserKind } from '../../shell/platform-kind';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../../frame/settings';
 import { SessionStore } from '../../shell/stores';
 import { fullName } from '../../ui/names';
 import { screenPauses } from '../../ui/screen-pauses';
@@ -36,7 +37,7 @@ import {
 } from './pan-rules';
 
 /** Written before the page itself goes to DigiLocker: a return through any other address means it was left. */
-export const LEFT_FOR_DIGILOCKER = '/verify-pan?digilocker=left';
+export const LEFT_FOR_DIGILOCKER = `${URLS.verifyPan}?digilocker=left`;
 
 const START_DELAY_MS = 100;
 const VERIFIED_PAUSE_MS = 3000;
@@ -94,7 +95,7 @@ export class VerifyPanComponent {
 
   constructor() {
     const leftForDigiLocker = this.store.get('lastRoute') === LEFT_FOR_DIGILOCKER;
-    enterRoute('/verify-pan');
+    enterRoute();
     addIcons({ refresh });
     inject(DestroyRef).onDestroy(() => {
       this.watching.unsubscribe();
@@ -255,7 +256,7 @@ export class VerifyPanComponent {
     if (isBrowserKind(this.platform)) {
       this.store.set('lastRoute', LEFT_FOR_DIGILOCKER);
       if (!this.page.leaveFor(address)) {
-        this.store.set('lastRoute', '/verify-pan');
+        this.store.set('lastRoute', URLS.verifyPan);
         this.busy.set(false);
         await this.feedback.networkError();
       }
@@ -309,22 +310,22 @@ export class VerifyPanComponent {
   private async returned(address: string): Promise<void> {
     const outcome = parseDigiLockerReturn(address);
     if (outcome.kind !== 'digilocker-return') {
-      this.store.set('lastRoute', '/');
-      await this.router.navigateByUrl('/landing', { replaceUrl: true });
+      this.store.set('lastRoute', URLS.documents);
+      await this.router.navigateByUrl(URLS.landing, { replaceUrl: true });
       await this.feedback.warning(await this.text('digilocker-denied'), WARNING_ICON);
       return;
     }
     this.store.set('digiRequestId', outcome.requestId);
-    this.store.set('lastRoute', '/verify-pan');
+    this.store.set('lastRoute', URLS.verifyPan);
     this.store.raise('callEaadhar');
     this.store.raise('session-started');
-    this.page.replace('/verify-pan');
+    this.page.replace(URLS.verifyPan);
   }
 
   /** DigiLocker was closed or left before it sent the worker back. */
   private async abandoned(): Promise<void> {
-    this.store.set('lastRoute', '/');
-    await this.router.navigateByUrl('/landing', { replaceUrl: true });
+    this.store.set('lastRoute', URLS.documents);
+    await this.router.navigateByUrl(URLS.landing, { replaceUrl: true });
     await this.feedback.warning(await this.text('digilocker-abandoned'), WARNING_ICON);
   }
 
@@ -344,7 +345,7 @@ export class VerifyPanComponent {
     this.store.remove('callEaadhar');
     switch (outcome.kind) {
       case 'fetched':
-        await this.router.navigateByUrl('/user-details', { replaceUrl: true });
+        await this.router.navigateByUrl(URLS.userDetails, { replaceUrl: true });
         return;
       case 'refused':
       case 'error':
@@ -353,8 +354,8 @@ export class VerifyPanComponent {
       case 'foreign-account':
         await this.feedback.warning(FOREIGN_ACCOUNT, WARNING_ICON);
         if (await this.pause(FOREIGN_ACCOUNT_PAUSE_MS)) {
-          this.store.set('lastRoute', '/');
-          await this.router.navigateByUrl('/landing');
+          this.store.set('lastRoute', URLS.documents);
+          await this.router.navigateByUrl(URLS.landing);
         }
         return;
       case 'other':

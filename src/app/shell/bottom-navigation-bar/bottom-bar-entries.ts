@@ -1,4 +1,5 @@
-import { isRecord } from '../stores';
+import { isRecord } from '../../frame/records';
+import { URLS } from '../paths';
 
 /** What `selectedBottomBarMenu` holds: the chosen entry, as it was tapped. */
 export interface BottomBarEntry {
@@ -9,8 +10,8 @@ export interface BottomBarEntry {
 }
 
 export const BOTTOM_BAR_ENTRIES: readonly BottomBarEntry[] = [
-  { label: 'Home', routerLink: '/landing', icon: 'home-outline' },
-  { label: 'Documents', routerLink: '/', icon: 'document-outline' },
+  { label: 'Home', routerLink: URLS.landing, icon: 'home-outline' },
+  { label: 'Documents', routerLink: URLS.documents, icon: 'document-outline' },
   { label: 'Help', routerLink: null, icon: 'help-circle-outline' },
 ];
 

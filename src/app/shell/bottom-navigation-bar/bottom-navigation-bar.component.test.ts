@@ -1,18 +1,16 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { describe, expect, it } from 'vitest';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
+import { blankRoutes } from '../../../testing/screen-harness';
+import { settle } from '../../../testing/settle';
+import { FakeBackend } from '../../../testing/fake-backend';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { FakeWindow } from '../../../testing/fake-window';
 import { configureShell } from '../../../testing/shell-testbed';
-import { WINDOW } from '../../platform/window.token';
-import { Backend } from '../backend';
+import { WINDOW } from '../../frame/browser-globals';
+import { Backend } from '../../frame/backend';
 import { Feedback } from '../feedback';
 import { BottomNavigationBarComponent } from './bottom-navigation-bar.component';
-
-@Component({ template: '' })
-class Blank {}
 
 async function showBar(
   session: Record<string, string>,
@@ -24,11 +22,7 @@ async function showBar(
   const { local } = configureShell({
     session,
     providers: [
-      provideRouter([
-        { path: '', pathMatch: 'full', component: Blank },
-        { path: 'landing', component: Blank },
-        { path: 'contact-us', component: Blank },
-      ]),
+      provideRouter(blankRoutes),
       { provide: Backend, useValue: backend },
       { provide: Feedback, useFactory: () => new FakeFeedback() },
       { provide: WINDOW, useValue: window },

@@ -5,11 +5,12 @@ import { TestBed } from '@angular/core/testing';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../testing/settle';
 import english from '../../../../public/assets/i18n/en.json';
 import marathi from '../../../../public/assets/i18n/mr.json';
 import { SharedService } from '../../api/shared.service';
 import { environment } from '../../../environments/environment';
-import { SETTINGS } from '../settings';
+import { SETTINGS } from '../../frame/settings';
 import { LanguageService } from './language.service';
 import { provideI18n } from './provide-i18n';
 
@@ -30,8 +31,6 @@ function setUp() {
     shared: TestBed.inject(SharedService),
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the catalogue layer', () => {
   it('starts in English and fetches each catalogue once', async () => {

@@ -1,13 +1,15 @@
+import { URLS } from '../paths';
+
 /** Screens of the way in, before a worker has a face to show. */
 const WITHOUT_AVATAR: readonly string[] = [
-  '/',
-  '/landing',
-  '/signIn',
-  '/forgot-password',
-  '/signUp',
-  '/mill-worker-legal-heir',
-  '/user-details',
-  '/verify-pan',
+  URLS.documents,
+  URLS.landing,
+  URLS.signIn,
+  URLS.forgotPassword,
+  URLS.signUp,
+  URLS.millWorkerLegalHeir,
+  URLS.userDetails,
+  URLS.verifyPan,
 ];
 
 /** The route's path alone: query and fragment do not change the screen. */

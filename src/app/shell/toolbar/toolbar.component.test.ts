@@ -1,18 +1,16 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
+import { blankRoutes } from '../../../testing/screen-harness';
+import { settle } from '../../../testing/settle';
+import { FakeBackend } from '../../../testing/fake-backend';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { configureShell } from '../../../testing/shell-testbed';
 import { SharedService } from '../../api/shared.service';
-import { Backend } from '../backend';
+import { Backend } from '../../frame/backend';
 import { Feedback } from '../feedback';
 import { ToolbarComponent } from './toolbar.component';
-
-@Component({ template: '' })
-class Blank {}
 
 const WORKER = { rdlName: 'Ramesh Patil', photo: '/9j/4AAQSkZJRg==' };
 
@@ -24,13 +22,8 @@ async function showToolbar(options: { session?: Record<string, string>; digiDeta
   const { local } = configureShell({
     session: options.session,
     providers: [
-      provideRouter(
-        ['', 'landing', 'profile', 'contact-us'].map((path) => ({
-          path,
-          pathMatch: 'full' as const,
-          component: Blank,
-        })),
-      ),
+      // The toolbar is shown on guarded screens too; what decides it is the address alone.
+      provideRouter(blankRoutes.map((route) => ({ ...route, canActivate: [] }))),
       { provide: Backend, useValue: backend },
       { provide: Feedback, useFactory: () => new FakeFeedback() },
     ],

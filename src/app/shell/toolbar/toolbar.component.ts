@@ -16,7 +16,7 @@ import { call, personCircle } from 'ionicons/icons';
 import { filter, firstValueFrom, map } from 'rxjs';
 import { QuestionAnswerService } from '../../api/question-answer.service';
 import { SharedService } from '../../api/shared.service';
-import { isFailed } from '../backend';
+import { isFailed } from '../../frame/backend';
 import { Feedback } from '../feedback';
 import { LanguageService } from '../i18n/language.service';
 import { delay } from '../session-end';

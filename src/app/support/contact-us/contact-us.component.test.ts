@@ -1,11 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
-import { FakeFeedback } from '../../../testing/fake-feedback';
-import { configureShell } from '../../../testing/shell-testbed';
-import { Backend } from '../../shell/backend';
-import { Feedback } from '../../shell/feedback';
-import { ContactUsComponent } from './contact-us.component';
+import { FakeBackend } from '../../../testing/fake-backend';
+import { renderScreen } from '../../../testing/screen-harness';
+import { URLS } from '../../shell/paths';
 
 const CENTRES = [
   {
@@ -18,23 +14,14 @@ const CENTRES = [
 ];
 
 async function showContact(backend: FakeBackend) {
-  const { local } = configureShell({
-    providers: [
-      { provide: Backend, useValue: backend },
-      { provide: Feedback, useFactory: () => new FakeFeedback() },
-    ],
-  });
-  const fixture = TestBed.createComponent(ContactUsComponent);
-  await settle();
-  await fixture.whenStable();
-  const element = fixture.nativeElement as HTMLElement;
+  const { local, element, feedback } = await renderScreen(URLS.contactUs, { backend });
   const links = (selector: string) =>
     [...element.querySelectorAll<HTMLAnchorElement>(`${selector} a`)].map((link) => [
       link.textContent.trim(),
       link.getAttribute('href'),
     ]);
   const centre = (index: number) => element.querySelectorAll('.contact__centre')[index] as HTMLElement;
-  return { local, element, links, centre, feedback: TestBed.inject(Feedback) as FakeFeedback };
+  return { local, element, links, centre, feedback };
 }
 
 describe('the contact page', () => {

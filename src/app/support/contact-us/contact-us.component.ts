@@ -3,7 +3,7 @@ import { TranslocoPipe } from '@jsverse/transloco';
 import { ContactUsService } from '../../api/contact-us.service';
 import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
-import { fillList, onceOnly } from '../content-list';
+import { fillList, onceOnly } from '../../ui/content-list';
 import { SessionStore } from '../../shell/stores';
 import { HelpCentre, callCentreNumbers, helpCentres } from './help-centres';
 
@@ -25,7 +25,7 @@ export class ContactUsComponent {
   private readonly reportFailure = onceOnly(() => void this.feedback.networkError());
 
   constructor() {
-    enterRoute('/contact-us');
+    enterRoute();
     void this.loadNumbers();
     void this.loadCentres();
   }

@@ -1,20 +1,14 @@
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ROUTES } from '@angular/router';
+import { inject } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import shared from '../../../../config/shared-values.json';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
-import { FakeFeedback } from '../../../testing/fake-feedback';
+import { FakeBackend } from '../../../testing/fake-backend';
 import { FakeWindow } from '../../../testing/fake-window';
-import { configureShell } from '../../../testing/shell-testbed';
+import { BlankScreen, renderScreen } from '../../../testing/screen-harness';
+import { settle } from '../../../testing/settle';
 import { SharedService } from '../../api/shared.service';
-import { WINDOW } from '../../platform/window.token';
-import { Backend } from '../../shell/backend';
-import { Feedback } from '../../shell/feedback';
-import { DocumentsComponent } from './documents.component';
-
-@Component({ template: '' })
-class Blank {}
+import { WINDOW } from '../../frame/browser-globals';
+import { URLS } from '../../shell/paths';
 
 const entry = (sequence: number, en: string, mr: string, description: object) => ({
   sequence,
@@ -42,30 +36,28 @@ async function showHome(
   for (const path of options.fail ?? []) {
     backend.fail(path);
   }
-  const { local } = configureShell({
+  const extra = (options.routes ?? []).map((path) => ({ path, component: BlankScreen }));
+  let language!: SharedService;
+  const screen = await renderScreen(URLS.documents, {
+    backend,
     providers: [
-      provideRouter((options.routes ?? ['landing']).map((path) => ({ path, component: Blank }))),
-      { provide: Backend, useValue: backend },
-      { provide: Feedback, useFactory: () => new FakeFeedback() },
+      { provide: ROUTES, multi: true, useValue: extra },
       { provide: WINDOW, useValue: new FakeWindow(options.address ?? `${shared.origins.development}/`) },
     ],
+    prepare: () => {
+      language = inject(SharedService);
+      language.changeName('en');
+      language.setAuthentication(options.signedIn ?? false);
+    },
   });
-  const language = TestBed.inject(SharedService);
-  language.changeName('en');
-  language.setAuthentication(options.signedIn ?? false);
-  const fixture = TestBed.createComponent(DocumentsComponent);
-  const refresh = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  await refresh();
-  const element = fixture.nativeElement as HTMLElement;
+  const { local, element, feedback } = screen;
+  const refresh = settle;
   return {
     local,
     element,
     refresh,
     language,
-    feedback: TestBed.inject(Feedback) as FakeFeedback,
+    feedback,
     headers: () =>
       [...element.querySelectorAll('ion-accordion [slot="header"]')].map((header) => header.textContent.trim()),
     bodies: () =>
@@ -126,7 +118,7 @@ describe('the home page', () => {
     });
 
     it('offers My Issues once the grievance list can be reached', async () => {
-      const { menu } = await showHome({ signedIn: true, routes: ['landing', 'my-grievances'] });
+      const { menu } = await showHome({ signedIn: true, routes: ['my-grievances'] });
       expect(menu()).toContain('My Issues');
       expect(menu()).not.toContain('Notifications');
     });

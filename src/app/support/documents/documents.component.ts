@@ -31,21 +31,19 @@ import { Feedback } from '../../shell/feedback';
 import { PageControl } from '../../shell/page';
 import { isBrowserKind, platformKind } from '../../shell/platform-kind';
 import { enterRoute } from '../../shell/route-entry';
-import { fillList, onceOnly } from '../content-list';
+import { fillList, onceOnly } from '../../ui/content-list';
 import { SessionEnd } from '../../shell/session-end';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../../frame/settings';
 import { SessionStore } from '../../shell/stores';
-import { HelpVideoDialog } from '../youtube-help-video/help-video-dialog';
+import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
 import { HelpVideo, RequiredDocument, helpVideos, inLanguage, requiredDocuments } from './home-entries';
+import { PATHS, URLS } from '../../shell/paths';
 
 interface MenuItem {
   readonly key: string;
   readonly icon: string;
   readonly action: () => void;
 }
-
-/** The grievance list has no screen yet; its menu item appears once the route exists. */
-const GRIEVANCE_ROUTE = 'my-grievances';
 
 /** The home page: what to prepare before registering, and help videos. */
 @Component({
@@ -89,26 +87,26 @@ export class DocumentsComponent {
   private readonly reportFailure = onceOnly(() => void this.feedback.networkError());
 
   protected readonly alwaysBefore: readonly MenuItem[] = [
-    { key: 'menu-home', icon: 'home', action: () => void this.router.navigateByUrl('/landing') },
+    { key: 'menu-home', icon: 'home', action: () => void this.router.navigateByUrl(URLS.landing) },
     { key: 'menu-help', icon: 'help-circle', action: () => this.helpDocument.open(this.helpLink()) },
   ];
   // This system has no notifications screen, so the menu offers no "Notifications" item.
-  protected readonly myIssues: MenuItem | null = this.router.config.some((route) => route.path === GRIEVANCE_ROUTE)
+  protected readonly myIssues: MenuItem | null = this.router.config.some((route) => route.path === PATHS.myGrievances)
     ? {
         key: 'menu-my-issues',
         icon: 'chatbox-ellipses',
-        action: () => void this.router.navigateByUrl(`/${GRIEVANCE_ROUTE}`),
+        action: () => void this.router.navigateByUrl(URLS.myGrievances),
       }
     : null;
   protected readonly contactUs: MenuItem = {
     key: 'label-contact-us',
     icon: 'call',
-    action: () => void this.router.navigateByUrl('/contact-us'),
+    action: () => void this.router.navigateByUrl(URLS.contactUs),
   };
   protected readonly privacyPolicy: MenuItem = {
     key: 'privacy-policy',
     icon: 'shield-checkmark',
-    action: () => void this.router.navigateByUrl('/privacy-policy'),
+    action: () => void this.router.navigateByUrl(URLS.privacyPolicy),
   };
   protected readonly logout: MenuItem = {
     key: 'menu-logout',
@@ -117,7 +115,7 @@ export class DocumentsComponent {
   };
 
   constructor() {
-    enterRoute('/');
+    enterRoute();
     addIcons({
       home,
       'help-circle': helpCircle,
@@ -142,7 +140,7 @@ export class DocumentsComponent {
   }
 
   protected skipIntro(): void {
-    void this.router.navigateByUrl('/landing');
+    void this.router.navigateByUrl(URLS.landing);
   }
 
   protected openVideo(event: Event, video: HelpVideo): void {

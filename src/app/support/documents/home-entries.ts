@@ -1,5 +1,5 @@
 import { Bilingual, isBilingual } from '../../api/authentication.types';
-import { thumbnailAddress } from '../youtube-help-video/video-address';
+import { thumbnailAddress } from '../../ui/youtube-help-video/video-address';
 
 /** One required document as the home page shows it; `description` null means the panel has no body. */
 export interface RequiredDocument {

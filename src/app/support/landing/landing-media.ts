@@ -1,4 +1,4 @@
-import { thumbnailAddress } from '../youtube-help-video/video-address';
+import { thumbnailAddress } from '../../ui/youtube-help-video/video-address';
 
 export interface LandingVideo {
   readonly address: string;

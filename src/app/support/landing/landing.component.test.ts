@@ -1,22 +1,14 @@
-import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { describe, expect, it, vi } from 'vitest';
-import { FakeBackend, settle } from '../../../testing/fake-backend';
-import { FakeFeedback } from '../../../testing/fake-feedback';
-import { configureShell } from '../../../testing/shell-testbed';
-import { WINDOW } from '../../platform/window.token';
-import { Backend } from '../../shell/backend';
-import { Feedback } from '../../shell/feedback';
-import { LandingComponent } from './landing.component';
+import { vi, describe, expect, it } from 'vitest';
+import { WINDOW } from '../../frame/browser-globals';
+import { URLS } from '../../shell/paths';
+import { FakeBackend } from '../../../testing/fake-backend';
+import { renderScreen } from '../../../testing/screen-harness';
+import { settle } from '../../../testing/settle';
 
 // jsdom knows no shadow parts, which the carousel element names on its inner container.
 if (!('part' in Element.prototype)) {
   Object.defineProperty(Element.prototype, 'part', { get: () => ({ add: () => undefined }) });
 }
-
-@Component({ template: '' })
-class Blank {}
 
 /** A window whose screen is wide or narrow, as the test says. */
 function screen(wide: boolean): Pick<Window, 'matchMedia'> {
@@ -31,34 +23,8 @@ function screen(wide: boolean): Pick<Window, 'matchMedia'> {
   };
 }
 
-async function showLanding(session: Record<string, string> = {}, backend = new FakeBackend(), wide = false) {
-  const { local } = configureShell({
-    session,
-    providers: [
-      { provide: WINDOW, useValue: screen(wide) },
-      provideRouter(
-        ['', 'landing', 'signUp', 'question-answer'].map((path) => ({
-          path,
-          pathMatch: 'full' as const,
-          component: Blank,
-        })),
-      ),
-      { provide: Backend, useValue: backend },
-      { provide: Feedback, useFactory: () => new FakeFeedback() },
-    ],
-  });
-  const router = TestBed.inject(Router);
-  await router.navigateByUrl('/landing');
-  const fixture = TestBed.createComponent(LandingComponent);
-  await settle();
-  await fixture.whenStable();
-  return {
-    local,
-    router,
-    element: fixture.nativeElement as HTMLElement,
-    feedback: TestBed.inject(Feedback) as FakeFeedback,
-  };
-}
+const showLanding = (session: Record<string, string> = {}, backend = new FakeBackend(), wide = false) =>
+  renderScreen(URLS.landing, { session, backend, providers: [{ provide: WINDOW, useValue: screen(wide) }] });
 
 describe('the landing screen', () => {
   it('remembers itself', async () => {

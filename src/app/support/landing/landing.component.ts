@@ -25,12 +25,13 @@ import { SharedService } from '../../api/shared.service';
 import { AuthService } from '../../shell/auth.service';
 import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
-import { fillList, onceOnly } from '../content-list';
-import { SETTINGS } from '../../shell/settings';
-import { WINDOW } from '../../platform/window.token';
-import { HelpVideoDialog } from '../youtube-help-video/help-video-dialog';
+import { fillList, onceOnly } from '../../ui/content-list';
+import { SETTINGS } from '../../frame/settings';
+import { WINDOW } from '../../frame/browser-globals';
+import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
 import { bannerOptions, startCarousel, videoOptions } from './carousel';
 import { LandingVideo, bannerImages, landingVideos } from './landing-media';
+import { URLS } from '../../shell/paths';
 
 // Only this screen shows carousels, so only its chunk carries them.
 register();
@@ -67,7 +68,7 @@ export class LandingComponent {
   private readonly videoCarousel = viewChild<ElementRef<SwiperContainer>>('videoCarousel');
 
   constructor() {
-    enterRoute('/landing');
+    enterRoute();
     addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward, 'play-circle': playCircle });
     this.followScreenWidth();
     afterRenderEffect(() => {
@@ -86,7 +87,7 @@ export class LandingComponent {
 
   protected startNow(): void {
     // The landing screen is left for good: "back" must not bring it up again.
-    const next = this.guard.isTokenSet() ? '/question-answer' : '/signUp';
+    const next = this.guard.isTokenSet() ? URLS.questionAnswer : URLS.signUp;
     void this.router.navigateByUrl(next, { replaceUrl: true });
   }
 

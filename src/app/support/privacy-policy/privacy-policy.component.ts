@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { enterRoute } from '../../shell/route-entry';
-import { SETTINGS } from '../../shell/settings';
+import { SETTINGS } from '../../frame/settings';
 import { SessionStore } from '../../shell/stores';
 
 /** The privacy policy: one fixed English text, the same for everyone in both languages. */
@@ -18,6 +18,6 @@ export class PrivacyPolicyComponent {
   protected readonly ios = inject(SessionStore).get('platform') === 'ios';
 
   constructor() {
-    enterRoute('/privacy-policy');
+    enterRoute();
   }
 }

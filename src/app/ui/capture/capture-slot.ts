@@ -1,5 +1,5 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
-import { OBJECT_URLS, ObjectUrls } from '../../platform/object-urls.token';
+import { OBJECT_URLS, ObjectUrls } from '../../frame/browser-globals';
 import { CapturedImage } from './captured-image';
 import { CaptureOutcome, ImageCapture } from './image-capture';
 

@@ -1,4 +1,4 @@
-import { base64ToBytes } from '../../platform/base64';
+import { base64ToBytes } from '../../platform/files/base64';
 
 /** The content type every new capture is sent with, whatever its bytes hold. */
 export const CAPTURE_CONTENT_TYPE = 'image/jpg';

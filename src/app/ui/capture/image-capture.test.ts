@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureShell } from '../../../testing/shell-testbed';
-import { DocumentScanner } from '../../platform/document-scanner.port';
-import { FakeDocumentScanner } from '../../platform/document-scanner.fake';
-import { FilePickerInput } from '../../platform/file-picker-input';
-import { OBJECT_URLS } from '../../platform/object-urls.token';
+import { DocumentScanner } from '../../platform/document-scanner/document-scanner.port';
+import { FakeDocumentScanner } from '../../platform/document-scanner/document-scanner.fake';
+import { FilePickerInput } from '../../platform/files/file-picker-input';
+import { OBJECT_URLS } from '../../frame/browser-globals';
 import { CaptureSlot } from './capture-slot';
 import { CropDialog } from './crop-dialog';
 import { CropOutcome } from './crop-image/crop-outcome';

@@ -1,4 +1,4 @@
-import type { UploadCap } from '../../shell/settings';
+import type { UploadCap } from '../../frame/settings';
 
 /** A crop as fractions (0 to 1) of the turned picture, so it holds at any display scale. */
 export interface CropFraction {

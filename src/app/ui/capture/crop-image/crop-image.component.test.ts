@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../../../testing/fake-backend';
+import { settle } from '../../../../testing/settle';
 import { configureShell } from '../../../../testing/shell-testbed';
 import { Size } from '../picture-drawing';
 import { PICTURE_EDITOR, PictureEditor } from '../picture-editor';
@@ -85,6 +85,6 @@ describe('the crop dialog', () => {
   it('shows its title and keeps Rotate waiting until the picture is shown', async () => {
     const { element, button } = await openDialog({ readable: true });
     expect(element.querySelector('h2')?.textContent.trim()).toBe('Crop Image');
-    expect(button('Rotate').hasAttribute('disabled') || button('Rotate').getAttribute('aria-disabled')).toBeTruthy();
+    expect((button('Rotate') as HTMLIonButtonElement).disabled).toBe(true);
   });
 });

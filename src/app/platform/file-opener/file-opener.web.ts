@@ -1,0 +1,19 @@
+import { Injectable, inject } from '@angular/core';
+import { FileOpener } from './file-opener.port';
+import { NewWindowBlob } from './new-window-blob';
+import { WINDOW } from '../../frame/browser-globals';
+
+@Injectable()
+export class FileOpenerWeb extends FileOpener {
+  private readonly window = inject(WINDOW);
+  private readonly newWindow = inject(NewWindowBlob);
+
+  open(uri: string): Promise<void> {
+    this.window.open(uri, '_blank', 'noopener,noreferrer');
+    return Promise.resolve();
+  }
+
+  showInNewWindow(content: Blob): void {
+    this.newWindow.show(content);
+  }
+}

@@ -1,0 +1,33 @@
+import { Injectable, inject } from '@angular/core';
+import { NEVER } from 'rxjs';
+import { SETTINGS } from '../../frame/settings';
+import { BrowserOptions, InAppBrowser } from './in-app-browser.port';
+import { allowedAddress } from '../../frame/safe-address';
+import { WINDOW } from '../../frame/browser-globals';
+
+/** The web has no watchable browser: "_self" leaves the client, "_blank" opens a window we cannot reach. */
+@Injectable()
+export class InAppBrowserWeb extends InAppBrowser {
+  private readonly window = inject(WINDOW);
+  private readonly settings = inject(SETTINGS);
+
+  readonly pageLoadStarted$ = NEVER;
+  readonly closed$ = NEVER;
+
+  open(address: string, options: BrowserOptions): Promise<boolean> {
+    const url = allowedAddress(address, this.settings.allowedOpenHosts);
+    if (url === null) {
+      return Promise.resolve(false);
+    }
+    if (options.target === '_self') {
+      this.window.location.assign(url.href);
+    } else {
+      this.window.open(url.href, '_blank', 'noopener,noreferrer');
+    }
+    return Promise.resolve(true);
+  }
+
+  close(): Promise<void> {
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,45 @@
+import { DestroyRef, computed, inject, signal } from '@angular/core';
+
+export const OTP_RESEND_SECONDS = 120;
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** "MM:SS". */
+export const minutesAndSeconds = (seconds: number): string =>
+  `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
+
+/**
+ * The one-time-password resend countdown: one second per tick, one countdown at a time, stopped
+ * when the screen that made it goes away. Create it in an injection context.
+ */
+export class Countdown {
+  private readonly left = signal(0);
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  readonly remaining = this.left.asReadonly();
+  readonly running = computed(() => this.left() > 0);
+  readonly text = computed(() => minutesAndSeconds(this.left()));
+
+  constructor(private readonly seconds = OTP_RESEND_SECONDS) {
+    inject(DestroyRef).onDestroy(() => this.stop());
+  }
+
+  /** (Re)starts from the full time, shown at once. */
+  start(): void {
+    this.stop();
+    this.left.set(this.seconds);
+    this.timer = setInterval(() => {
+      this.left.update((left) => left - 1);
+      if (this.left() <= 0) {
+        this.stop();
+      }
+    }, 1000);
+  }
+
+  stop(): void {
+    if (this.timer !== null) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+}
