@@ -5,6 +5,7 @@ import {
   PENDING_AT_PAN,
   PENDING_AT_USER_DETAILS,
   expectNoSpinner,
+  proveSignup,
   shownCaptcha,
 } from './fixtures/identity';
 
@@ -152,6 +153,7 @@ test.describe('each call of the identity steps failing', () => {
     for (const kind of FAILING) {
       test(`${item.endpoint} answering ${kind}`, async ({ page, server }) => {
         await server.fault(item.endpoint, kind);
+        await proveSignup(page, item.session['enrollmentNumber'] ?? '');
         await seedSession(page, item.session);
         await page.goto('/');
         await item.act(page);
@@ -170,6 +172,7 @@ test.describe('each call of the identity steps failing', () => {
 
     test(`${item.endpoint} answering slowly`, async ({ page, server }) => {
       await server.fault(item.endpoint, 'delay', 1500);
+      await proveSignup(page, item.session['enrollmentNumber'] ?? '');
       await seedSession(page, item.session);
       await page.goto('/');
       await item.act(page);

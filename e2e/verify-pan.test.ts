@@ -8,12 +8,14 @@ import {
   answerDigiLocker,
   expectAccessible,
   expectNoSpinner,
+  proveSignup,
   shownCaptcha,
 } from './fixtures/identity';
 
 const atPan = { ...PENDING_AT_PAN, signupType: 'M', lastRoute: '/verify-pan' };
 
 async function openPan(page: Page, origin = ''): Promise<void> {
+  await proveSignup(page, atPan.enrollmentNumber);
   await seedSession(page, atPan);
   await page.goto(`${origin}/`);
   await expect(page.getByRole('heading', { name: 'Verify PAN' })).toBeVisible();
