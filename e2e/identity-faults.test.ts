@@ -97,8 +97,8 @@ const CASES: readonly Case[] = [
     act: openPan,
     message: NETWORK_ERROR,
     usable: (page) => expect(page.getByRole('button', { name: 'Fetch my e-Aadhaar again' })).toBeEnabled(),
-    // The request id is made up, so even the slow answer is a refusal: the retry stays.
-    slow: (page) => expect(page.getByRole('button', { name: 'Fetch my e-Aadhaar again' })).toBeVisible(),
+    // The request id is made up, so the slow answer is the backend's refusal, shown as a warning.
+    slow: (page) => expect(page.locator('ion-toast.warning-toast')).toBeVisible(),
   },
   {
     endpoint: 'getUserDetails',

@@ -14,7 +14,10 @@ const atUserDetails = { ...PENDING_AT_USER_DETAILS, signupType: 'M', lastRoute: 
 async function openUserDetails(page: Page): Promise<void> {
   await proveSignup(page, atUserDetails.enrollmentNumber);
   await seedSession(page, atUserDetails);
+  // The names check is the last call to answer; its spinner must be gone before anything is typed.
+  const namesChecked = page.waitForResponse('**/api/getApplicantNames');
   await page.goto('/');
+  await namesChecked;
   await expect(page.getByRole('heading', { name: 'User Details' })).toBeVisible();
   await expect(page.getByLabel('Mill Code :')).not.toHaveValue('');
   await expectNoSpinner(page);

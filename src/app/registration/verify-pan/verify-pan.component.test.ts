@@ -327,6 +327,22 @@ describe('the PAN screen', () => {
       expect(window.loaded).toEqual([]);
     });
 
+    it('watches a second visit after the first could not be opened', async () => {
+      const backend = standardBackend().answer('skipPan', { status: 'success' });
+      const { browser, button, pass, local, window, toasts } = await openScreen({ backend });
+      browser.allowedHosts = [];
+      button('Skip')?.click();
+      await pass(1000);
+      expect(toasts().at(-1)).toContain('error: There was network related');
+      browser.allowedHosts = null;
+      button('Skip')?.click();
+      await pass(1000);
+      browser.emitPageLoad(`${ANDROID_RETURN}REQ11&status=success`);
+      await pass();
+      expect(local.getItem('digiRequestId')).toBe('REQ11');
+      expect(window.loaded).toEqual(['/verify-pan']);
+    });
+
     it('after the worker closes it without a return goes to the landing screen with a message', async () => {
       const { browser, local, pass, navigations, toasts } = await handedOver();
       browser.userClose();

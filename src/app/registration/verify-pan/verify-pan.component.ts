@@ -69,7 +69,8 @@ export class VerifyPanComponent {
   private readonly dialogs = inject(Feedback);
   private readonly feedback = this.dialogs.screen();
   private readonly pause = screenPauses();
-  private readonly watching = new Subscription();
+  /** The watch of the current DigiLocker visit; each visit has its own. */
+  private watching = new Subscription();
 
   private readonly enrollmentNumber = this.store.get('enrollmentNumber');
   private readonly platform = this.store.get('platform');
@@ -279,25 +280,25 @@ export class VerifyPanComponent {
   /** Acts on the first return address or close, whichever comes first; later events of the same visit are ignored. */
   private watchBrowser(): void {
     const prefixes = digiLockerReturnPrefixes(this.settings.origins);
-    let settled = false;
-    this.watching.add(
+    this.watching.unsubscribe();
+    const visit = new Subscription();
+    this.watching = visit;
+    visit.add(
       this.browser.pageLoadStarted$.subscribe((address) => {
-        if (settled || !isDigiLockerReturn(address, prefixes)) {
+        if (visit.closed || !isDigiLockerReturn(address, prefixes)) {
           return;
         }
-        settled = true;
-        this.watching.unsubscribe();
+        visit.unsubscribe();
         void this.browser.close();
         void this.returned(address);
       }),
     );
-    this.watching.add(
+    visit.add(
       this.browser.closed$.subscribe(() => {
-        if (settled) {
+        if (visit.closed) {
           return;
         }
-        settled = true;
-        this.watching.unsubscribe();
+        visit.unsubscribe();
         if (this.store.get('digiRequestId') === null) {
           void this.abandoned();
         } else {
