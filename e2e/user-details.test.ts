@@ -7,6 +7,7 @@ import {
   expectAccessible,
   expectNoSpinner,
   proveSignup,
+  namesDialog,
 } from './fixtures/identity';
 
 const atUserDetails = { ...PENDING_AT_USER_DETAILS, signupType: 'M', lastRoute: '/user-details' };
@@ -90,13 +91,13 @@ test.describe('the user-details step', () => {
     await proveSignup(page, atUserDetails.enrollmentNumber);
     await seedSession(page, atUserDetails);
     await page.goto('/');
-    const dialog = page.getByRole('dialog');
+    const dialog = namesDialog(page);
     await expect(dialog.getByText('Multiple names found for this Pravelle Application.')).toBeVisible();
     await expect(dialog.getByText('Anil B More')).toBeVisible();
     await expect(dialog.getByText('PAN Name:')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'Proceed' }).click();
     await expect(page.getByText('Name consent updated successfully')).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(namesDialog(page)).toHaveCount(0);
     await fillDetails(page);
     await page.getByRole('button', { name: 'Proceed' }).click();
     await expect(page).toHaveURL(/\/question-answer$/);
@@ -107,7 +108,7 @@ test.describe('the user-details step', () => {
     await proveSignup(page, atUserDetails.enrollmentNumber);
     await seedSession(page, atUserDetails);
     await page.goto('/');
-    await page.getByRole('dialog').getByRole('button', { name: 'Abort' }).click();
+    await namesDialog(page).getByRole('button', { name: 'Abort' }).click();
     await expect(page).toHaveURL(/\/landing$/);
     await expect(page.getByRole('button', { name: 'Start Now' }).first()).toBeVisible();
     const store = await sessionStore(page);
@@ -144,7 +145,7 @@ test.describe('the user-details step is accessible', () => {
 
       await namesDiffer(request);
       await page.reload();
-      const dialog = page.getByRole('dialog');
+      const dialog = namesDialog(page);
       await expect(dialog.getByRole('button', { name: 'Abort' })).toBeVisible();
       await expectAccessible(page, 'the names dialog in English');
       // The toolbar lies under the dialog's backdrop: the switch is made as if before the dialog opened.

@@ -23,7 +23,7 @@ export class NamesDialog {
       cssClass: 'multiple-names-modal',
       backdropDismiss: false,
       canDismiss: (data: unknown) => Promise.resolve(data === 'Yes' || data === 'No'),
-      htmlAttributes: { role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'multiple-names-title' },
+      htmlAttributes: { 'aria-labelledby': 'multiple-names-title' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<NamesAnswer>();
