@@ -24,6 +24,12 @@ export interface Config {
   readonly refreshMaxAgeSeconds: number;
   readonly otpTtlSeconds: number;
   readonly otpMaxAttempts: number;
+  /** Wrong codes per person and purpose within an hour, across resends, before an hour's lock. */
+  readonly otpWrongPerHour: number;
+  readonly otpResendSeconds: number;
+  readonly otpSendsPerHour: number;
+  /** Wrong identifying answers per enrollment number within an hour before an hour's lock. */
+  readonly answersWrongPerHour: number;
   readonly captchaTtlSeconds: number;
   readonly maxUploadBytes: number;
   /** The most one request may carry in all (its files and fields together). */
@@ -103,6 +109,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     refreshMaxAgeSeconds: whole(env['REFRESH_MAX_AGE_SECONDS'], 7 * 24 * 3600, 'REFRESH_MAX_AGE_SECONDS'),
     otpTtlSeconds: whole(env['OTP_TTL_SECONDS'], 300, 'OTP_TTL_SECONDS'),
     otpMaxAttempts: 5,
+    otpWrongPerHour: 10,
+    // Demo mode has a fixed code anyway; its tries and tests need no waiting between sends.
+    otpResendSeconds: whole(env['OTP_RESEND_SECONDS'], demo ? 0 : 60, 'OTP_RESEND_SECONDS'),
+    otpSendsPerHour: demo ? 30 : 5,
+    answersWrongPerHour: 5,
     captchaTtlSeconds: 300,
     maxUploadBytes,
     maxRequestBytes: whole(env['MAX_REQUEST_BYTES'], 2 * maxUploadBytes + 1024 * 1024, 'MAX_REQUEST_BYTES'),

@@ -61,6 +61,9 @@ export interface RegistrationRow {
   signed_pdf: string | null;
   failed_logins: number;
   login_locked_until: number;
+  signup_proof: string | null;
+  signup_proof_until: number;
+  token_generation: number;
 }
 
 export interface AnswerRow {
@@ -199,6 +202,25 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE registrations ADD COLUMN failed_logins INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE registrations ADD COLUMN login_locked_until INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  ALTER TABLE registrations ADD COLUMN signup_proof TEXT;
+  ALTER TABLE registrations ADD COLUMN signup_proof_until INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE registrations ADD COLUMN token_generation INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE pan_registry ADD COLUMN enrollment_no TEXT;
+  ALTER TABLE captchas ADD COLUMN issued TEXT NOT NULL DEFAULT '';
+  ALTER TABLE otps ADD COLUMN details TEXT;
+  CREATE TABLE guards (
+    enrollment_no TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    wrong INTEGER NOT NULL DEFAULT 0,
+    wrong_since INTEGER NOT NULL DEFAULT 0,
+    sends INTEGER NOT NULL DEFAULT 0,
+    sends_since INTEGER NOT NULL DEFAULT 0,
+    last_sent INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (enrollment_no, purpose)
+  );
+  `,
 ];
 
 /** Opens (creating when absent) the store and brings its schema up to date. */
@@ -215,7 +237,26 @@ export function openDb(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   migrate(db);
+  keepStatements(db);
   return db;
+}
+
+/**
+ * Routes prepare their statements where they use them; compiling one costs more than running it,
+ * so each statement text is compiled once and kept for the life of the connection.
+ */
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const prepare = (sql: string): Database.Statement => {
+    let statement = kept.get(sql);
+    if (statement === undefined) {
+      statement = compile(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepare as Db['prepare'];
 }
 
 function migrate(db: Db): void {
@@ -231,6 +272,7 @@ function migrate(db: Db): void {
 
 /** Every table the demo seed owns, children before parents so deletes respect the references. */
 export const SEEDED_TABLES = [
+  'guards',
   'user_items',
   'chats',
   'other_docs',

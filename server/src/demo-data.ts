@@ -39,10 +39,25 @@ export const LANDING_VIDEOS = [
 
 export const HELP_DOCUMENT_PATH = '/sim/help-document.pdf';
 
-export const HELP_VIDEOS = [
-  { url: 'https://www.youtube.com/embed/Qa9mHc3TxVb', videoTitle: 'How to sign up with your enrollment number' },
-  { url: 'https://www.youtube.com/embed/Zf2kRp6WsLn', videoTitle: 'Verifying PAN and Aadhaar through DigiLocker' },
-  { url: 'https://www.youtube.com/embed/Bn8tEy1UqGd', videoTitle: 'Uploading your documents' },
+export const HELP_VIDEOS: readonly { url: string; videoTitle: Bilingual }[] = [
+  {
+    url: 'https://www.youtube.com/embed/Qa9mHc3TxVb',
+    videoTitle: {
+      en: 'How to sign up with your enrollment number',
+      mr: 'आपल्या नोंदणी क्रमांकाने नोंदणी कशी करावी',
+    },
+  },
+  {
+    url: 'https://www.youtube.com/embed/Zf2kRp6WsLn',
+    videoTitle: {
+      en: 'Verifying PAN and Aadhaar through DigiLocker',
+      mr: 'डिजीलॉकरद्वारे पॅन आणि आधारची पडताळणी',
+    },
+  },
+  {
+    url: 'https://www.youtube.com/embed/Bn8tEy1UqGd',
+    videoTitle: { en: 'Uploading your documents', mr: 'आपली कागदपत्रे अपलोड करणे' },
+  },
 ];
 
 export const REQUIRED_DOCUMENTS: readonly {
@@ -73,7 +88,7 @@ export const REQUIRED_DOCUMENTS: readonly {
     title: { en: 'Discharge order or service certificate', mr: 'सेवामुक्ती आदेश किंवा सेवा प्रमाणपत्र' },
     description: {
       en: 'Any document showing the years of service at the mill.',
-      mr: 'गिरणीतील सेवेची वर्षे दाखवणारा कोणताही दस्तऐवज.',
+      mr: 'गिरणीतील सेवेची वर्षे दाखवणारे कोणतेही कागदपत्र.',
     },
   },
   {
@@ -98,7 +113,7 @@ export const FAQ: readonly {
   {
     pkQsid: 1,
     qusDescriptionEng: 'Who can apply for the housing scheme?',
-    qusDescriptionMar: 'गृहनिर्माण योजनेसाठी कोण अर्ज करू शकतो?',
+    qusDescriptionMar: 'गृहनिर्माण योजनेसाठी कोणाला अर्ज करता येतो?',
     qusAnswerEng: 'Former mill workers listed in the mill records, or their legal heirs, can apply.',
     qusAnswerMar: 'गिरणीच्या नोंदीत असलेले माजी गिरणी कामगार किंवा त्यांचे वारस अर्ज करू शकतात.',
     keywords: ['apply', 'eligible', 'eligibility', 'scheme', 'who', 'अर्ज', 'पात्र'],
@@ -109,15 +124,15 @@ export const FAQ: readonly {
     qusDescriptionMar: 'माझा नोंदणी क्रमांक कुठे मिळेल?',
     qusAnswerEng:
       'The ten-digit enrollment number is printed on the acknowledgement slip of your mill worker registration.',
-    qusAnswerMar: 'दहा अंकी नोंदणी क्रमांक तुमच्या गिरणी कामगार नोंदणीच्या पोचपावतीवर छापलेला असतो.',
+    qusAnswerMar: 'दहा अंकी नोंदणी क्रमांक आपल्या गिरणी कामगार नोंदणीच्या पोचपावतीवर छापलेला असतो.',
     keywords: ['enrollment', 'number', 'application', 'नोंदणी', 'क्रमांक'],
   },
   {
     pkQsid: 3,
     qusDescriptionEng: 'I did not receive the OTP. What should I do?',
-    qusDescriptionMar: 'मला ओटीपी मिळाला नाही. मी काय करू?',
+    qusDescriptionMar: 'मला ओटीपी मिळाला नाही. काय करावे?',
     qusAnswerEng: 'Wait two minutes and press "Resend OTP". Check that the mobile number you entered is correct.',
-    qusAnswerMar: 'दोन मिनिटे थांबा आणि "ओटीपी पुन्हा पाठवा" दाबा. तुम्ही दिलेला मोबाईल क्रमांक बरोबर आहे का ते तपासा.',
+    qusAnswerMar: 'दोन मिनिटे थांबा आणि "ओटीपी पुन्हा पाठवा" दाबा. आपण दिलेला मोबाईल क्रमांक बरोबर आहे का ते तपासा.',
     keywords: ['otp', 'sms', 'code', 'ओटीपी'],
   },
   {
@@ -126,7 +141,7 @@ export const FAQ: readonly {
     qusDescriptionMar: 'मला डिजीलॉकरची गरज का आहे?',
     qusAnswerEng:
       'DigiLocker gives us your e-Aadhaar with your consent, so your identity is confirmed without a visit.',
-    qusAnswerMar: 'डिजीलॉकर तुमच्या संमतीने तुमचे ई-आधार देते, त्यामुळे भेट न देता तुमची ओळख निश्चित होते.',
+    qusAnswerMar: 'डिजीलॉकर आपल्या संमतीने आपले ई-आधार देते, त्यामुळे कार्यालयात न येता आपली ओळख निश्चित होते.',
     keywords: ['digilocker', 'aadhaar', 'aadhar', 'डिजीलॉकर', 'आधार'],
   },
   {
@@ -134,32 +149,33 @@ export const FAQ: readonly {
     qusDescriptionEng: 'Which documents do I have to upload?',
     qusDescriptionMar: 'मला कोणती कागदपत्रे अपलोड करावी लागतील?',
     qusAnswerEng: 'The home page lists the required documents. Each document is asked for one at a time after sign-up.',
-    qusAnswerMar: 'मुख्य पानावर आवश्यक कागदपत्रांची यादी आहे. नोंदणीनंतर प्रत्येक कागदपत्र एकेक करून मागितले जाते.',
+    qusAnswerMar: 'मुख्यपृष्ठावर आवश्यक कागदपत्रांची यादी आहे. नोंदणीनंतर प्रत्येक कागदपत्र एकेक करून मागितले जाते.',
     keywords: ['document', 'documents', 'upload', 'कागदपत्र', 'कागदपत्रे'],
   },
   {
     pkQsid: 6,
     qusDescriptionEng: 'My document was rejected. Can I upload it again?',
-    qusDescriptionMar: 'माझे कागदपत्र नाकारले गेले. मी ते पुन्हा अपलोड करू शकतो का?',
+    qusDescriptionMar: 'माझे कागदपत्र नाकारले गेले. ते पुन्हा अपलोड करता येईल का?',
     qusAnswerEng: 'Yes. Open your profile, read the remark and use "Edit" on that document to upload a clear copy.',
-    qusAnswerMar: 'होय. तुमचे प्रोफाइल उघडा, शेरा वाचा आणि त्या कागदपत्रावर "Edit" वापरून स्पष्ट प्रत अपलोड करा.',
+    qusAnswerMar: 'होय. आपले प्रोफाइल उघडा, शेरा वाचा आणि त्या कागदपत्रावर "Edit" वापरून स्पष्ट प्रत अपलोड करा.',
     keywords: ['rejected', 'reject', 'again', 'reupload', 'नाकारले'],
   },
   {
     pkQsid: 7,
     qusDescriptionEng: 'I forgot my password.',
-    qusDescriptionMar: 'मी माझा पासवर्ड विसरलो.',
+    qusDescriptionMar: 'मला माझा पासवर्ड आठवत नाही.',
     qusAnswerEng: 'Use "Forgot Password" with your enrollment number; an OTP lets you set a new password.',
-    qusAnswerMar: 'तुमच्या नोंदणी क्रमांकासह "पासवर्ड विसरलात" वापरा; ओटीपीद्वारे नवीन पासवर्ड सेट करता येतो.',
+    qusAnswerMar: 'आपल्या नोंदणी क्रमांकासह "पासवर्ड विसरलात?" वापरा; ओटीपीद्वारे नवीन पासवर्ड ठेवता येतो.',
     keywords: ['password', 'forgot', 'login', 'पासवर्ड'],
   },
   {
     pkQsid: 8,
     qusDescriptionEng: 'How do I sign the self-declaration?',
-    qusDescriptionMar: 'स्वयंघोषणापत्रावर स्वाक्षरी कशी करावी?',
+    qusDescriptionMar: 'स्वयंघोषणापत्रावर ई-स्वाक्षरी कशी करावी?',
     qusAnswerEng:
       'When all documents are in, the profile offers "Proceed to e-Sign". Sign with your Aadhaar on the e-sign page.',
-    qusAnswerMar: 'सर्व कागदपत्रे जमा झाल्यावर प्रोफाइलमध्ये "Proceed to e-Sign" दिसते. ई-साइन पानावर आधारने स्वाक्षरी करा.',
+    qusAnswerMar:
+      'सर्व कागदपत्रे जमा झाल्यावर प्रोफाइलमध्ये "Proceed to e-Sign" दिसते. ई-स्वाक्षरीच्या पानावर आधारद्वारे ई-स्वाक्षरी करा.',
     keywords: ['sign', 'esign', 'e-sign', 'declaration', 'स्वाक्षरी'],
   },
 ];
@@ -189,6 +205,7 @@ export interface QuestionSeed {
   readonly displayOrder: number;
   readonly question: Bilingual;
   readonly description: string;
+  readonly descriptionMr: string;
   readonly videoLink: string | null;
   readonly mandatory: string | null;
   readonly onlyFor: 'L' | null;
@@ -200,6 +217,7 @@ export const QUESTIONS: readonly QuestionSeed[] = [
     displayOrder: 1,
     question: { en: 'Aadhaar card', mr: 'आधार कार्ड' },
     description: 'A clear photograph of the front of your Aadhaar card.',
+    descriptionMr: 'आपल्या आधार कार्डच्या पुढच्या बाजूचे स्पष्ट छायाचित्र.',
     videoLink: 'https://www.youtube.com/embed/Bn8tEy1UqGd',
     mandatory: 'Y',
     onlyFor: null,
@@ -209,6 +227,7 @@ export const QUESTIONS: readonly QuestionSeed[] = [
     displayOrder: 2,
     question: { en: 'PAN card', mr: 'पॅन कार्ड' },
     description: 'Your PAN card, if you have one. You may skip this document.',
+    descriptionMr: 'आपल्याकडे असल्यास आपले पॅन कार्ड. हे कागदपत्र वगळता येते.',
     videoLink: '',
     mandatory: 'N',
     onlyFor: null,
@@ -218,6 +237,7 @@ export const QUESTIONS: readonly QuestionSeed[] = [
     displayOrder: 3,
     question: { en: 'Mill identity card', mr: 'गिरणीचे ओळखपत्र' },
     description: 'The identity card (I-card) the mill issued to the worker.',
+    descriptionMr: 'गिरणीने कामगाराला दिलेले ओळखपत्र (आय-कार्ड).',
     videoLink: null,
     mandatory: null,
     onlyFor: null,
@@ -227,6 +247,7 @@ export const QUESTIONS: readonly QuestionSeed[] = [
     displayOrder: 4,
     question: { en: 'Discharge order or service certificate', mr: 'सेवामुक्ती आदेश किंवा सेवा प्रमाणपत्र' },
     description: 'A document that shows the years of service at the mill.',
+    descriptionMr: 'गिरणीतील सेवेची वर्षे दाखवणारे कागदपत्र.',
     videoLink: '',
     mandatory: 'Y',
     onlyFor: null,
@@ -236,6 +257,7 @@ export const QUESTIONS: readonly QuestionSeed[] = [
     displayOrder: 5,
     question: { en: 'Ration card', mr: 'शिधापत्रिका' },
     description: 'The family ration card. You may skip this document.',
+    descriptionMr: 'कुटुंबाची शिधापत्रिका. हे कागदपत्र वगळता येते.',
     videoLink: '',
     mandatory: 'N',
     onlyFor: null,
@@ -245,6 +267,7 @@ export const QUESTIONS: readonly QuestionSeed[] = [
     displayOrder: 6,
     question: { en: 'Bank passbook', mr: 'बँक पासबुक' },
     description: 'The first page of your bank passbook with your name and account number.',
+    descriptionMr: 'आपले नाव आणि खाते क्रमांक असलेले बँक पासबुकचे पहिले पान.',
     videoLink: '',
     mandatory: 'Y',
     onlyFor: null,
@@ -254,6 +277,7 @@ export const QUESTIONS: readonly QuestionSeed[] = [
     displayOrder: 7,
     question: { en: 'Legal heir certificate', mr: 'वारस प्रमाणपत्र' },
     description: 'The legal heir certificate naming you as heir of the mill worker.',
+    descriptionMr: 'आपण गिरणी कामगाराचे वारस असल्याचे नमूद करणारे वारस प्रमाणपत्र.',
     videoLink: '',
     mandatory: 'Y',
     onlyFor: 'L',

@@ -39,30 +39,48 @@ export function profileState(ctx: Ctx, r: RegistrationRow): ProfileState {
   return { docs, active, globleEdit, esignEnabled };
 }
 
-function notices(state: ProfileState): unknown[] {
+const NOTICE = {
+  en: {
+    title: 'Some of your documents were rejected',
+    remark: 'The verifying officer could not accept the documents below.',
+    docOther: 'Documents to upload again:',
+    docRem: 'What to do next',
+    remark2: 'Use "Edit" in the document table to upload a clear copy of each of them.',
+  },
+  mr: {
+    title: 'आपली काही कागदपत्रे नाकारली गेली आहेत',
+    remark: 'पडताळणी अधिकाऱ्यांना खालील कागदपत्रे स्वीकारता आली नाहीत.',
+    docOther: 'पुन्हा अपलोड करायची कागदपत्रे:',
+    docRem: 'पुढे काय करावे',
+    remark2: 'कागदपत्रांच्या तक्त्यातील "Edit" वापरून प्रत्येक कागदपत्राची स्पष्ट प्रत अपलोड करा.',
+  },
+} as const;
+
+function notices(state: ProfileState, language: 'en' | 'mr'): unknown[] {
   const rejected = state.docs.filter((d) => /rejected/i.test(d.answer?.status ?? ''));
   if (rejected.length === 0) {
     return [];
   }
+  const t = NOTICE[language];
   return [
     {
-      title: 'Some of your documents were rejected',
+      title: t.title,
       titleColor: '#c62828',
-      remark1: [{ remark: 'The verifying officer could not accept the documents below.' }],
+      remark1: [{ remark: t.remark }],
       doc: rejected.map((d) => ({
-        docOther: 'Documents to upload again:',
-        docName: d.en,
+        docOther: t.docOther,
+        docName: language === 'mr' ? d.mr : d.en,
         docRemark: (d.answer?.remark ?? '').split(' ').join('$'),
         docRemarkColor: '#c62828',
       })),
-      docRem: 'What to do next',
-      remark2: 'Use "Edit" in the document table to upload a clear copy of each of them.',
+      docRem: t.docRem,
+      remark2: t.remark2,
     },
   ];
 }
 
 /** The profile reply: one record per questionnaire document, then the header [applicant, mill worker]. */
-export function profileReply(ctx: Ctx, w: WorkerRow, r: RegistrationRow): unknown[] {
+export function profileReply(ctx: Ctx, w: WorkerRow, r: RegistrationRow, language: 'en' | 'mr' = 'en'): unknown[] {
   const state = profileState(ctx, r);
   const mill = MILLS.find((m) => m.key === (r.mill_id ?? w.mill_id));
   const records = state.docs.map((d) => {
@@ -100,7 +118,7 @@ export function profileReply(ctx: Ctx, w: WorkerRow, r: RegistrationRow): unknow
     esignEnabled: state.esignEnabled,
     isAlreadyEsigned: r.signed_pdf !== null,
     affidavitStatus: r.affidavit_status,
-    popupData: notices(state),
+    popupData: notices(state, language),
   };
   const millWorker = {
     name: workerName(w),

@@ -209,9 +209,9 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
         @ticket_no, @address, @pincode, @service_from, @service_to, @enrollment_type, @aadhaar_name, @aadhaar_dob)`,
     );
     const pan = db.prepare(
-      'INSERT INTO pan_registry (pan_no, first_name, middle_name, last_name, service_down) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO pan_registry (pan_no, first_name, middle_name, last_name, service_down, enrollment_no) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    pan.run(PAN_SERVICE_DOWN, 'Service', 'Down', 'Demo', 1);
+    pan.run(PAN_SERVICE_DOWN, 'Service', 'Down', 'Demo', 1, null);
     const registration = db.prepare(
       `INSERT INTO registrations (enrollment_no, step, applicant_ml, email, alt_mobile, relation, lh_first, lh_middle, lh_last, lh_dob,
         pan_no, pan_name, digi_name, digi_dob, digi_address, password_hash, current_address, mill_id, consent_yn, chawl_ten_yn,
@@ -245,10 +245,10 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
       });
       if (p.pan !== null) {
         const [first, middle, last] = p.panName ?? [p.first, p.middle, p.last];
-        pan.run(p.pan, first, middle, last, 0);
+        pan.run(p.pan, first, middle, last, 0, p.enrollmentNo);
       }
       if (p.heir !== undefined) {
-        pan.run(p.heir.pan, p.heir.first, p.heir.middle, p.heir.last, 0);
+        pan.run(p.heir.pan, p.heir.first, p.heir.middle, p.heir.last, 0, p.enrollmentNo);
       }
       if (p.step !== undefined) {
         registration.run(registrationValues(p, hash, now, signed.get(p.enrollmentNo) ?? null));

@@ -49,6 +49,9 @@ const UPDATABLE = new Set([
   'signed_pdf',
   'failed_logins',
   'login_locked_until',
+  'signup_proof',
+  'signup_proof_until',
+  'token_generation',
 ]);
 
 /** Column names come only from the fixed set above; values are always bound parameters. */

@@ -21,30 +21,75 @@ export function loadSecret(dataDir: string): Uint8Array {
 }
 
 export type TokenCheck =
-  { readonly ok: true; readonly subject: string } | { readonly ok: false; readonly message: string };
+  | { readonly ok: true; readonly subject: string; readonly authTime: number }
+  | { readonly ok: false; readonly message: string };
 
+export interface IssueOptions {
+  /** Lets tests mint a token that is already past its lifetime. */
+  readonly issuedAt?: number;
+  readonly ttlSeconds?: number;
+  /** When the person last signed in; a refreshed token keeps it, so refreshing cannot slide for ever. */
+  readonly authTime?: number;
+}
+
+interface Claims {
+  sub?: unknown;
+  iat?: unknown;
+  exp?: unknown;
+  iss?: unknown;
+  gen?: unknown;
+  auth?: unknown;
+}
+
+/**
+ * Session tokens: HS256 with a per-installation key. Each carries the person's token generation,
+ * which a password change moves on, so every token issued before it stops working.
+ */
 export class Tokens {
   constructor(
     private readonly secret: Uint8Array,
     private readonly ttlSeconds: number,
     private readonly refreshMaxAgeSeconds: number,
+    private readonly generationOf: (subject: string) => number | undefined,
   ) {}
 
-  /** `issuedAt` lets tests mint a token that is already past its lifetime. */
-  issue(subject: string, issuedAt = Math.floor(Date.now() / 1000), ttlSeconds = this.ttlSeconds): Promise<string> {
-    return new SignJWT({})
+  issue(subject: string, options: IssueOptions = {}): Promise<string> {
+    const issuedAt = options.issuedAt ?? Math.floor(Date.now() / 1000);
+    return new SignJWT({ gen: this.generationOf(subject) ?? 0, auth: options.authTime ?? issuedAt })
       .setProtectedHeader({ alg: ALGORITHM })
       .setIssuer(ISSUER)
       .setSubject(subject)
       .setIssuedAt(issuedAt)
-      .setExpirationTime(issuedAt + ttlSeconds)
+      .setExpirationTime(issuedAt + (options.ttlSeconds ?? this.ttlSeconds))
       .sign(this.secret);
+  }
+
+  /** The subject and sign-in time of claims that belong to a current token of a known person. */
+  private current(claims: Claims): TokenCheck {
+    if (
+      typeof claims.sub !== 'string' ||
+      typeof claims.iat !== 'number' ||
+      typeof claims.exp !== 'number' ||
+      typeof claims.auth !== 'number' ||
+      claims.iss !== ISSUER
+    ) {
+      return { ok: false, message: 'Invalid token' };
+    }
+    const generation = this.generationOf(claims.sub);
+    if (generation === undefined || claims.gen !== generation) {
+      return { ok: false, message: 'This session has ended; please sign in again' };
+    }
+    return { ok: true, subject: claims.sub, authTime: claims.auth };
   }
 
   async verify(token: string): Promise<TokenCheck> {
     try {
-      const { payload } = await jwtVerify(token, this.secret, { algorithms: [ALGORITHM], issuer: ISSUER });
-      return payload.sub === undefined ? { ok: false, message: 'Invalid token' } : { ok: true, subject: payload.sub };
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: [ALGORITHM],
+        issuer: ISSUER,
+        requiredClaims: ['exp', 'iat', 'sub'],
+      });
+      return this.current(payload);
     } catch (error) {
       if (error instanceof errors.JWTExpired) {
         const exp =
@@ -57,19 +102,16 @@ export class Tokens {
 
   /**
    * For `refreshtoken`: the signature must hold, the lifetime may have passed, but only within
-   * the refresh window counted from issue, so an old leaked token cannot be renewed forever.
+   * the refresh window counted from the sign-in, so a leaked token cannot be renewed for ever.
    */
   async verifyForRefresh(token: string): Promise<TokenCheck> {
     try {
       const { payload } = await compactVerify(token, this.secret, { algorithms: [ALGORITHM] });
-      const claims = JSON.parse(new TextDecoder().decode(payload)) as { sub?: unknown; iat?: unknown; iss?: unknown };
-      if (typeof claims.sub !== 'string' || typeof claims.iat !== 'number' || claims.iss !== ISSUER) {
-        return { ok: false, message: 'Invalid token' };
-      }
-      if (Date.now() / 1000 - claims.iat > this.refreshMaxAgeSeconds) {
+      const check = this.current(JSON.parse(new TextDecoder().decode(payload)) as Claims);
+      if (check.ok && Date.now() / 1000 - check.authTime > this.refreshMaxAgeSeconds) {
         return { ok: false, message: 'Token too old to refresh; please sign in again' };
       }
-      return { ok: true, subject: claims.sub };
+      return check;
     } catch {
       return { ok: false, message: 'Invalid token' };
     }

@@ -361,14 +361,15 @@ describe('malformed input is refused with a message, and nothing is written', ()
 
   const twice = `--b\r\nContent-Disposition: form-data; name="type"\r\n\r\nV\r\n`.repeat(2) + '--b--\r\n';
   it.each([
-    ['a JSON body that does not parse', 'application/json', '{"responseType":'],
+    ['a JSON body that does not parse', 'application/json', '{"responseType":', 400],
     [
       'a multipart body cut short',
       'multipart/form-data; boundary=b',
       '--b\r\nContent-Disposition: form-data; name="type"\r\n\r\nV',
+      400,
     ],
-    ['a field given twice', 'multipart/form-data; boundary=b', twice],
-  ])('%s', async (_case, contentType, payload) => {
+    ['a field given twice', 'multipart/form-data; boundary=b', twice, 400],
+  ])('%s answers %i', async (_case, contentType, payload, status) => {
     const before = snapshot(server);
     const res = await server.app.inject({
       method: 'POST',
@@ -376,8 +377,7 @@ describe('malformed input is refused with a message, and nothing is written', ()
       headers: { host: HOST, 'content-type': contentType },
       payload,
     });
-    expect(res.statusCode).toBeGreaterThanOrEqual(400);
-    expect(res.statusCode).toBeLessThan(500);
+    expect(res.statusCode, res.body).toBe(status);
     expect(res.json<{ message: unknown }>().message).toEqual(anyText);
     expect(snapshot(server)).toBe(before);
   });

@@ -6,6 +6,7 @@ import {
   api,
   dto,
   HOST,
+  ORIGIN,
   jpeg,
   png,
   signIn,
@@ -271,7 +272,7 @@ describe('other documents', () => {
     const review = await server.app.inject({
       method: 'POST',
       url: '/sim/review/other',
-      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { host: HOST, origin: ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
       payload: `key=${String(two[1]?.['key'])}&decision=verify`,
     });
     expect(review.statusCode).toBe(303);
@@ -302,7 +303,7 @@ describe('e-sign', () => {
     const back = await server.app.inject({
       method: 'POST',
       url: '/sim/esign',
-      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { host: HOST, origin: ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
       payload: `req=${url.searchParams.get('req') ?? ''}&choice=cancel`,
     });
     expect(back.headers.location).toBe('http://localhost/profile?success=true');

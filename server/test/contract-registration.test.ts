@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeSignInPassword } from '../src/crypto.js';
 import {
   api,
+  applicantDocument,
   checksum,
   config0,
   dto,
@@ -249,7 +250,11 @@ describe('DigiLocker hand-off', () => {
     const answer = await server.app.inject({
       method: 'POST',
       url: '/sim/digilocker',
-      headers: { host: 'localhost:8100', 'content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        host: 'localhost:8100',
+        origin: 'http://localhost:8100',
+        'content-type': 'application/x-www-form-urlencoded',
+      },
       payload: `req=${url.searchParams.get('req') ?? ''}&choice=consent`,
     });
     expect(String(answer.headers.location).startsWith(prefix)).toBe(true);
@@ -260,7 +265,7 @@ describe('DigiLocker hand-off', () => {
       form: { enrollmentNo: atDigi, deviceType: 'browser' },
       headers: { origin: 'https://evil.example' },
     });
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode).toBe(403);
   });
 });
 
@@ -425,17 +430,7 @@ describe('steps out of order', () => {
       'sendLoginOtpV2 before the answers matched',
       async () =>
         replyOf('sendLoginOtpV2', {
-          millRegDtoString: dto({
-            enrollmentNumber: '1000000001',
-            emailId: 'a@b.in',
-            alternateMobileNo: '9876543210',
-            applicantMl: 'M',
-            applicantRelation: '',
-            lhFirstName1: '',
-            lhMiddleName1: '',
-            lhLastName1: '',
-            lhDob: null,
-          }),
+          millRegDtoString: applicantDocument('1000000001'),
         }),
     ],
     [

@@ -16,6 +16,7 @@ export const OTP = config0.demoOtp;
 export const PASSWORD = 'Pravelle@2026';
 export const HOST = 'localhost:8100';
 export const ORIGIN = `http://${HOST}`;
+export const PENDING_SIGNUPS = ['1000000003', '1000000004', '1000000005', '1000000006', '1000000020'];
 
 export interface TestServer {
   readonly app: FastifyInstance;
@@ -29,9 +30,14 @@ export interface TestServer {
 export async function startServer(overrides: Partial<Config> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'pravelle-test-'));
   const clientDir = path.join(dataDir, 'no-client');
-  const config = loadConfig({}, { dataDir, clientDir, faults: true, demo: true, tokenTtlSeconds: 300, ...overrides });
+  const config = loadConfig({ DEMO: '1' }, { dataDir, clientDir, faults: true, tokenTtlSeconds: 300, ...overrides });
   const clock = { now: Date.now() };
   const app = await buildApp(config, { log: silentLog, now: () => clock.now });
+  // The client the tests speak as has passed the OTP of each seeded pending sign-up, as the
+  // person who began it would have; tests of strangers forget these cookies.
+  for (const enrollmentNumber of PENDING_SIGNUPS) {
+    await proveSignup(app, enrollmentNumber);
+  }
   return {
     app,
     dataDir,
@@ -88,28 +94,61 @@ export interface Call {
   readonly headers?: Record<string, string>;
 }
 
-/** A POST with the three headers every client request carries. */
-export function post(app: FastifyInstance, url: string, call: Call = {}): Promise<LightMyRequestResponse> {
+/** The cookies each server has set, sent back as a browser of one client would. */
+const jars = new WeakMap<FastifyInstance, Map<string, string>>();
+
+function remember(app: FastifyInstance, res: LightMyRequestResponse): LightMyRequestResponse {
+  const jar = jars.get(app) ?? new Map<string, string>();
+  jars.set(app, jar);
+  for (const line of [res.headers['set-cookie'] ?? []].flat()) {
+    const [pair = ''] = line.split(';');
+    const at = pair.indexOf('=');
+    jar.set(pair.slice(0, at), pair.slice(at + 1));
+  }
+  return res;
+}
+
+/** Forgets the cookies, as another browser would hold none. */
+export function forgetCookies(app: FastifyInstance): void {
+  jars.delete(app);
+}
+
+/** A POST with the three headers every client request carries (and the cookies of this client). */
+export async function post(app: FastifyInstance, url: string, call: Call = {}): Promise<LightMyRequestResponse> {
+  const cookies = [...(jars.get(app) ?? new Map<string, string>()).entries()].map(([k, v]) => `${k}=${v}`);
   const headers: Record<string, string> = {
     host: HOST,
     authorization: call.token === undefined ? '' : `Bearer ${call.token}`,
     'accept-language': 'en',
     isrefreshtoken: 'true',
+    ...(cookies.length > 0 ? { cookie: cookies.join('; ') } : {}),
     ...call.headers,
   };
   if (call.form !== undefined) {
     const body = multipart(call.form);
-    return app.inject({ method: 'POST', url, payload: body.payload, headers: { ...headers, ...body.headers } });
+    return remember(
+      app,
+      await app.inject({ method: 'POST', url, payload: body.payload, headers: { ...headers, ...body.headers } }),
+    );
   }
   if (call.json !== undefined) {
-    return app.inject({
-      method: 'POST',
-      url,
-      payload: JSON.stringify(call.json),
-      headers: { ...headers, 'content-type': 'application/json' },
-    });
+    return remember(
+      app,
+      await app.inject({
+        method: 'POST',
+        url,
+        payload: JSON.stringify(call.json),
+        headers: { ...headers, 'content-type': 'application/json' },
+      }),
+    );
   }
-  return app.inject({ method: 'POST', url, headers });
+  return remember(app, await app.inject({ method: 'POST', url, headers }));
+}
+
+/** Gives this client the proof of a passed sign-up OTP for a seeded pending sign-up. */
+export async function proveSignup(app: FastifyInstance, enrollmentNumber: string): Promise<void> {
+  const res = await post(app, '/__test/signup-proof', { json: { enrollmentNumber } });
+  expect(res.statusCode, res.body).toBe(200);
 }
 
 export const api = (app: FastifyInstance, endpoint: string, call?: Call): Promise<LightMyRequestResponse> =>
@@ -165,6 +204,21 @@ export const anyText: unknown = expect.any(String);
 export const anyNumber: unknown = expect.any(Number);
 export const textMatching = (pattern: RegExp): unknown => expect.stringMatching(pattern) as unknown;
 export const textContaining = (part: string): unknown => expect.stringContaining(part) as unknown;
+
+/** The mill-worker document of the OTP step (a worker applying for himself), as `millRegDtoString`. */
+export const applicantDocument = (enrollmentNumber: string, overrides: Record<string, unknown> = {}): string =>
+  dto({
+    enrollmentNumber,
+    emailId: 'worker@example.in',
+    alternateMobileNo: '9876543210',
+    applicantMl: 'M',
+    applicantRelation: '',
+    lhFirstName1: '',
+    lhMiddleName1: '',
+    lhLastName1: '',
+    lhDob: null,
+    ...overrides,
+  });
 
 /** The password-reset document: always its nine members, the unused ones empty (a worker registered with a password). */
 export const resetDocument = (overrides: Record<string, unknown> = {}): string =>

@@ -122,7 +122,7 @@ describe('the road of a new mill worker, as HTTP calls', () => {
     const signed = await app.inject({
       method: 'POST',
       url: '/sim/esign',
-      headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { host: HOST, origin: ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams({ req: esignUrl.searchParams.get('req') ?? '', choice: 'sign' }).toString(),
     });
     expect(signed.headers.location).toBe(`${ORIGIN}/profile?success=true`);

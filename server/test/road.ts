@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { api, dto, encipher, decipher, HOST, OTP, config0, png, PASSWORD } from './helpers.js';
+import { api, dto, encipher, decipher, HOST, ORIGIN, OTP, config0, png, PASSWORD } from './helpers.js';
 
 export type Reply = Record<string, unknown>;
 
@@ -41,7 +41,7 @@ export async function sendAndVerifyOtp(app: FastifyInstance, a: Applicant): Prom
 export async function captcha(app: FastifyInstance, enrollmentNumber: string): Promise<string> {
   const reply = await json(app, 'generateCaptcha', { enrollmentNo: enrollmentNumber });
   expect(reply['status']).toBe('success');
-  const text = decipher(String(reply['captcha']));
+  const text = decipher(String(reply['captcha']))?.trim();
   expect(text).toMatch(/^\d{4}$/);
   return text ?? '';
 }
@@ -72,7 +72,7 @@ export async function digilocker(
   const answer = await app.inject({
     method: 'POST',
     url: '/sim/digilocker',
-    headers: { host: HOST, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { host: HOST, origin: ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ req: requestId, choice }).toString(),
   });
   expect(answer.statusCode).toBe(303);

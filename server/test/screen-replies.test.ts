@@ -157,7 +157,7 @@ describe('replies that only demo records or faults provoke', () => {
 describe('the development client behind its proxy', () => {
   it.each([
     [true, 200],
-    [false, 400],
+    [false, 403],
   ])('may receive the DigiLocker return when demo mode is %s', async (demo, status) => {
     const app = await start({ demo });
     const res = await api(app, 'createDigilockerUrl', {

@@ -255,7 +255,8 @@ describe('serving the client', () => {
 });
 
 describe('simulator pages', () => {
-  const form = (url: string, payload: string, origin?: string) =>
+  /** null posts without an Origin header. */
+  const form = (url: string, payload: string, origin: string | null = 'http://localhost:8100') =>
     server.app.inject({
       method: 'POST',
       url,
@@ -263,7 +264,7 @@ describe('simulator pages', () => {
       headers: {
         host: HOST,
         'content-type': 'application/x-www-form-urlencoded',
-        ...(origin === undefined ? {} : { origin }),
+        ...(origin === null ? {} : { origin }),
       },
     });
 
@@ -276,6 +277,7 @@ describe('simulator pages', () => {
     // Under "no-referrer" the browser would post our own form with Origin "null", which is refused.
     expect(page.headers['referrer-policy']).toBe('same-origin');
     expect((await form('/sim/digilocker', `req=${req}&choice=consent`, 'null')).statusCode).toBe(400);
+    expect((await form('/sim/digilocker', `req=${req}&choice=consent`, null)).statusCode).toBe(400);
     expect((await form('/sim/digilocker', `req=${req}&choice=consent`, 'https://evil.example')).statusCode).toBe(400);
     expect((await form('/sim/digilocker', `req=${req}&choice=consent`, 'http://localhost:8100')).statusCode).toBe(303);
   });

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,22 +12,16 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import type { ScrollCustomEvent } from '@ionic/core/components';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { arrowUp, call, close, helpCircle, home, logOut, shieldCheckmark } from 'ionicons/icons';
+import { arrowUp } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { SharedService } from './api/shared.service';
 import { BottomNavigationBarComponent } from './shell/bottom-navigation-bar/bottom-navigation-bar.component';
 import { goTopVisibility } from './shell/go-top';
 import { Startup } from './shell/startup';
 import { SETTINGS } from './frame/settings';
-import { SessionStore } from './shell/stores';
 import { ToolbarComponent } from './shell/toolbar/toolbar.component';
 import { URLS } from './shell/paths';
-
-interface MenuEntry {
-  readonly key: string;
-  readonly icon: string;
-  readonly action: () => void;
-}
+import { AppPlatform } from './shell/platform-kind';
+import { MenuEntry, SideMenu } from './shell/side-menu';
 
 @Component({
   selector: 'app-root',
@@ -50,69 +44,33 @@ interface MenuEntry {
 })
 export class AppComponent {
   private readonly startup = inject(Startup);
-  private readonly store = inject(SessionStore);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
+  private readonly sideMenu = inject(SideMenu);
+  protected readonly platform = inject(AppPlatform);
   protected readonly version = inject(SETTINGS).clientVersion;
-  protected readonly signedIn = toSignal(inject(SharedService).authFlag, { initialValue: false });
-  protected readonly platform = signal<string | null>(null);
   protected readonly goTopVisible = signal(false);
 
-  protected readonly entries: readonly MenuEntry[] = [
-    { key: 'menu-home', icon: 'home', action: () => void this.router.navigateByUrl(URLS.landing) },
-    { key: 'menu-help', icon: 'help-circle', action: () => this.startup.openHelp() },
-    { key: 'label-contact-us', icon: 'call', action: () => void this.router.navigateByUrl(URLS.contactUs) },
-    {
-      key: 'privacy-policy',
-      icon: 'shield-checkmark',
-      action: () => void this.router.navigateByUrl(URLS.privacyPolicy),
-    },
-  ];
-  protected readonly logoutEntry: MenuEntry = {
-    key: 'menu-logout',
-    icon: 'log-out',
-    action: () => void this.startup.logout(),
-  };
-  protected readonly closeEntry: MenuEntry = { key: 'menu-close', icon: 'close', action: () => undefined };
-  /** Logout only while someone is signed in; Close always last. */
-  protected readonly shownEntries = computed(() => [
-    ...this.entries,
-    ...(this.signedIn() ? [this.logoutEntry] : []),
-    this.closeEntry,
-  ]);
+  protected readonly entries = this.sideMenu.entries('side-menu');
 
   constructor() {
-    addIcons({
-      home,
-      'help-circle': helpCircle,
-      call,
-      'shield-checkmark': shieldCheckmark,
-      'log-out': logOut,
-      close,
-      'arrow-up': arrowUp,
-    });
+    addIcons({ 'arrow-up': arrowUp });
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe(() => {
-        this.platform.set(this.store.get('platform'));
         if (this.router.url.split('?')[0] !== URLS.profile) {
           this.goTopVisible.set(false);
         }
       });
-    void this.startup.run().then(() => this.platform.set(this.store.get('platform')));
-  }
-
-  protected isPhone(): boolean {
-    const kind = this.platform();
-    return kind === 'android' || kind === 'ios';
+    void this.startup.run();
   }
 
   protected choose(entry: MenuEntry): void {
     void this.menu.close('main');
-    entry.action();
+    this.sideMenu.choose(entry);
   }
 
   protected onScroll(event: ScrollCustomEvent): void {

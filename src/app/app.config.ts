@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/provide-platform';
@@ -7,12 +7,13 @@ import { headersInterceptor } from './shell/headers.interceptor';
 import { provideAppRouter } from './shell/provide-app-router';
 import { provideI18n } from './shell/i18n/provide-i18n';
 import { provideIonic } from './shell/provide-ionic';
-import { SETTINGS } from './frame/settings';
+import { SETTINGS, settingsForApp } from './frame/settings';
+import { NATIVE_PLATFORM } from './platform/native-platform.token';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    { provide: SETTINGS, useValue: environment },
+    { provide: SETTINGS, useFactory: () => (inject(NATIVE_PLATFORM) ? settingsForApp(environment) : environment) },
     provideAppRouter(routes),
     // Fetch, so the catalogue preloaded by the page is the one the app reads.
     provideHttpClient(withFetch(), withInterceptors([headersInterceptor])),

@@ -15,13 +15,8 @@ export const baseEnvironment: Settings = {
   captchaKey: shared.captchaKey,
   emailCode: shared.emailCode,
   contactMailbox: 'pravelle.help@vandelo.in',
-  allowedOpenHosts: [
-    'pravelle.vandelo.in',
-    'demo.pravelle.vandelo.in',
-    'test.pravelle.vandelo.in',
-    'localhost',
-    '127.0.0.1',
-  ],
+  allowedOpenHosts: ['pravelle.vandelo.in', 'demo.pravelle.vandelo.in', 'test.pravelle.vandelo.in'],
+  appBackendOrigin: shared.origins.production,
   fakePlatform: false,
   uploadCap: null,
 };

@@ -1,5 +1,12 @@
 import type { Settings } from '../app/frame/settings';
 import { baseEnvironment } from './environment.base';
 
-/** The end-to-end build: same values, platform ports replaced by fakes the tests can drive. */
-export const environment: Settings = { ...baseEnvironment, fakePlatform: true };
+/**
+ * The end-to-end build: platform ports replaced by fakes the tests can drive, and the loopback hosts the
+ * reference server and its simulators answer on.
+ */
+export const environment: Settings = {
+  ...baseEnvironment,
+  fakePlatform: true,
+  allowedOpenHosts: [...baseEnvironment.allowedOpenHosts, 'localhost', '127.0.0.1'],
+};

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { cachedJson, endpoint, type Ctx } from '../context.js';
 import { FAQ, LISTS_FAIL } from '../demo-data.js';
 import { badRequest, field, sendText, sessionSubject } from '../http.js';
+import { languageOf } from '../marathi.js';
 import { absolute } from '../origins.js';
 import { contentList } from '../store.js';
 
@@ -41,16 +42,27 @@ function isTranscript(value: unknown): boolean {
   );
 }
 
+/** Seeded texts kept in both languages (a video title) are handed out in the one the request asks for. */
+function inLanguage(records: unknown[], language: 'en' | 'mr'): unknown[] {
+  return records.map((r) => {
+    const title = (r as { videoTitle?: unknown }).videoTitle;
+    return typeof title === 'object' && title !== null
+      ? { ...(r as Record<string, unknown>), videoTitle: (title as Record<string, string>)[language] ?? '' }
+      : r;
+  });
+}
+
 export function registerContent(app: FastifyInstance, ctx: Ctx): void {
   for (const [path, kind] of Object.entries(OPEN_LISTS)) {
-    endpoint(app, ctx, `/api/${path}`, (_form, _request, reply) =>
-      Promise.resolve(
+    endpoint(app, ctx, `/api/${path}`, (_form, request, reply) => {
+      const language = languageOf(request);
+      return Promise.resolve(
         sendJsonText(
           reply,
-          cachedJson(ctx, kind, () => contentList(ctx, kind)),
+          cachedJson(ctx, `${kind}:${language}`, () => inLanguage(contentList(ctx, kind), language)),
         ),
-      ),
-    );
+      );
+    });
   }
 
   endpoint(app, ctx, '/api/open/getVideos', (form, _request, reply) => {

@@ -69,10 +69,10 @@ export function registerDetails(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  endpoint(app, ctx, '/api/updateNameConsent', (form) => {
+  endpoint(app, ctx, '/api/updateNameConsent', (form, request) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', multipleNameConsentYn: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, enrollmentNo, ['USER-EDIT']);
+    const at = atStep(ctx, request, enrollmentNo, ['USER-EDIT']);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }

@@ -8,24 +8,35 @@ import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
 import { atStep, failure, PAN } from '../signup-state.js';
 import { applicantName, fullName, updateRegistration, workerName } from '../store.js';
 
+/** Twelve random spaces and tabs: invisible after the digits, different in every captcha. */
+function captchaNonce(): string {
+  return Array.from({ length: 12 }, () => (randomInt(2) === 0 ? ' ' : '\t')).join('');
+}
+
+/** A resumed sign-up that passed its OTP again may go over its PAN once more, whatever step it had reached. */
+const PAN_STEPS = ['PAN', 'DIGI-LOCKER', 'USER-EDIT'] as const;
+
 /** Proving who signs up: PAN behind a captcha, then the e-Aadhaar through DigiLocker. */
 export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(app, ctx, '/api/generateCaptcha', (form) => {
+  endpoint(app, ctx, '/api/generateCaptcha', (form, request) => {
     const enrollmentNo = enrollmentKey(field(form, 'enrollmentNo', 20));
-    const at = atStep(ctx, enrollmentNo, ['PAN', 'DIGI-LOCKER']);
+    const at = atStep(ctx, request, enrollmentNo, PAN_STEPS);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
     const answer = String(randomInt(1000, 10000));
+    // The digits travel with random trailing blanks (the client reads the text as a number), so the
+    // ciphertext handed out never equals the ciphertext of the solved digits and cannot answer itself.
+    const issued = encipherCaptcha(answer + captchaNonce(), ctx.config.captchaKey);
     ctx.db
       .prepare(
-        'INSERT INTO captchas (enrollment_no, answer, expires_at) VALUES (?, ?, ?) ON CONFLICT (enrollment_no) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at',
+        'INSERT INTO captchas (enrollment_no, answer, expires_at, issued) VALUES (?, ?, ?, ?) ON CONFLICT (enrollment_no) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at, issued = excluded.issued',
       )
-      .run(enrollmentNo, answer, ctx.now() + ctx.config.captchaTtlSeconds * 1000);
-    return Promise.resolve({ status: 'success', captcha: encipherCaptcha(answer, ctx.config.captchaKey) });
+      .run(enrollmentNo, answer, ctx.now() + ctx.config.captchaTtlSeconds * 1000, issued);
+    return Promise.resolve({ status: 'success', captcha: issued });
   });
 
-  endpoint(app, ctx, '/api/verifyPanV1', (form) => {
+  endpoint(app, ctx, '/api/verifyPanV1', (form, request) => {
     const d = dtoField(form, 'millRegDtoString', { panNo: 'text', enrollmentNumber: 'text' });
     const checksum = field(form, 'checksum', 64);
     const captchaRes = field(form, 'captchaRes', 200);
@@ -34,20 +45,21 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('The checksum does not match the PAN');
     }
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, enrollmentNo, ['PAN', 'DIGI-LOCKER']);
+    const at = atStep(ctx, request, enrollmentNo, PAN_STEPS);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
     // A wrong captcha is used up; a right one stays until the PAN is verified, so a mistyped PAN
     // or an outage of the PAN service can be retried without a new captcha.
     const stored = ctx.db
-      .prepare('SELECT answer, expires_at FROM captchas WHERE enrollment_no = ?')
-      .get(enrollmentNo) as { answer: string; expires_at: number } | undefined;
+      .prepare('SELECT answer, expires_at, issued FROM captchas WHERE enrollment_no = ?')
+      .get(enrollmentNo) as { answer: string; expires_at: number; issued: string } | undefined;
     const typed = decipherCaptcha(captchaRes, ctx.config.captchaKey);
     if (
       stored === undefined ||
       ctx.now() >= stored.expires_at ||
       typed === undefined ||
+      captchaRes === stored.issued ||
       !/^\d{1,8}$/.test(typed) ||
       Number(typed) !== Number(stored.answer)
     ) {
@@ -58,7 +70,14 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
       return Promise.resolve(failure('Invalid PAN'));
     }
     const holder = ctx.db.prepare('SELECT * FROM pan_registry WHERE pan_no = ?').get(pan) as
-      { first_name: string; middle_name: string; last_name: string; service_down: number } | undefined;
+      | {
+          first_name: string;
+          middle_name: string;
+          last_name: string;
+          service_down: number;
+          enrollment_no: string | null;
+        }
+      | undefined;
     if (holder?.service_down === 1) {
       return Promise.resolve({
         status: 'pan-api-fail',
@@ -67,6 +86,10 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     }
     if (holder === undefined) {
       return Promise.resolve(failure('No PAN record found for this PAN. Please check the number or skip.'));
+    }
+    // The records say whose PAN it is: another person's PAN is neither described nor bound here.
+    if (holder.enrollment_no !== enrollmentNo) {
+      return Promise.resolve(failure('This PAN does not belong to the applicant of this Enrollment / Application No.'));
     }
     const owner = ctx.db
       .prepare('SELECT enrollment_no FROM registrations WHERE pan_no = ? AND enrollment_no <> ?')
@@ -91,10 +114,10 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  endpoint(app, ctx, '/api/skipPan', (form) => {
+  endpoint(app, ctx, '/api/skipPan', (form, request) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, enrollmentNo, ['PAN', 'DIGI-LOCKER']);
+    const at = atStep(ctx, request, enrollmentNo, PAN_STEPS);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
@@ -108,7 +131,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     if (!isDeviceType(device)) {
       throw badRequest('"deviceType" must be android, ios, browser or browser-local');
     }
-    const at = atStep(ctx, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
+    const at = atStep(ctx, request, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
     if ('refusal' in at) {
       // Never a success without an address: the screen shows the message of a refusal.
       throw new HttpError(409, at.refusal.message);
@@ -129,34 +152,34 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  endpoint(app, ctx, '/api/getEaadharFromDigi', (form) => {
+  endpoint(app, ctx, '/api/getEaadharFromDigi', (form, request) => {
     const d = dtoField(form, 'requestDtoString', { requestID: 'text?', enrollmentNumber: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const request =
+    const digi =
       d.requestID === null || d.requestID === ''
         ? undefined
         : (ctx.db
             .prepare('SELECT state FROM digi_requests WHERE id = ? AND enrollment_no = ?')
             .get(d.requestID, enrollmentNo) as { state: string } | undefined);
-    if (request === undefined) {
+    if (digi === undefined) {
       return Promise.resolve({
         status: 'Failure',
         message: 'This DigiLocker request is not known. Please open DigiLocker again.',
       });
     }
-    const at = atStep(ctx, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
+    const at = atStep(ctx, request, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
-    if (request.state === 'other-account') {
+    if (digi.state === 'other-account') {
       return Promise.resolve({
         status: 'Error : Aadhaar holder name null does not match this sign-up',
         message: 'The DigiLocker account belongs to someone else.',
       });
     }
-    if (request.state !== 'consented') {
+    if (digi.state !== 'consented') {
       const message =
-        request.state === 'refused' ? 'DigiLocker consent was refused.' : 'DigiLocker consent has not been given.';
+        digi.state === 'refused' ? 'DigiLocker consent was refused.' : 'DigiLocker consent has not been given.';
       return Promise.resolve({ status: 'Failure', message });
     }
     const { w, r } = at;

@@ -9,12 +9,14 @@ import {
   MISSING_PICTURE,
   NOT_A_PICTURE,
   notFound,
+  refreshAuthTime,
   refreshSubject,
   sendText,
   sessionSubject,
   type Form,
 } from '../http.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
+import { languageOf } from '../marathi.js';
 import { profileReply, profileState } from '../profile-view.js';
 import { ownRegistration } from '../session.js';
 import { findRegistration, updateRegistration } from '../store.js';
@@ -65,7 +67,7 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     '/api/getProfileDetailsV2',
     async (form, request) => {
       const { w, r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
-      return profileReply(ctx, w, r);
+      return profileReply(ctx, w, r, languageOf(request));
     },
     { token: 'session' },
   );
@@ -278,10 +280,11 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     '/api/refreshtoken',
     async (_form, request) => {
       const subject = await refreshSubject(request, ctx.tokens);
-      if (findRegistration(ctx, subject)?.step !== 'DONE') {
+      const r = findRegistration(ctx, subject);
+      if (r?.step !== 'DONE' || r.is_active === 'N') {
         throw new HttpError(401, 'This user is no longer registered');
       }
-      return { token: await ctx.tokens.issue(subject) };
+      return { token: await ctx.tokens.issue(subject, { authTime: await refreshAuthTime(request, ctx.tokens) }) };
     },
     { token: 'refresh' },
   );

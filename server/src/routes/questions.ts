@@ -3,6 +3,8 @@ import { endpoint, type Ctx } from '../context.js';
 import type { AnswerRow } from '../db.js';
 import { sniffImage } from '../files.js';
 import { dtoField, MISSING_PICTURE, NOT_A_PICTURE, notFound, sendText, type Form } from '../http.js';
+import { QUESTIONS } from '../demo-data.js';
+import { languageOf } from '../marathi.js';
 import { absolute } from '../origins.js';
 import { orderedFor, profileState } from '../profile-view.js';
 import { ownRegistration } from '../session.js';
@@ -33,11 +35,13 @@ export function registerQuestions(app: FastifyInstance, ctx: Ctx): void {
     async (form, request) => {
       const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text' });
       const { r } = await ownRegistration(ctx, request, d.enrollmentNumber);
+      const language = languageOf(request);
       return orderedFor(r.enrollment_no, questionsFor(ctx, r.applicant_ml)).map((q) => ({
         key: q.key,
         displayOrder: q.display_order,
         qsQuestion: { en: q.question_en, mr: q.question_mr },
-        qsDescription: q.description,
+        qsDescription:
+          language === 'mr' ? (QUESTIONS.find((s) => s.key === q.key)?.descriptionMr ?? q.description) : q.description,
         qsImage: absolute(ctx, q.image),
         qsVideoLink: q.video_link,
         isMandatoryMw: q.mandatory,
@@ -103,9 +107,7 @@ export function registerQuestions(app: FastifyInstance, ctx: Ctx): void {
         ctx.files.remove(name);
         return sendText(reply, 'This document is already verified and cannot be replaced.');
       }
-      old.forEach((p) => {
-        ctx.files.remove(p);
-      });
+      await Promise.all(old.map((p) => ctx.files.removeLater(p)));
       return sendText(reply, 'Document Saved Successfully');
     },
     { token: 'session', files: ['fileObj'] },

@@ -5,7 +5,7 @@ import { DEMO_TRIGGERS, KIOSKS, MILLS } from '../demo-data.js';
 import { badRequest, dtoField, enrollmentKey, sendText } from '../http.js';
 import { checkOtp, dropOtp, issueOtp } from '../otp.js';
 import { findRegistration, questionsFor, updateRegistration, worker } from '../store.js';
-import { MOBILE, namesDiffer, passwordProblem } from '../signup-state.js';
+import { hasProof, MOBILE, namesDiffer, NO_PROOF, passwordProblem } from '../signup-state.js';
 
 /** The nine members every password-reset request carries, whether a step uses them or not. */
 const RESET_DOCUMENT = {
@@ -29,7 +29,7 @@ function registered(ctx: Ctx, enrollmentNo: string): boolean {
 }
 
 export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(app, ctx, '/api/updateUserDetailsV1', async (form) => {
+  endpoint(app, ctx, '/api/updateUserDetailsV1', async (form, request) => {
     const d = dtoField(form, 'millRegDtoString', {
       enrollmentNumber: 'text',
       password: 'text',
@@ -52,6 +52,9 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
             ? 'Already registered; please sign in.'
             : 'The e-Aadhaar of this sign-up has not been fetched yet.',
       };
+    }
+    if (!hasProof(ctx, request, r)) {
+      return { status: 'failure', message: NO_PROOF };
     }
     const problem = passwordProblem(d.password);
     if (problem !== undefined) {
@@ -86,6 +89,8 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     ctx.db.transaction(() => {
       updateRegistration(ctx, enrollmentNo, {
         step: 'DONE',
+        signup_proof: null,
+        signup_proof_until: 0,
         password_hash: hash,
         alt_mobile: d.mobileNo,
         current_address: address,
@@ -115,7 +120,18 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     if (r?.step !== 'DONE' || r.password_hash === null) {
       return { status: 'User not found', message: 'User not found. Please sign up first.' };
     }
-    if (ctx.now() < r.login_locked_until) {
+    // Each try is counted before the slow hash, in one statement, so parallel guesses cannot
+    // all read the same count; the try that reaches the limit sets the lock.
+    const now = ctx.now();
+    const counted = ctx.db
+      .prepare(
+        `UPDATE registrations SET
+           failed_logins = CASE WHEN failed_logins + 1 >= @max THEN 0 ELSE failed_logins + 1 END,
+           login_locked_until = CASE WHEN failed_logins + 1 >= @max THEN @lockedUntil ELSE login_locked_until END
+         WHERE enrollment_no = @enrollmentNo AND login_locked_until <= @now`,
+      )
+      .run({ max: MAX_WRONG_PASSWORDS, lockedUntil: now + PASSWORD_LOCK_MS, enrollmentNo, now }).changes;
+    if (counted === 0) {
       return {
         status: 'locked',
         message: 'Too many wrong passwords. Please try again after 15 minutes, or sign in with an OTP.',
@@ -123,15 +139,9 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     }
     const password = decodeSignInPassword(d.password);
     if (password === undefined || !(await verifySecret(password, r.password_hash))) {
-      const failed = r.failed_logins + 1;
-      const lock = failed >= MAX_WRONG_PASSWORDS;
-      updateRegistration(ctx, enrollmentNo, {
-        failed_logins: lock ? 0 : failed,
-        login_locked_until: lock ? ctx.now() + PASSWORD_LOCK_MS : 0,
-      });
       return { status: 'Wrong Password', message: 'Wrong Password' };
     }
-    updateRegistration(ctx, enrollmentNo, { failed_logins: 0 });
+    updateRegistration(ctx, enrollmentNo, { failed_logins: 0, login_locked_until: 0 });
     return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
   });
 
@@ -147,8 +157,12 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
         message: 'This Enrollment / Application No is not registered. Please sign up.',
       });
     }
-    issueOtp(ctx, enrollmentNo, 'login');
-    return Promise.resolve({ status: 'success', message: 'OTP sent to your mobile no' });
+    const sent = issueOtp(ctx, enrollmentNo, 'login');
+    return Promise.resolve(
+      sent.ok
+        ? { status: 'success', message: 'OTP sent to your mobile no' }
+        : { status: 'failure', message: sent.message },
+    );
   });
 
   endpoint(app, ctx, '/api/verifyOtp', async (form) => {
@@ -176,8 +190,12 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
         message: 'No registered user for this Enrollment / Application No.',
       });
     }
-    issueOtp(ctx, enrollmentNo, 'forgot');
-    return Promise.resolve({ status: 'success', message: 'OTP sent to your mobile no' });
+    const sent = issueOtp(ctx, enrollmentNo, 'forgot');
+    return Promise.resolve(
+      sent.ok
+        ? { status: 'success', message: 'OTP sent to your mobile no' }
+        : { status: 'failure', message: sent.message },
+    );
   });
 
   endpoint(app, ctx, '/api/verifyForgotPasswordOtp', (form, _request, reply) => {
@@ -207,6 +225,10 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     }
     const hash = await hashSecret(d.password);
     ctx.db.transaction(() => {
+      // Every session issued before the new password ends with it.
+      ctx.db
+        .prepare('UPDATE registrations SET token_generation = token_generation + 1 WHERE enrollment_no = ?')
+        .run(enrollmentNo);
       updateRegistration(ctx, enrollmentNo, { password_hash: hash, failed_logins: 0, login_locked_until: 0 });
       dropOtp(ctx, enrollmentNo, 'forgot');
     })();

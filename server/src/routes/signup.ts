@@ -4,13 +4,15 @@ import { checksumOf, sameText } from '../crypto.js';
 import { ddMMyy, isDdMMyy } from '../dates.js';
 import { DEMO_TRIGGERS, MILLS, RELATIONS } from '../demo-data.js';
 import { badRequest, dtoField, enrollmentKey, field } from '../http.js';
+import { clearWrong, countWrong, isLocked } from '../guards.js';
 import { checkOtp, issueOtp } from '../otp.js';
-import { atStep, EMAIL, failure, MOBILE, NAME } from '../signup-state.js';
+import type { RegistrationRow, Step } from '../db.js';
+import { atStep, EMAIL, failure, grantProof, hasProof, MOBILE, NAME } from '../signup-state.js';
 import { findRegistration, findWorker, updateRegistration } from '../store.js';
 
 /** The first steps of sign-up: the number, the identifying answers and the one-time password. */
 export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(app, ctx, '/api/verifyEnrollmentNumber', (form) => {
+  endpoint(app, ctx, '/api/verifyEnrollmentNumber', (form, request) => {
     const enrollmentNo = enrollmentKey(field(form, 'enrollmentNo', 20));
     const checksum = field(form, 'checksum', 64);
     if (!sameText(checksum.toLowerCase(), checksumOf(enrollmentNo, ctx.config.checksumSuffix))) {
@@ -34,9 +36,10 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
       });
     }
     if (r !== undefined) {
+      // Only the client that passed this person's OTP resumes past it; any other starts at the OTP.
       return Promise.resolve({
         status: 'SIGNUP-PENDING',
-        routeTo: r.step,
+        routeTo: hasProof(ctx, request, r) ? r.step : 'LHMW',
         message: 'Your sign-up is pending; continue where you stopped.',
         ...names,
       });
@@ -66,6 +69,9 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     if (r?.step === 'DONE') {
       return Promise.resolve({ verificationStatus: 'exists', message: 'Already registered; please sign in.' });
     }
+    if (isLocked(ctx, enrollmentNo, 'answers')) {
+      return Promise.resolve({ verificationStatus: 'failure', message: TOO_MANY_ANSWERS });
+    }
     const millCode = MILLS.find((m) => m.key === w.mill_id)?.millCode ?? '';
     const pairs: [string | null, string][] = [
       [d.millCode, millCode],
@@ -82,22 +88,21 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('At least two identifying answers are needed');
     }
     if (!given.every(([answer, record]) => answer.trim().toUpperCase() === record.toUpperCase())) {
+      const locked = countWrong(ctx, enrollmentNo, 'answers', ctx.config.answersWrongPerHour);
       return Promise.resolve({
         verificationStatus: 'failure',
-        message: 'The details do not match the records of this enrollment number.',
+        message: locked ? TOO_MANY_ANSWERS : 'The details do not match the records of this enrollment number.',
       });
     }
-    // A new match starts the sign-up over at the first step, whatever an earlier attempt left.
-    ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM registrations WHERE enrollment_no = ?').run(enrollmentNo);
-      ctx.db
-        .prepare("INSERT INTO registrations (enrollment_no, step, updated_at) VALUES (?, 'LHMW', ?)")
-        .run(enrollmentNo, ctx.now());
-    })();
+    clearWrong(ctx, enrollmentNo, 'answers');
+    // A sign-up already under way keeps its progress: only passing the OTP may change it.
+    ctx.db
+      .prepare("INSERT OR IGNORE INTO registrations (enrollment_no, step, updated_at) VALUES (?, 'LHMW', ?)")
+      .run(enrollmentNo, ctx.now());
     return Promise.resolve({ verificationStatus: 'success' });
   });
 
-  endpoint(app, ctx, '/api/sendLoginOtpV2', (form) => {
+  endpoint(app, ctx, '/api/sendLoginOtpV2', (form, request) => {
     const d = dtoField(form, 'millRegDtoString', {
       enrollmentNumber: 'text',
       emailId: 'text',
@@ -110,7 +115,7 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
       lhDob: 'text?',
     });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, enrollmentNo, ['LHMW']);
+    const at = atStep(ctx, request, enrollmentNo, PENDING, false);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
@@ -137,31 +142,30 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
         return Promise.resolve(failure('Please choose the date of birth of the legal heir'));
       }
     }
-    ctx.db.transaction(() => {
-      updateRegistration(ctx, enrollmentNo, {
-        applicant_ml: d.applicantMl,
-        email,
-        alt_mobile: d.alternateMobileNo,
-        relation: heir ? d.applicantRelation : null,
-        lh_first: heir ? d.lhFirstName1 : null,
-        lh_middle: heir ? d.lhMiddleName1 : null,
-        lh_last: heir ? d.lhLastName1 : null,
-        lh_dob: heir ? d.lhDob : null,
-      });
-      issueOtp(ctx, enrollmentNo, 'signup');
-    })();
+    const details: ApplicantDetails = {
+      applicant_ml: d.applicantMl,
+      email,
+      alt_mobile: d.alternateMobileNo,
+      relation: heir ? d.applicantRelation : null,
+      lh_first: heir ? d.lhFirstName1 : null,
+      lh_middle: heir ? d.lhMiddleName1 : null,
+      lh_last: heir ? d.lhLastName1 : null,
+      lh_dob: heir ? d.lhDob : null,
+    };
+    // The details wait with the code: nothing of the sign-up changes until the OTP is passed.
+    const sent = issueOtp(ctx, enrollmentNo, 'signup', JSON.stringify(details));
+    if (!sent.ok) {
+      return Promise.resolve(failure(sent.message));
+    }
     return Promise.resolve({ status: 'success', message: 'OTP sent to your mobile no' });
   });
 
-  endpoint(app, ctx, '/api/verifyOtpV1', (form) => {
+  endpoint(app, ctx, '/api/verifyOtpV1', (form, request, reply) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', emailOtp: 'text', mobileOtp: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, enrollmentNo, ['LHMW']);
+    const at = atStep(ctx, request, enrollmentNo, PENDING, false);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
-    }
-    if (at.r.applicant_ml === null) {
-      return Promise.resolve(failure('No OTP was requested. Please request an OTP.'));
     }
     if (!sameText(d.emailOtp, ctx.config.emailCode)) {
       return Promise.resolve(failure('Invalid e-mail code'));
@@ -170,7 +174,42 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     if (!check.ok) {
       return Promise.resolve(failure(check.message));
     }
-    updateRegistration(ctx, enrollmentNo, { step: 'PAN' });
+    const details = JSON.parse(check.details ?? 'null') as ApplicantDetails | null;
+    if (details === null) {
+      return Promise.resolve(failure('No OTP was requested. Please request an OTP.'));
+    }
+    const { r } = at;
+    const same = (Object.keys(details) as (keyof ApplicantDetails)[]).every(
+      (k) => k === 'email' || k === 'alt_mobile' || details[k] === r[k],
+    );
+    ctx.db.transaction(() => {
+      // Another applicant (worker or heir) starts the identity steps again; the same one keeps them.
+      updateRegistration(ctx, enrollmentNo, {
+        ...details,
+        ...(r.step === 'LHMW' || !same ? RESTART : {}),
+      });
+      grantProof(ctx, reply, enrollmentNo);
+    })();
     return Promise.resolve({ status: 'success', message: 'OTP verified successfully' });
   });
 }
+
+/** What the legal-heir screen sends, as stored on the registration. */
+type ApplicantDetails = Pick<
+  RegistrationRow,
+  'applicant_ml' | 'email' | 'alt_mobile' | 'relation' | 'lh_first' | 'lh_middle' | 'lh_last' | 'lh_dob'
+>;
+
+const TOO_MANY_ANSWERS = 'Too many wrong details were tried for this number. Please try again after an hour.';
+
+const PENDING: readonly Step[] = ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT'];
+
+const RESTART = {
+  step: 'PAN',
+  pan_no: null,
+  pan_name: null,
+  digi_name: null,
+  digi_dob: null,
+  digi_address: null,
+  names_consent: 'N',
+} as const;

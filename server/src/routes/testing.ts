@@ -3,6 +3,7 @@ import type { Ctx } from '../context.js';
 import { FAULT_KINDS, type Faults, type FaultKind } from '../faults.js';
 import { badRequest, enrollmentKey, notFound } from '../http.js';
 import { seed } from '../seed.js';
+import { grantProof } from '../signup-state.js';
 import { findRegistration } from '../store.js';
 
 function body(value: unknown): Record<string, unknown> {
@@ -59,6 +60,21 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults):
     return Promise.resolve({ status: 'ok' });
   });
 
+  // Gives the calling browser the proof of a passed sign-up OTP, so a test may start at a later step.
+  app.post('/__test/signup-proof', async (request, reply) => {
+    const enrollmentNumber = body(request.body)['enrollmentNumber'];
+    if (typeof enrollmentNumber !== 'string') {
+      throw badRequest('"enrollmentNumber" is needed');
+    }
+    const key = enrollmentKey(enrollmentNumber);
+    const step = findRegistration(ctx, key)?.step;
+    if (step === undefined || step === 'DONE') {
+      throw notFound('No pending sign-up with this enrollment number');
+    }
+    grantProof(ctx, reply, key);
+    return reply.send({ status: 'ok' });
+  });
+
   app.post('/__test/expire-token', async (request) => {
     const enrollmentNumber = body(request.body)['enrollmentNumber'];
     if (typeof enrollmentNumber !== 'string') {
@@ -69,6 +85,6 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults):
       throw notFound('No registered user with this enrollment number');
     }
     const issuedAt = Math.floor(ctx.now() / 1000) - ctx.config.tokenTtlSeconds - 60;
-    return { token: await ctx.tokens.issue(key, issuedAt) };
+    return { token: await ctx.tokens.issue(key, { issuedAt }) };
   });
 }

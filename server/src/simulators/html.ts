@@ -61,11 +61,14 @@ export function sendPage(reply: FastifyReply, doc: Html, status = 200): FastifyR
     .send(doc.text);
 }
 
-/** Simulator forms post only from our own pages: a cross-site form post is refused. */
+/**
+ * Simulator and operator forms post only from our own pages: a browser names the page in
+ * `Origin`, so a post without one, or from another site, is refused.
+ */
 export function sameOriginPost(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (origin === undefined || origin === 'null') {
-    return origin === undefined;
+    return false;
   }
   try {
     return new URL(origin).host === request.headers.host;

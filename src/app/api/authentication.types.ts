@@ -1,3 +1,5 @@
+import { isRecord } from '../frame/records';
+
 /** A text the backend delivers in both languages; the active language picks the member. */
 export interface Bilingual {
   readonly en: string;
@@ -37,21 +39,13 @@ export interface Kiosk {
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 export function isBilingual(value: unknown): value is Bilingual {
-  return (
-    typeof value === 'object' && value !== null && isText((value as Bilingual).en) && isText((value as Bilingual).mr)
-  );
+  return isRecord(value) && isText(value['en']) && isText(value['mr']);
 }
 
 /** The help document's address from an `open/getVideos` "HPDF" reply; null when the reply holds none. */
 export function firstMediaLink(reply: unknown): string | null {
-  if (!Array.isArray(reply)) {
-    return null;
-  }
-  const first: unknown = reply[0];
-  if (typeof first !== 'object' || first === null) {
-    return null;
-  }
-  const link = (first as MediaRecord).lovMediaLink;
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+  const link = isRecord(first) ? first['lovMediaLink'] : undefined;
   return isText(link) ? link : null;
 }
 

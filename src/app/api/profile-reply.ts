@@ -1,4 +1,5 @@
 import type { ApplicantRecord, DocumentRecord, MillWorkerRecord, OtherDocRecord } from './profile.types';
+import { isRecord } from '../frame/records';
 
 /** The profile reply taken apart: the header off the end, the document records before it. */
 export interface ProfileDetails {
@@ -8,11 +9,8 @@ export interface ProfileDetails {
   readonly records: readonly DocumentRecord[];
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isDocumentRecord = (value: unknown): value is DocumentRecord =>
-  isObject(value) && (typeof value['qsCode'] === 'number' || typeof value['qsCode'] === 'string');
+  isRecord(value) && (typeof value['qsCode'] === 'number' || typeof value['qsCode'] === 'string');
 
 /**
  * Null for anything but a list ending in the header `[applicant, mill worker]`: an empty list, a
@@ -23,19 +21,19 @@ export function readProfileDetails(reply: unknown): ProfileDetails | null {
     return null;
   }
   const header: unknown = reply.at(-1);
-  if (!Array.isArray(header) || !isObject(header[0])) {
+  if (!Array.isArray(header) || !isRecord(header[0])) {
     return null;
   }
   const millWorker: unknown = header[1];
   return {
     applicant: header[0],
-    millWorker: isObject(millWorker) ? millWorker : {},
+    millWorker: isRecord(millWorker) ? millWorker : {},
     records: reply.slice(0, -1).filter(isDocumentRecord),
   };
 }
 
 const isOtherDocRecord = (value: unknown): value is OtherDocRecord =>
-  isObject(value) &&
+  isRecord(value) &&
   (typeof value['key'] === 'number' || typeof value['key'] === 'string') &&
   typeof value['documentName'] === 'string' &&
   typeof value['fileName'] === 'string';

@@ -39,3 +39,8 @@ export const OBJECT_URLS = new InjectionToken<ObjectUrls>('OBJECT_URLS', {
     },
   }),
 });
+
+/** Opens a new window that can neither reach back into this page nor learn its address. */
+export function openNewWindow(window: Window, address: string): void {
+  window.open(address, '_blank', 'noopener,noreferrer');
+}

@@ -1,3 +1,8 @@
 /** A JSON object (not an array, not null): the shape every backend record arrives in. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The records of a list reply, anything else in the list left out; null when the reply is not a list. */
+export function recordsOf(reply: unknown): Record<string, unknown>[] | null {
+  return Array.isArray(reply) ? reply.filter(isRecord) : null;
+}

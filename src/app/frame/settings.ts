@@ -45,8 +45,22 @@ export interface Settings {
   readonly allowedOpenHosts: readonly string[];
   /** Test builds only: swap every platform port for its in-memory fake so app kinds run in a browser. */
   readonly fakePlatform: boolean;
+  /**
+   * Inside the installed apps the page's own origin serves only the bundled client, so relative backend
+   * addresses are resolved against this origin there.
+   */
+  readonly appBackendOrigin: string;
   /** Off (null) by default: pictures go out as full-resolution PNG. */
   readonly uploadCap: UploadCap | null;
 }
 
 export const SETTINGS = new InjectionToken<Settings>('SETTINGS');
+
+/** The settings as the installed app uses them: both backend addresses absolute, on the app backend's origin. */
+export function settingsForApp(settings: Settings): Settings {
+  return {
+    ...settings,
+    backendBaseUrl: new URL(settings.backendBaseUrl, settings.appBackendOrigin).href,
+    listsBaseUrl: new URL(settings.listsBaseUrl, settings.appBackendOrigin).href,
+  };
+}

@@ -1,34 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { SessionStore } from './stores';
 import { URLS } from './paths';
+import { SessionStore } from './stores';
 
-/** The access guard: who may open the three session screens. */
+/** The access guard's two questions; neither moves the user by itself. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly store = inject(SessionStore);
-  private readonly router = inject(Router);
 
   /** Presence only: a stored "null" token still counts. */
-  hasSession(): boolean {
+  isAuthenticateUser(): boolean {
     return this.store.has('token') || this.store.has('session-started');
   }
 
-  isAuthenticateUser(): boolean {
-    if (this.hasSession()) {
-      return true;
-    }
-    void this.router.navigateByUrl(URLS.documents);
-    return false;
-  }
-
   isTokenSet(): boolean {
-    if (this.store.has('token')) {
-      return true;
-    }
-    void this.router.navigateByUrl(URLS.documents);
-    return false;
+    return this.store.has('token');
   }
 }
 
-export const sessionGuard: CanActivateFn = () => inject(AuthService).isAuthenticateUser();
+/** The three session screens: without a session the navigation goes to the home page instead. */
+export const sessionGuard: CanActivateFn = () =>
+  inject(AuthService).isAuthenticateUser() || inject(Router).parseUrl(URLS.documents);

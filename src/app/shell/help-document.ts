@@ -1,17 +1,35 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
+import { AuthenticationService } from '../api/authentication.service';
+import { firstMediaLink } from '../api/authentication.types';
 import { Feedback } from './feedback';
 import { PageControl } from './page';
 
-/** Opens the help document in a new window, or says there is none rather than opening a blank page. */
+/**
+ * The help document: its address, fetched once by start-up, and the one way to open it (the side menu, the
+ * bottom bar and the home page all come here).
+ */
 @Injectable({ providedIn: 'root' })
 export class HelpDocument {
+  private readonly authentication = inject(AuthenticationService);
   private readonly page = inject(PageControl);
   private readonly feedback = inject(Feedback);
   private readonly transloco = inject(TranslocoService);
+  private readonly address = signal('');
 
-  open(link: string): void {
-    if (link === '' || !this.page.openNewWindow(link)) {
+  /** Empty until it arrives, and when there is none. */
+  readonly link = this.address.asReadonly();
+
+  load(): void {
+    this.authentication.getLandingDetails('HPDF').subscribe({
+      next: (records) => this.address.set(firstMediaLink(records) ?? ''),
+      error: () => undefined,
+    });
+  }
+
+  /** Opens it in a new window, or says there is none rather than opening a blank page. */
+  open(): void {
+    if (this.link() === '' || !this.page.openNewWindow(this.link())) {
       void this.feedback.toast('warning', this.transloco.translate('warning-no-data'));
     }
   }

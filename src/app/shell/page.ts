@@ -1,20 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { isAllowedAddress } from '../frame/safe-address';
-import { WINDOW } from '../frame/browser-globals';
+import { openableAddress } from '../frame/safe-address';
+import { WINDOW, openNewWindow } from '../frame/browser-globals';
 import { SETTINGS } from '../frame/settings';
-
-/** The app's own origin (a relative address such as a help document we serve), or an allowed outside address. */
-export function isOpenable(address: string, pageAddress: string, allowedHosts: readonly string[]): boolean {
-  let url: URL;
-  try {
-    url = new URL(address, pageAddress);
-  } catch {
-    return false;
-  }
-  const sameOrigin =
-    url.origin === new URL(pageAddress).origin && /^https?:$/.test(url.protocol) && url.username === '';
-  return sameOrigin || isAllowedAddress(url.href, allowedHosts);
-}
 
 /** Page-level moves: reading the address, new windows, replacing the page. */
 @Injectable({ providedIn: 'root' })
@@ -28,10 +15,11 @@ export class PageControl {
 
   /** Opens a checked address in a new window; answers whether it was opened. */
   openNewWindow(address: string): boolean {
-    if (!isOpenable(address, this.address(), this.settings.allowedOpenHosts)) {
+    const url = openableAddress(address, { allowedHosts: this.settings.allowedOpenHosts, pageAddress: this.address() });
+    if (url === null) {
       return false;
     }
-    this.window.open(new URL(address, this.address()).href, '_blank', 'noopener,noreferrer');
+    openNewWindow(this.window, url.href);
     return true;
   }
 

@@ -29,22 +29,38 @@ function setUp(session: Record<string, string>, tab: Record<string, string> = {}
 }
 
 describe('the access guard', () => {
-  it.each([
+  const sessions = [
     [{ token: 'abc' }, true, true],
     [{ token: 'null' }, true, true],
     [{ 'session-started': 'true' }, true, false],
     [{ token: '', 'session-started': '' }, false, false],
     [{}, false, false],
-  ])('with %j: session %s, token %s', async (session, authenticated, tokenSet) => {
+  ] as const;
+
+  it.each(sessions)(
+    'with %j answers: session %s, token %s, and moves nobody',
+    async (session, authenticated, tokenSet) => {
+      setUp(session);
+      const guard = TestBed.inject(AuthService);
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/signUp');
+      expect(guard.isAuthenticateUser()).toBe(authenticated);
+      expect(guard.isTokenSet()).toBe(tokenSet);
+      await settle();
+      expect(router.url).toBe('/signUp');
+    },
+  );
+
+  it.each(
+    sessions.flatMap(([session, authenticated]) =>
+      ['/profile', '/question-answer', '/objection-documents'].map((url) => [url, session, authenticated] as const),
+    ),
+  )('%s with %j opens it: %s, else the home page', async (url, session, authenticated) => {
     setUp(session);
-    const guard = TestBed.inject(AuthService);
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/signUp');
-    expect(guard.isAuthenticateUser()).toBe(authenticated);
-    expect(guard.isTokenSet()).toBe(tokenSet);
-    await settle();
-    // A refusal sends the user home.
-    expect(router.url).toBe(tokenSet ? '/signUp' : '/');
+    await router.navigateByUrl(url);
+    expect(router.url).toBe(authenticated ? url : '/');
   });
 });
 

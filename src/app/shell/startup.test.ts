@@ -15,6 +15,7 @@ import { FakeAppLifecycle } from '../platform/app-lifecycle/app-lifecycle.fake';
 import { FakeIntegrityCheck } from '../platform/integrity-check/integrity-check.fake';
 import { WINDOW } from '../frame/browser-globals';
 import { Feedback } from './feedback';
+import { HelpDocument } from './help-document';
 import { provideAppRouter } from './provide-app-router';
 import { Startup } from './startup';
 
@@ -48,14 +49,14 @@ function start(address: string, session: Record<string, string> = {}) {
 describe('start-up', () => {
   describe('on the web', () => {
     it('writes the platform, fetches the help link, configures analytics and opens home', async () => {
-      const { local, http, done, router, startup } = start(`${o.development}/`);
+      const { local, http, done, router } = start(`${o.development}/`);
       await done;
       expect(local.getItem('platform')).toBe('browser-local');
       expect(router.url).toBe('/');
       const help = http.expectOne('/api/open/getVideos');
       expect((help.request.body as FormData).get('type')).toBe('HPDF');
       help.flush([{ lovMediaLink: '/sim/help-document.pdf' }]);
-      expect(startup.helpLink()).toBe('/sim/help-document.pdf');
+      expect(TestBed.inject(HelpDocument).link()).toBe('/sim/help-document.pdf');
       expect(TestBed.inject(FakeAnalytics).configured).toEqual(['']);
       http.expectNone('/api/getAppVersion');
     });
@@ -154,13 +155,52 @@ describe('start-up', () => {
       http.expectOne('/api/getAppVersion').flush({ version: '0' });
     });
 
-    it('stops before the first screen when the integrity check fails', async () => {
-      const window = new FakeWindow(android);
-      configureShell({ providers: [provideAppRouter(blankRoutes), { provide: WINDOW, useValue: window }] });
-      TestBed.inject(FakeIntegrityCheck).result = false;
-      await TestBed.inject(Startup).run();
-      TestBed.inject(HttpTestingController).expectNone('/api/getAppVersion');
-      expect(TestBed.inject(Router).navigated).toBe(false);
+    describe('when the device fails the integrity check or the check cannot run', () => {
+      function refused(role: string | undefined) {
+        const window = new FakeWindow(android);
+        configureShell({
+          providers: [
+            provideAppRouter(blankRoutes),
+            { provide: WINDOW, useValue: window },
+            { provide: Feedback, useClass: FakeFeedback },
+          ],
+        });
+        TestBed.inject(FakeIntegrityCheck).result = false;
+        const feedback = TestBed.inject(Feedback) as FakeFeedback;
+        feedback.nextRole = role;
+        return { window, feedback, lifecycle: TestBed.inject(FakeAppLifecycle), done: TestBed.inject(Startup).run() };
+      }
+
+      it('says why instead of leaving an empty page, and opens no screen and no version check', async () => {
+        const { feedback, done } = refused(undefined);
+        await done;
+
+        expect(feedback.shown.map((s) => s.text)).toEqual([
+          expect.stringMatching(/^This phone cannot be used .*rooted or jailbroken.*https:\/\/pravelle\.vandelo\.in/),
+        ]);
+        TestBed.inject(HttpTestingController).expectNone('/api/getAppVersion');
+        expect(TestBed.inject(Router).navigated).toBe(false);
+      });
+
+      it.each([
+        ['website', 1, 0],
+        ['exit', 0, 1],
+      ])('on %s opens the website %i times and ends the app %i times', async (role, websites, exits) => {
+        const { window, lifecycle, done } = refused(role);
+        await done;
+
+        expect(window.opened.filter((o) => o.url.startsWith('https://pravelle.vandelo.in'))).toHaveLength(websites);
+        expect(lifecycle.exitCalls).toBe(exits);
+      });
+
+      it('says it again when the app comes back to the foreground', async () => {
+        const { feedback, lifecycle, done } = refused('website');
+        await done;
+        lifecycle.resume();
+        await settle();
+
+        expect(feedback.shown.filter((s) => s.what === 'confirm')).toHaveLength(2);
+      });
     });
 
     it('offers to exit on the back button, and ends the app on Exit', async () => {

@@ -2,20 +2,21 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
+<<<<<<< HEAD
 import { AuthenticationService } from '../api/authentication.service';
 import { firstMediaLink } from '../api/authentication.types';
+=======
+>>>>>>> main
 import { SharedService } from '../api/shared.service';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle.port';
 import { IntegrityCheck } from '../platform/integrity-check/integrity-check.port';
 import { PrivacyScreen } from '../platform/privacy-screen/privacy-screen.port';
-import { AuthService } from './auth.service';
 import { HelpDocument } from './help-document';
 import { Feedback } from './feedback';
 import { FirstScreen, chooseFirstScreen } from './first-screen';
 import { PageControl } from './page';
-import { isBrowserKind, platformKind } from './platform-kind';
-import { SessionEnd } from './session-end';
+import { AppPlatform } from './platform-kind';
 import { SETTINGS } from '../frame/settings';
 import { SessionStore } from './stores';
 import { isOutdated } from './version';
@@ -27,21 +28,17 @@ export class Startup {
   private readonly settings = inject(SETTINGS);
   private readonly store = inject(SessionStore);
   private readonly shared = inject(SharedService);
-  private readonly authentication = inject(AuthenticationService);
-  private readonly guard = inject(AuthService);
   private readonly router = inject(Router);
   private readonly page = inject(PageControl);
   private readonly feedback = inject(Feedback);
-  private readonly transloco = inject(TranslocoService);
-  private readonly sessionEnd = inject(SessionEnd);
   private readonly analytics = inject(Analytics);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly integrity = inject(IntegrityCheck);
   private readonly privacy = inject(PrivacyScreen);
   private readonly helpDocument = inject(HelpDocument);
+  private readonly platform = inject(AppPlatform);
+  private readonly transloco = inject(TranslocoService);
 
-  /** The help document's address; empty until it arrives or when it cannot be had. */
-  readonly helpLink = signal('');
   /** Raised while the new-version dialog is up: the back button then does nothing. */
   readonly outdated = signal(false);
 
@@ -50,22 +47,21 @@ export class Startup {
     const address = this.page.address();
     const lastRoute = this.store.get('lastRoute');
 
-    this.fetchHelpLink();
+    this.helpDocument.load();
     this.analytics.configure(this.settings.analyticsMeasurementId);
-    const kind = platformKind(address, this.settings.origins);
-    this.store.set('platform', kind);
+    this.platform.decide(address, this.settings.origins);
     this.lifecycle.backButton$.subscribe(() => {
       void this.onBack();
     });
     if (this.store.get('token') !== null) {
       this.shared.setAuthentication(true);
     }
-    // Asked without its own navigation: the first-screen choice below is the one move start-up makes.
-    this.guard.hasSession();
 
-    if (!isBrowserKind(kind)) {
+    if (this.platform.isPhone()) {
       const passed = await this.integrity.check();
       if (!passed) {
+        await this.refuseDevice();
+        this.lifecycle.resumed$.subscribe(() => void this.refuseDevice());
         return;
       }
       await this.privacy.disable();
@@ -75,13 +71,9 @@ export class Startup {
     await this.open(chooseFirstScreen(address, lastRoute, this.settings.origins));
   }
 
-  openHelp(): void {
-    this.helpDocument.open(this.helpLink());
-  }
-
   checkVersion(): void {
     this.outdated.set(false);
-    const ios = this.store.get('platform') === 'ios';
+    const ios = this.platform.isIos();
     const reply = ios ? this.shared.getAppIosVersion() : this.shared.getAppVersion();
     reply.subscribe({
       next: (version) => {
@@ -94,11 +86,29 @@ export class Startup {
     });
   }
 
-  private fetchHelpLink(): void {
-    this.authentication.getLandingDetails('HPDF').subscribe({
-      next: (records) => this.helpLink.set(firstMediaLink(records) ?? ''),
-      error: () => undefined,
+  /**
+   * A device that fails the integrity check, or where the check cannot run, gets the reason and a way
+   * on (the website or leaving) instead of an empty page; it comes back each time the app does.
+   */
+  private async refuseDevice(): Promise<void> {
+    const text = (key: string) =>
+      firstValueFrom(this.transloco.selectTranslate<string>(key, { website: this.settings.origins.production }));
+    const [header, message, website, exit] = await Promise.all(
+      ['device-refused-header', 'device-refused', 'device-refused-website', 'device-refused-exit'].map(text),
+    );
+    const role = await this.feedback.confirm({
+      header,
+      message,
+      buttons: [
+        { text: website, role: 'website' },
+        { text: exit, role: 'exit' },
+      ],
     });
+    if (role === 'website') {
+      this.page.openNewWindow(this.settings.origins.production);
+    } else if (role === 'exit') {
+      await this.lifecycle.exitApp();
+    }
   }
 
   private async showNewVersion(ios: boolean): Promise<void> {
@@ -171,9 +181,5 @@ export class Startup {
         return;
       }
     }
-  }
-
-  logout(): Promise<void> {
-    return this.sessionEnd.confirmLogout();
   }
 }

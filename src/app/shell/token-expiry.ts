@@ -5,7 +5,7 @@ import { ProfileService } from '../api/profile.service';
 import { SharedService } from '../api/shared.service';
 import { Failure, failureMessage, isFailed } from '../frame/backend';
 import { Feedback, ScreenFeedback } from './feedback';
-import { isBrowserKind } from './platform-kind';
+import { AppPlatform } from './platform-kind';
 import { SessionEnd, delay } from './session-end';
 import { SessionStore } from './stores';
 import { URLS } from './paths';
@@ -46,7 +46,7 @@ export class ExpiryRun {
       await this.policy.reportOther(this.screen, this.feedback);
       return 'other';
     }
-    if (isBrowserKind(this.policy.platform()) || this.refreshed) {
+    if (this.policy.platform.isWeb() || this.refreshed) {
       await this.policy.expire(this.screen, this.feedback);
       return 'expired';
     }
@@ -67,6 +67,7 @@ export class ExpiryRun {
 @Injectable({ providedIn: 'root' })
 export class TokenExpiry {
   private readonly store = inject(SessionStore);
+  readonly platform = inject(AppPlatform);
   private readonly shared = inject(SharedService);
   private readonly profile = inject(ProfileService);
   private readonly feedback = inject(Feedback);
@@ -76,10 +77,6 @@ export class TokenExpiry {
 
   begin(screen: ExpiryScreen, feedback: ScreenFeedback): ExpiryRun {
     return new ExpiryRun(this, screen, feedback);
-  }
-
-  platform(): string | null {
-    return this.store.get('platform');
   }
 
   /** Answers whether a new token was stored; an absent token is never stored. */

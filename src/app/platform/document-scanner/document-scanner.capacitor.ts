@@ -1,29 +1,20 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import { DocumentScanner, ScanResult } from './document-scanner.port';
 
-/** The part of the native scanner plugin this client calls. */
-interface ScannerPlugin {
-  scanDocument(options: { maxNumDocuments: number; responseType: 'base64' }): Promise<{
-    status?: string;
-    scannedImages?: string[];
-  }>;
-}
-
-let scanner: ScannerPlugin | undefined;
-// Registered on first use: registering twice makes Capacitor complain, and the web build never needs it.
-const plugin = (): ScannerPlugin => (scanner ??= registerPlugin<ScannerPlugin>('DocumentScanner'));
+// Loaded on first use, so the web build never fetches the plugin.
+const plugin = () => import('@capgo/capacitor-document-scanner');
 
 @Injectable()
 export class DocumentScannerCapacitor extends DocumentScanner {
   async scan(maxPages: number): Promise<ScanResult> {
     try {
-      const reply = await plugin().scanDocument({ maxNumDocuments: maxPages, responseType: 'base64' });
+      const { DocumentScanner: scanner, ResponseType, ScanDocumentResponseStatus } = await plugin();
+      const reply = await scanner.scanDocument({ maxNumDocuments: maxPages, responseType: ResponseType.Base64 });
       const images = reply.scannedImages ?? [];
-      if (reply.status === 'success' && images.length > 0) {
+      if (reply.status === ScanDocumentResponseStatus.Success && images.length > 0) {
         return { status: 'success', images };
       }
-      return { status: reply.status === 'cancel' ? 'cancelled' : 'failed' };
+      return { status: reply.status === ScanDocumentResponseStatus.Cancel ? 'cancelled' : 'failed' };
     } catch {
       return { status: 'failed' };
     }

@@ -1,22 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import { FileOpener } from './file-opener.port';
 import { NewWindowBlob } from './new-window-blob';
 
-/** The part of the native file-opener plugin this client calls. */
-interface FileOpenerPlugin {
-  open(options: { filePath: string; contentType: string; openWithDefault: boolean }): Promise<void>;
-}
-
-let opener: FileOpenerPlugin | undefined;
-const plugin = (): FileOpenerPlugin => (opener ??= registerPlugin<FileOpenerPlugin>('FileOpener'));
+// Loaded on first use, so the web build never fetches the plugin.
+const plugin = async () => (await import('@capacitor-community/file-opener')).FileOpener;
 
 @Injectable()
 export class FileOpenerCapacitor extends FileOpener {
   private readonly newWindow = inject(NewWindowBlob);
 
-  open(uri: string, contentType: string): Promise<void> {
-    return plugin().open({ filePath: uri, contentType, openWithDefault: true });
+  async open(uri: string, contentType: string): Promise<void> {
+    await (await plugin()).open({ filePath: uri, contentType, openWithDefault: true });
   }
 
   showInNewWindow(content: Blob): void {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FileOpener } from './file-opener.port';
 import { NewWindowBlob } from './new-window-blob';
-import { WINDOW } from '../../frame/browser-globals';
+import { WINDOW, openNewWindow } from '../../frame/browser-globals';
 
 @Injectable()
 export class FileOpenerWeb extends FileOpener {
@@ -9,7 +9,7 @@ export class FileOpenerWeb extends FileOpener {
   private readonly newWindow = inject(NewWindowBlob);
 
   open(uri: string): Promise<void> {
-    this.window.open(uri, '_blank', 'noopener,noreferrer');
+    openNewWindow(this.window, uri);
     return Promise.resolve();
   }
 

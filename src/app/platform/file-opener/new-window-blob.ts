@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { OBJECT_URLS } from '../../frame/browser-globals';
-import { WINDOW } from '../../frame/browser-globals';
+import { OBJECT_URLS, WINDOW, openNewWindow } from '../../frame/browser-globals';
 
 /** The new window loads the address after we return, so it must outlive this call by a while. */
 const BLOB_ADDRESS_LIFETIME_MS = 60_000;
@@ -13,7 +12,7 @@ export class NewWindowBlob {
 
   show(content: Blob): void {
     const address = this.objectUrls.create(content);
-    this.window.open(address, '_blank', 'noopener,noreferrer');
+    openNewWindow(this.window, address);
     this.window.setTimeout(() => {
       this.objectUrls.revoke(address);
     }, BLOB_ADDRESS_LIFETIME_MS);

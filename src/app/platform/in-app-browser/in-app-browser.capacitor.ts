@@ -3,7 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Subject } from 'rxjs';
 import { SETTINGS } from '../../frame/settings';
 import { BrowserOptions, InAppBrowser } from './in-app-browser.port';
-import { allowedAddress } from '../../frame/safe-address';
+import { openableAddress } from '../../frame/safe-address';
 
 const plugin = () => import('@capgo/inappbrowser');
 
@@ -19,7 +19,7 @@ export class InAppBrowserCapacitor extends InAppBrowser {
   readonly closed$ = this.userClosed.asObservable();
 
   async open(address: string, options: BrowserOptions): Promise<boolean> {
-    const url = allowedAddress(address, this.settings.allowedOpenHosts);
+    const url = openableAddress(address, { allowedHosts: this.settings.allowedOpenHosts });
     if (url === null) {
       return false;
     }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { SETTINGS } from '../../frame/settings';
 import { BrowserOptions, InAppBrowser } from './in-app-browser.port';
-import { isAllowedAddress } from '../../frame/safe-address';
+import { openableAddress } from '../../frame/safe-address';
 
 export interface OpenedPage {
   readonly address: string;
@@ -26,7 +26,8 @@ export class FakeInAppBrowser extends InAppBrowser {
   readonly closed$ = this.userClosed.asObservable();
 
   open(address: string, options: BrowserOptions): Promise<boolean> {
-    const allowed = this.allowedHosts === null || isAllowedAddress(address, this.allowedHosts);
+    const allowed =
+      this.allowedHosts === null || openableAddress(address, { allowedHosts: this.allowedHosts }) !== null;
     if (!allowed) {
       this.refused.push(address);
       return Promise.resolve(false);

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { NEVER } from 'rxjs';
 import { SETTINGS } from '../../frame/settings';
 import { BrowserOptions, InAppBrowser } from './in-app-browser.port';
-import { allowedAddress } from '../../frame/safe-address';
-import { WINDOW } from '../../frame/browser-globals';
+import { openableAddress } from '../../frame/safe-address';
+import { WINDOW, openNewWindow } from '../../frame/browser-globals';
 
 /** The web has no watchable browser: "_self" leaves the client, "_blank" opens a window we cannot reach. */
 @Injectable()
@@ -15,14 +15,17 @@ export class InAppBrowserWeb extends InAppBrowser {
   readonly closed$ = NEVER;
 
   open(address: string, options: BrowserOptions): Promise<boolean> {
-    const url = allowedAddress(address, this.settings.allowedOpenHosts);
+    const url = openableAddress(address, {
+      allowedHosts: this.settings.allowedOpenHosts,
+      pageAddress: this.window.location.href,
+    });
     if (url === null) {
       return Promise.resolve(false);
     }
     if (options.target === '_self') {
       this.window.location.assign(url.href);
     } else {
-      this.window.open(url.href, '_blank', 'noopener,noreferrer');
+      openNewWindow(this.window, url.href);
     }
     return Promise.resolve(true);
   }

@@ -10,6 +10,7 @@ import { configureShell } from '../../../testing/shell-testbed';
 import { WINDOW } from '../../frame/browser-globals';
 import { Backend } from '../../frame/backend';
 import { Feedback } from '../feedback';
+import { HelpDocument } from '../help-document';
 import { BottomNavigationBarComponent } from './bottom-navigation-bar.component';
 
 async function showBar(
@@ -28,6 +29,8 @@ async function showBar(
       { provide: WINDOW, useValue: window },
     ],
   });
+  // Start-up loads the help document's address once; the bar only opens it.
+  TestBed.inject(HelpDocument).load();
   await TestBed.inject(Router).navigateByUrl(route);
   const fixture = TestBed.createComponent(BottomNavigationBarComponent);
   await fixture.whenStable();

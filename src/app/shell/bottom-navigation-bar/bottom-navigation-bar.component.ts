@@ -1,12 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { documentOutline, helpCircleOutline, homeOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
-import { AuthenticationService } from '../../api/authentication.service';
-import { firstMediaLink } from '../../api/authentication.types';
 import { SessionStore } from '../stores';
 import { routePath } from '../toolbar/avatar-rule';
 import { HelpDocument } from '../help-document';
@@ -27,7 +25,6 @@ export class BottomNavigationBarComponent {
 
   protected readonly entries = BOTTOM_BAR_ENTRIES;
   protected readonly chosen = signal<string | null>(null);
-  private helpLink = '';
 
   private readonly path = toSignal(
     this.router.events.pipe(
@@ -43,15 +40,6 @@ export class BottomNavigationBarComponent {
       'document-outline': documentOutline,
       'help-circle-outline': helpCircleOutline,
     });
-    inject(AuthenticationService)
-      .getLandingDetails('HPDF')
-      .pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe({
-        next: (records) => {
-          this.helpLink = firstMediaLink(records) ?? '';
-        },
-        error: () => undefined,
-      });
     this.chosen.set(this.store.getJson('selectedBottomBarMenu', isBottomBarEntry)?.label ?? null);
   }
 
@@ -61,7 +49,7 @@ export class BottomNavigationBarComponent {
 
   protected choose(entry: BottomBarEntry): void {
     if (entry.routerLink === null) {
-      this.helpDocument.open(this.helpLink);
+      this.helpDocument.open();
       return;
     }
     void this.router.navigateByUrl(entry.routerLink);

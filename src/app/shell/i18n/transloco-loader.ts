@@ -2,12 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Translation, TranslocoLoader } from '@jsverse/transloco';
 import { Observable, catchError, from, map } from 'rxjs';
+import { isRecord } from '../../frame/records';
 
 export const LANGUAGES = ['en', 'mr'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
-const isCatalogue = (value: unknown): value is Translation =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isCatalogue = (value: unknown): value is Translation => isRecord(value);
 
 /**
  * Fetches a catalogue from the app's own assets. When the Marathi catalogue (the fallback)

@@ -4,8 +4,8 @@ import { ContactUsService } from '../../api/contact-us.service';
 import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
 import { fillList, onceOnly } from '../../ui/content-list';
-import { SessionStore } from '../../shell/stores';
 import { HelpCentre, callCentreNumbers, helpCentres } from './help-centres';
+import { AppPlatform } from '../../shell/platform-kind';
 
 /** The authority's call-centre numbers and help centres. */
 @Component({
@@ -19,7 +19,7 @@ export class ContactUsComponent {
   private readonly contactUs = inject(ContactUsService);
   private readonly feedback = inject(Feedback).screen();
 
-  protected readonly ios = inject(SessionStore).get('platform') === 'ios';
+  protected readonly ios = inject(AppPlatform).isIos();
   protected readonly numbers = signal<readonly string[]>([]);
   protected readonly centres = signal<readonly HelpCentre[]>([]);
   private readonly reportFailure = onceOnly(() => void this.feedback.networkError());

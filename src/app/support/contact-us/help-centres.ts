@@ -1,3 +1,4 @@
+import { recordsOf } from '../../frame/records';
 /** One help centre with its three lists decoded. */
 export interface HelpCentre {
   readonly city: string;
@@ -5,8 +6,6 @@ export interface HelpCentre {
   readonly phones: readonly string[];
   readonly emails: readonly string[];
 }
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** The texts under `member` of a JSON text holding a list of objects; anything unreadable is an empty list. */
 function decodeList(json: unknown, member: string): string[] {
@@ -19,35 +18,30 @@ function decodeList(json: unknown, member: string): string[] {
   } catch {
     return [];
   }
-  if (!Array.isArray(parsed)) {
-    return [];
-  }
-  return parsed
-    .filter(isObject)
+  return (recordsOf(parsed) ?? [])
     .map((entry) => entry[member])
     .filter((text): text is string => typeof text === 'string' && text.trim() !== '');
 }
 
 /** The help centres, decoded once; null when the reply is not a list. */
 export function helpCentres(reply: unknown): HelpCentre[] | null {
-  if (!Array.isArray(reply)) {
-    return null;
-  }
-  return reply.filter(isObject).map((record) => ({
-    city: typeof record['city'] === 'string' ? record['city'] : '',
-    addresses: decodeList(record['address'], 'address'),
-    phones: decodeList(record['phoneNo'], 'phone'),
-    emails: decodeList(record['emails'], 'email'),
-  }));
+  return (
+    recordsOf(reply)?.map((record) => ({
+      city: typeof record['city'] === 'string' ? record['city'] : '',
+      addresses: decodeList(record['address'], 'address'),
+      phones: decodeList(record['phoneNo'], 'phone'),
+      emails: decodeList(record['emails'], 'email'),
+    })) ?? null
+  );
 }
 
 /** The call-centre numbers as delivered; null when the reply is not a list. */
 export function callCentreNumbers(reply: unknown): string[] | null {
-  if (!Array.isArray(reply)) {
+  const records = recordsOf(reply);
+  if (records === null) {
     return null;
   }
-  return reply
-    .filter(isObject)
+  return records
     .map((record) => record['lovMediaLink'])
     .filter((number): number is string => typeof number === 'string' && number.trim() !== '');
 }

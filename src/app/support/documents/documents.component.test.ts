@@ -97,6 +97,16 @@ describe('the home page', () => {
     expect(row?.querySelector('img')?.getAttribute('src')).toBe('https://img.youtube.com/vi/dQw4w9WgXcQ/0.jpg');
   });
 
+  it('shows the play mark in place of a thumbnail that fails to load, and keeps the video', async () => {
+    const { element, refresh } = await showHome();
+    element.querySelector('.home__video img')!.dispatchEvent(new Event('error'));
+    await refresh();
+    const row = element.querySelector('.home__video');
+    expect(row?.querySelector('img')).toBeNull();
+    expect(row?.querySelector('.home__thumbnail--none')).not.toBeNull();
+    expect(row?.textContent.trim()).toBe('How to sign up');
+  });
+
   describe('its menu', () => {
     it.each([
       [

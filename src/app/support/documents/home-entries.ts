@@ -1,5 +1,6 @@
 import { Bilingual, isBilingual } from '../../api/authentication.types';
 import { thumbnailAddress } from '../../ui/youtube-help-video/video-address';
+import { recordsOf } from '../../frame/records';
 
 /** One required document as the home page shows it; `description` null means the panel has no body. */
 export interface RequiredDocument {
@@ -14,18 +15,16 @@ export interface HelpVideo {
   readonly title: string;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
 /**
  * The required documents in ascending `sequence`; null when the reply is not a list.
  * Records without a bilingual title cannot be shown and are left out.
  */
 export function requiredDocuments(reply: unknown): RequiredDocument[] | null {
-  if (!Array.isArray(reply)) {
+  const records = recordsOf(reply);
+  if (records === null) {
     return null;
   }
-  return reply
-    .filter(isObject)
+  return records
     .filter((record) => isBilingual(record['title']))
     .map((record) => ({
       sequence: typeof record['sequence'] === 'number' ? record['sequence'] : Number(record['sequence']),
@@ -42,11 +41,11 @@ const orderOf = (sequence: number): number => (Number.isFinite(sequence) ? seque
 
 /** The home page's help videos; null when the reply is not a list. */
 export function helpVideos(reply: unknown, stillImageBase: string): HelpVideo[] | null {
-  if (!Array.isArray(reply)) {
+  const records = recordsOf(reply);
+  if (records === null) {
     return null;
   }
-  return reply
-    .filter(isObject)
+  return records
     .filter((record) => typeof record['url'] === 'string')
     .map((record) => {
       const address = record['url'] as string;

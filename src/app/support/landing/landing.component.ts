@@ -32,6 +32,7 @@ import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
 import { bannerOptions, startCarousel, videoOptions } from './carousel';
 import { LandingVideo, bannerImages, landingVideos } from './landing-media';
 import { URLS } from '../../shell/paths';
+import { Thumbnails } from '../../ui/youtube-help-video/thumbnails';
 
 // Only this screen shows carousels, so only its chunk carries them.
 register();
@@ -61,7 +62,7 @@ export class LandingComponent {
   protected readonly banners = signal<readonly string[]>([]);
   /** null while the list is on its way. */
   protected readonly videos = signal<readonly LandingVideo[] | null>(null);
-  protected readonly brokenThumbnails = signal<ReadonlySet<string>>(new Set());
+  protected readonly thumbnails = new Thumbnails();
   private readonly reportFailure = onceOnly(() => void this.feedback.networkError());
 
   private readonly bannerCarousel = viewChild<ElementRef<SwiperContainer>>('bannerCarousel');
@@ -104,10 +105,6 @@ export class LandingComponent {
   protected openVideo(event: Event, video: LandingVideo): void {
     event.stopPropagation();
     void this.helpVideo.open(video.address);
-  }
-
-  protected thumbnailFailed(address: string): void {
-    this.brokenThumbnails.update((broken) => new Set(broken).add(address));
   }
 
   private followScreenWidth(): void {

@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { enterRoute } from '../../shell/route-entry';
 import { SETTINGS } from '../../frame/settings';
-import { SessionStore } from '../../shell/stores';
+import { AppPlatform } from '../../shell/platform-kind';
 
 /** The privacy policy: one fixed English text, the same for everyone in both languages. */
 @Component({
@@ -15,7 +15,7 @@ import { SessionStore } from '../../shell/stores';
 })
 export class PrivacyPolicyComponent {
   protected readonly mailbox = inject(SETTINGS).contactMailbox;
-  protected readonly ios = inject(SessionStore).get('platform') === 'ios';
+  protected readonly ios = inject(AppPlatform).isIos();
 
   constructor() {
     enterRoute();

@@ -6,8 +6,7 @@ import { DocumentScanner } from '../../platform/document-scanner/document-scanne
 import { FilePickerInput } from '../../platform/files/file-picker-input';
 import { OBJECT_URLS } from '../../frame/browser-globals';
 import { actionSheetController } from '../../shell/overlays';
-import { isBrowserKind } from '../../shell/platform-kind';
-import { SessionStore } from '../../shell/stores';
+import { AppPlatform } from '../../shell/platform-kind';
 import { CapturedImage, PICKER_TYPES, cameraImage, galleryImage, isImageFile } from './captured-image';
 import { CropDialog } from './crop-dialog';
 
@@ -37,7 +36,7 @@ type Source = 'gallery' | 'camera';
 @Injectable({ providedIn: 'root' })
 export class ImageCapture {
   private readonly injector = inject(Injector);
-  private readonly store = inject(SessionStore);
+  private readonly platform = inject(AppPlatform);
   private readonly transloco = inject(TranslocoService);
   private readonly picker = inject(FilePickerInput);
   private readonly scanner = inject(DocumentScanner);
@@ -50,7 +49,7 @@ export class ImageCapture {
 
   /** `presentActionSheet`: asks for the source, or opens the file picker directly on the web. */
   async capture(signal?: AbortSignal): Promise<CaptureOutcome> {
-    if (isBrowserKind(this.store.get('platform'))) {
+    if (this.platform.isWeb()) {
       await pause(PICKER_DELAY_MS, signal);
       return stopped(signal) ? NONE : this.fromGallery(signal);
     }

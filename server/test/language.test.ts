@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FAQ, HELP_VIDEOS, QUESTIONS, REQUIRED_DOCUMENTS } from '../src/demo-data.js';
+import { MESSAGES } from '../src/marathi.js';
+import {
+  api,
+  applicantDocument,
+  checksum,
+  dto,
+  png,
+  post,
+  signIn,
+  startServer,
+  type Call,
+  type TestServer,
+} from './helpers.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const inMarathi = (call: Call): Call => ({ ...call, headers: { ...call.headers, 'accept-language': 'mr' } });
+
+describe('a request in Marathi', () => {
+  it.each([
+    ['a JSON message', 'invalid', 'चुकीचा नोंदणी / अर्ज क्रमांक'],
+    ['a message with a number in it', 'failure', 'चुकीचा ओटीपी. आणखी 4 प्रयत्न बाकी आहेत.'],
+  ])('gets %s in Marathi, its status as it was', async (_case, status, message) => {
+    const res =
+      status === 'invalid'
+        ? await api(
+            server.app,
+            'verifyEnrollmentNumber',
+            inMarathi({ form: { enrollmentNo: '1999999999', checksum: checksum('1999999999') } }),
+          )
+        : await wrongSignupOtp();
+    expect(res.json()).toMatchObject({ status, message });
+  });
+
+  async function wrongSignupOtp() {
+    const enrollmentNumber = '1000000003';
+    await api(server.app, 'sendLoginOtpV2', {
+      form: { millRegDtoString: applicantDocument(enrollmentNumber) },
+    });
+    return api(
+      server.app,
+      'verifyOtpV1',
+      inMarathi({ form: { millRegDtoString: dto({ enrollmentNumber, emailOtp: '4321', mobileOtp: '0000' }) } }),
+    );
+  }
+
+  it('gets a refused picture as Marathi text, and the success text the client compares unchanged', async () => {
+    const token = await signIn(server.app, '1000000009');
+    const form = (file: boolean) => ({
+      ...(file ? { fileObj: { file: png() } } : {}),
+      millRegDtoString: dto({ enrollmentNumber: '1000000009', docChecklistMasterId: 3 }),
+    });
+    expect((await api(server.app, 'saveQuestionAns', inMarathi({ token, form: form(false) }))).body).toBe(
+      'कृपया कागदपत्राचे चित्र निवडा.',
+    );
+    expect((await api(server.app, 'saveQuestionAns', inMarathi({ token, form: form(true) }))).body).toBe(
+      'Document Saved Successfully',
+    );
+  });
+
+  it('keeps the token of a sign-in and the "JWT expired" text', async () => {
+    const hex = Array.from('Pravelle@2026', (c) => c.charCodeAt(0).toString(16)).join('');
+    const signedIn = await api(
+      server.app,
+      'authenticateUserV1',
+      inMarathi({
+        form: { millRegDtoString: dto({ enrollmentNumber: '1000000007', password: hex, loginType: 'password' }) },
+      }),
+    );
+    expect(signedIn.json<{ message: string }>().message).toMatch(/^eyJ/);
+    const expired = (
+      await post(server.app, '/__test/expire-token', { json: { enrollmentNumber: '1000000007' } })
+    ).json<{
+      token: string;
+    }>().token;
+    const res = await api(server.app, 'getUsrChat', inMarathi({ token: expired, json: {} }));
+    expect(res.json<{ message: string }>().message).toContain('JWT expired');
+  });
+
+  it.each([
+    [
+      'help video titles',
+      async () =>
+        (await api(server.app, 'open/getHelpDocVideos', inMarathi({}))).json<{ videoTitle: string }[]>()[0]?.videoTitle,
+      HELP_VIDEOS[0]?.videoTitle.mr,
+    ],
+    [
+      'question descriptions',
+      async () => {
+        const token = await signIn(server.app, '1000000007');
+        const res = await api(
+          server.app,
+          'loadQuestionsV1',
+          inMarathi({ token, form: { millRegDtoString: dto({ enrollmentNumber: '1000000007' }) } }),
+        );
+        return res.json<{ qsDescription: string }[]>()[0]?.qsDescription;
+      },
+      QUESTIONS[0]?.descriptionMr,
+    ],
+    [
+      'the notice of a rejected document',
+      async () => {
+        const token = await signIn(server.app, '1000000010');
+        const res = await api(
+          server.app,
+          'getProfileDetailsV2',
+          inMarathi({ token, form: { enrollmentNumber: '1000000010' } }),
+        );
+        const header = res.json<unknown[]>().at(-1) as { popupData: { title: string }[] }[];
+        return header[0]?.popupData[0]?.title;
+      },
+      'आपली काही कागदपत्रे नाकारली गेली आहेत',
+    ],
+  ])('gets the seeded %s in Marathi', async (_case, read, expected) => {
+    expect(await read()).toBe(expected);
+  });
+
+  it('and one in English gets English', async () => {
+    const titles = (await api(server.app, 'open/getHelpDocVideos')).json<{ videoTitle: string }[]>();
+    expect(titles[0]?.videoTitle).toBe(HELP_VIDEOS[0]?.videoTitle.en);
+  });
+});
+
+describe('the Marathi texts', () => {
+  const texts = [
+    ...MESSAGES.values(),
+    ...HELP_VIDEOS.map((v) => v.videoTitle.mr),
+    ...QUESTIONS.map((q) => q.descriptionMr),
+    ...FAQ.flatMap((f) => [f.qusDescriptionMar, f.qusAnswerMar]),
+    ...REQUIRED_DOCUMENTS.flatMap((d) => [d.title.mr, 'mr' in d.description ? d.description.mr : '']),
+  ];
+
+  it.each([
+    ['the familiar "you" (आपण is used)', /तुम्ही|तुमच|तुला|तुझ/],
+    ['Devanagari digits', /[०-९]/],
+    ['"invalid" as अवैध', /अवैध/],
+    ['दस्तऐवज for a document', /दस्तऐवज/],
+    ['a form that assumes a man ("I forgot", "I can")', /विसरलो|शकतो का|करू शकतो/],
+  ])('hold no %s', (_case, pattern) => {
+    expect(texts.filter((t) => pattern.test(t))).toEqual([]);
+  });
+});

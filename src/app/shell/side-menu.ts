@@ -1,0 +1,104 @@
+import { Injectable, Signal, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { addIcons } from 'ionicons';
+import { call, chatboxEllipses, close, helpCircle, home, logOut, shieldCheckmark } from 'ionicons/icons';
+import { SharedService } from '../api/shared.service';
+import { HelpDocument } from './help-document';
+import { PATHS, URLS } from './paths';
+import { AppPlatform } from './platform-kind';
+import { SessionEnd } from './session-end';
+
+/** The root shell's side menu, or the menu column of the home page. */
+export type MenuPlace = 'side-menu' | 'home';
+
+export type MenuMove =
+  | { readonly kind: 'go'; readonly url: string }
+  | { readonly kind: 'help' }
+  | { readonly kind: 'logout' }
+  | { readonly kind: 'close' };
+
+export interface MenuEntry {
+  readonly key: string;
+  readonly icon: string;
+  readonly move: MenuMove;
+}
+
+interface MenuState {
+  readonly place: MenuPlace;
+  readonly signedIn: boolean;
+  readonly web: boolean;
+  readonly routed: (path: string) => boolean;
+}
+
+const go = (url: string): MenuMove => ({ kind: 'go', url });
+const always = (): boolean => true;
+
+/** Every menu entry of the app, in order, with where and when it shows. */
+const ENTRIES: readonly (MenuEntry & { readonly shown: (state: MenuState) => boolean })[] = [
+  { key: 'menu-home', icon: 'home', move: go(URLS.landing), shown: always },
+  { key: 'menu-help', icon: 'help-circle', move: { kind: 'help' }, shown: always },
+  // This system has no notifications screen; "My Issues" shows on the home page once a route holds its screen.
+  {
+    key: 'menu-my-issues',
+    icon: 'chatbox-ellipses',
+    move: go(URLS.myGrievances),
+    shown: (state) => state.place === 'home' && state.signedIn && state.routed(PATHS.myGrievances),
+  },
+  { key: 'label-contact-us', icon: 'call', move: go(URLS.contactUs), shown: always },
+  {
+    key: 'privacy-policy',
+    icon: 'shield-checkmark',
+    move: go(URLS.privacyPolicy),
+    shown: (state) => state.place === 'side-menu' || state.web,
+  },
+  { key: 'menu-logout', icon: 'log-out', move: { kind: 'logout' }, shown: (state) => state.signedIn },
+  { key: 'menu-close', icon: 'close', move: { kind: 'close' }, shown: (state) => state.place === 'side-menu' },
+];
+
+/** The one list of menu entries and what choosing each does. */
+@Injectable({ providedIn: 'root' })
+export class SideMenu {
+  private readonly router = inject(Router);
+  private readonly helpDocument = inject(HelpDocument);
+  private readonly sessionEnd = inject(SessionEnd);
+  private readonly platform = inject(AppPlatform);
+  private readonly signedIn = toSignal(inject(SharedService).authFlag, { initialValue: false });
+
+  constructor() {
+    addIcons({
+      home,
+      'help-circle': helpCircle,
+      'chatbox-ellipses': chatboxEllipses,
+      call,
+      'shield-checkmark': shieldCheckmark,
+      'log-out': logOut,
+      close,
+    });
+  }
+
+  entries(place: MenuPlace): Signal<readonly MenuEntry[]> {
+    const routed = (path: string) => this.router.config.some((route) => route.path === path);
+    return computed(() => {
+      const state: MenuState = { place, signedIn: this.signedIn(), web: this.platform.isWeb(), routed };
+      return ENTRIES.filter((entry) => entry.shown(state));
+    });
+  }
+
+  choose(entry: MenuEntry): void {
+    const move = entry.move;
+    switch (move.kind) {
+      case 'go':
+        void this.router.navigateByUrl(move.url);
+        return;
+      case 'help':
+        this.helpDocument.open();
+        return;
+      case 'logout':
+        void this.sessionEnd.confirmLogout();
+        return;
+      case 'close':
+        return;
+    }
+  }
+}
