@@ -28,10 +28,11 @@ export class PageControl {
    * the web). Kept in the history, so the browser's back button returns here. Answers whether it went.
    */
   leaveFor(address: string): boolean {
-    if (!isOpenable(address, this.address(), this.settings.allowedOpenHosts)) {
+    const url = openableAddress(address, { allowedHosts: this.settings.allowedOpenHosts, pageAddress: this.address() });
+    if (url === null) {
       return false;
     }
-    this.window.location.assign(new URL(address, this.address()).href);
+    this.window.location.assign(url.href);
     return true;
   }
 

@@ -2,11 +2,6 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
-<<<<<<< HEAD
-import { AuthenticationService } from '../api/authentication.service';
-import { firstMediaLink } from '../api/authentication.types';
-=======
->>>>>>> main
 import { SharedService } from '../api/shared.service';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle.port';
