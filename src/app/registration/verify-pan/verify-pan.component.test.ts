@@ -14,7 +14,7 @@ import { FakeInAppBrowser } from '../../platform/in-app-browser/in-app-browser.f
 import { Feedback } from '../../shell/feedback';
 import { LEFT_FOR_DIGILOCKER, VerifyPanComponent } from './verify-pan.component';
 
-const DIGILOCKER = 'http://localhost:8100/sim/digilocker?req=abc';
+const DIGILOCKER = 'https://demo.pravelle.vandelo.in/sim/digilocker?req=abc';
 const ANDROID_RETURN = `${environment.origins.android}/verify-pan?requestId=`;
 const cipher = (text: string) => encipherCaptcha(text, environment.captchaKey);
 
