@@ -15,7 +15,7 @@ import {
 const atPan = { ...PENDING_AT_PAN, signupType: 'M', lastRoute: '/verify-pan' };
 
 async function openPan(page: Page, origin = ''): Promise<void> {
-  await proveSignup(page, atPan.enrollmentNumber);
+  await proveSignup(page, atPan.enrollmentNumber, origin);
   await seedSession(page, atPan);
   await page.goto(`${origin}/`);
   await expect(page.getByRole('heading', { name: 'Verify PAN' })).toBeVisible();
@@ -78,11 +78,11 @@ test.describe('the PAN step on the web', () => {
     expect(sent).toBe(0);
   });
 
-  test('a captcha the server no longer holds brings a new one, and the PAN stays', async ({ page, request }) => {
+  test('a captcha the server no longer holds brings a new one, and the PAN stays', async ({ page }) => {
     await openPan(page);
     const stale = await shownCaptcha(page);
     // A second captcha for the same number replaces the one on screen at the server.
-    expect((await request.post('/api/generateCaptcha', { multipart: atPanForm() })).ok()).toBe(true);
+    expect((await page.request.post('/api/generateCaptcha', { multipart: atPanForm() })).ok()).toBe(true);
     await page.getByLabel('PAN No.').fill(PAN_OF_PENDING_AT_PAN);
     await page.getByLabel('Type the captcha shown').fill(stale);
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
