@@ -43,10 +43,6 @@ export class SessionEnd {
     this.page.replace(kiosk ? URLS.kiosk : URLS.documents);
   }
 
-  reloadPage(): void {
-    this.page.reload();
-  }
-
   /** Clears the session and starts the app over at `route`. */
   endAndReload(route: string, lowerFlag = true): void {
     this.store.clear();
