@@ -72,7 +72,8 @@ test.describe('the shell on the web', () => {
   test('a path outside the route table keeps the current screen without errors', async ({ page }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.goto('/contact-us');
+    await page.goto('/');
+    await page.locator('app-toolbar').getByRole('link', { name: 'Contact Us' }).click();
     const heading = page.getByRole('heading', { name: 'Call Center Number' });
     await expect(heading).toBeVisible();
     const lastRoute = (await sessionStore(page))['lastRoute'];
