@@ -6,7 +6,7 @@ import type { Ctx } from './context.js';
 import { openDb } from './db.js';
 import { Faults, installFaultHook } from './faults.js';
 import { FileStore } from './files.js';
-import { HttpError } from './http.js';
+import { API_HEADERS, HttpError } from './http.js';
 import { consoleLog, type Log } from './log.js';
 import { registerContent } from './routes/content.js';
 import { registerProfile } from './routes/profile.js';
@@ -25,8 +25,7 @@ import { registerReview } from './simulators/review.js';
 import { CONTENT_SECURITY_POLICY, registerClient } from './static.js';
 import { loadSecret, Tokens } from './tokens.js';
 import { QUESTIONS } from './demo-data.js';
-import { languageOf, replyInMarathi } from './marathi.js';
-import { allowedReturnOrigins } from './origins.js';
+import { inMarathi, languageOf } from './marathi.js';
 
 export interface AppOptions {
   readonly log?: Log;
@@ -42,6 +41,12 @@ function statusOf(error: unknown): number {
 }
 
 const API_PATH = /^\/(api|lists)\//;
+
+const PAGE_HEADERS = {
+  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+};
 
 const routeLists = new WeakMap<FastifyInstance, string[]>();
 
@@ -122,25 +127,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     done(null, undefined);
   });
 
-  app.addHook('onSend', (request, reply, payload, done) => {
-    // Replies of the endpoints carry personal data and tokens: no cache may keep them.
-    let body = payload;
-    if (API_PATH.test(request.url)) {
-      reply.header('cache-control', 'no-store');
-      if (typeof payload === 'string' && languageOf(request) === 'mr') {
-        const type = reply.getHeader('content-type');
-        body = replyInMarathi(payload, typeof type === 'string' ? type : '');
-      }
-    }
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
-    reply.header('x-content-type-options', 'nosniff');
-    if (!reply.hasHeader('referrer-policy')) {
-      reply.header('referrer-policy', 'no-referrer');
-    }
-    reply.header('x-frame-options', 'DENY');
-    done(null, body);
-  });
-
   if (config.logRequests) {
     // Method, path and outcome only: queries, headers and bodies may carry personal data or tokens.
     app.addHook('onResponse', (request, reply, done) => {
@@ -153,6 +139,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   app.setErrorHandler((error, request, reply) => {
     const status = statusOf(error);
+    const api = API_PATH.test(request.url);
+    reply.headers(api ? API_HEADERS : PAGE_HEADERS);
     if (status >= 500) {
       log.error(
         `${request.method} ${request.url.split('?')[0] ?? ''} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
@@ -160,23 +148,18 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       return reply.code(500).type('application/json').send({ message: 'Internal error' });
     }
     const message = error instanceof Error && error.message !== '' ? error.message : 'Bad request';
-    return reply.code(status).type('application/json').send({ message });
+    return reply
+      .code(status)
+      .type('application/json')
+      .send({ message: api && languageOf(request) === 'mr' ? inMarathi(message) : message });
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).type('application/json').send({ message: 'Unknown endpoint' }),
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .headers(API_PATH.test(request.url) ? API_HEADERS : PAGE_HEADERS)
+      .code(404)
+      .type('application/json')
+      .send({ message: 'Unknown endpoint' }),
   );
-
-  const clientOrigins = allowedReturnOrigins(ctx);
-  // A page of another site may not make a browser post to the endpoints (an OTP message, a
-  // password try): a browser's Origin must be one of our clients'. Callers without one are not browsers.
-  app.addHook('onRequest', (request, reply, done) => {
-    const origin = request.headers.origin;
-    if (request.method === 'POST' && API_PATH.test(request.url) && origin !== undefined && !clientOrigins.has(origin)) {
-      void reply.code(403).type('application/json').send({ message: 'Requests from this page are not accepted' });
-      return;
-    }
-    done();
-  });
 
   if (config.faults) {
     const faults = new Faults();
@@ -191,31 +174,40 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   registerSignin(app, ctx);
   registerProfile(app, ctx);
   registerQuestions(app, ctx);
-  registerDigilocker(app, ctx);
-  registerEsign(app, ctx);
-  if (config.demo) {
-    registerReview(app, ctx);
-  }
-
-  app.get('/sim/help-document.pdf', async (_request, reply) =>
-    reply
-      .type('application/pdf')
-      .header('cache-control', 'public, max-age=3600')
-      .send(await helpDocumentPdf()),
-  );
-  app.get('/sim/illustration/:name', (request, reply) => {
-    const name = (request.params as Record<string, string>)['name'] ?? '';
-    const q = QUESTIONS.find((x) => `${String(x.key)}.svg` === name);
-    if (q === undefined) {
-      return reply.code(404).send({ message: 'Not found' });
+  // The pages (simulators, the built client) carry the document headers; the endpoints set
+  // their own, so the hook runs only where it is needed.
+  await app.register((pages, _options, done) => {
+    pages.addHook('onSend', (_request, reply, payload, next) => {
+      reply.headers(
+        reply.hasHeader('referrer-policy') ? PAGE_HEADERS : { ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' },
+      );
+      next(null, payload);
+    });
+    registerDigilocker(pages, ctx);
+    registerEsign(pages, ctx);
+    if (config.demo) {
+      registerReview(pages, ctx);
     }
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=3600')
-      .send(illustrationSvg(q.question.en));
+    pages.get('/sim/help-document.pdf', async (_request, reply) =>
+      reply
+        .type('application/pdf')
+        .header('cache-control', 'public, max-age=3600')
+        .send(await helpDocumentPdf()),
+    );
+    pages.get('/sim/illustration/:name', (request, reply) => {
+      const name = (request.params as Record<string, string>)['name'] ?? '';
+      const q = QUESTIONS.find((x) => `${String(x.key)}.svg` === name);
+      if (q === undefined) {
+        return reply.code(404).send({ message: 'Not found' });
+      }
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=3600')
+        .send(illustrationSvg(q.question.en));
+    });
+    registerClient(pages, config.clientDir);
+    done();
   });
-
-  registerClient(app, config.clientDir);
 
   app.addHook('onClose', (_instance, done) => {
     db.close();

@@ -3,8 +3,10 @@ import type { Config } from './config.js';
 import type { Db } from './db.js';
 import type { FileStore } from './files.js';
 import {
+  API_HEADERS,
   discardUploads,
   HttpError,
+  readBody,
   readForm,
   refreshSubject,
   sendText,
@@ -13,6 +15,8 @@ import {
   type Form,
 } from './http.js';
 import type { Log } from './log.js';
+import { languageOf, messagesInMarathi } from './marathi.js';
+import { allowedReturnOrigins } from './origins.js';
 import type { Tokens } from './tokens.js';
 
 /** Everything a route needs, built once per app. */
@@ -58,15 +62,34 @@ export function endpoint(
   const onSend = async (request: FastifyRequest): Promise<void> => {
     await discardUploads(forms.get(request));
   };
-  app.post(url, { onSend }, async (request, reply) => {
+  const clientOrigins = allowedReturnOrigins(ctx);
+  app.post(url, fileFields.length > 0 ? { onSend } : {}, async (request, reply) => {
+    reply.headers(API_HEADERS);
+    const result = await answer(request, reply);
+    // Texts sent by the handler are already in the asked language; a returned document is put in it here.
+    return result === reply || languageOf(request) === 'en' ? result : messagesInMarathi(result);
+  });
+
+  async function answer(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    // A page of another site may not make a browser post here (an OTP message, a password try):
+    // a browser's Origin must be one of our clients'. Callers without one are not browsers.
+    const origin = request.headers.origin;
+    if (origin !== undefined && !clientOrigins.has(origin)) {
+      throw new HttpError(403, 'Requests from this page are not accepted');
+    }
     if (options.token === 'session') {
       await sessionSubject(request, ctx.tokens);
     } else if (options.token === 'refresh') {
       await refreshSubject(request, ctx.tokens);
     }
+    if (!request.isMultipart()) {
+      return handler(readBody(request, limits), request, reply);
+    }
     try {
       const form = await readForm(request, limits);
-      forms.set(request, form);
+      if (fileFields.length > 0) {
+        forms.set(request, form);
+      }
       return await handler(form, request, reply);
     } catch (error) {
       // The screens show a refused picture as the reply text; an HTTP error would read as a network failure.
@@ -75,7 +98,7 @@ export function endpoint(
       }
       throw error instanceof UploadRefusal ? new HttpError(error.statusCode, error.message) : error;
     }
-  });
+  }
 }
 
 /** A read-mostly JSON list, serialised once and kept until the store is reseeded. */

@@ -9,7 +9,7 @@ import {
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { chmod, rename } from 'node:fs/promises';
+import { chmod, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
 import { randomHex } from './crypto.js';
@@ -102,6 +102,14 @@ export class FileStore {
   read(name: string): Buffer | undefined {
     const full = this.resolve(name);
     return full === undefined ? undefined : readFileSync(full);
+  }
+
+  /** As remove, without holding up other requests while a large file is unlinked. */
+  async removeLater(name: string): Promise<void> {
+    const full = this.resolve(name);
+    if (full !== undefined) {
+      await rm(full, { force: true });
+    }
   }
 
   remove(name: string): void {

@@ -6,7 +6,19 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { inMarathi, languageOf } from './marathi.js';
 import type { Tokens } from './tokens.js';
+
+/**
+ * Replies of the endpoints carry personal data and tokens: no cache may keep them. They are never
+ * documents, so their policy forbids everything a document could do.
+ */
+export const API_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
 
 /** A refusal with an HTTP status; the error handler turns it into `{ message }`. */
 export class HttpError extends Error {
@@ -140,12 +152,7 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
       throw badRequest(`Field "${name}" is given more than once`);
     }
   };
-  const declared = Number(request.headers['content-length'] ?? '0');
-  if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
-    throw limits.fileFields.length > 0
-      ? new UploadRefusal(413, tooLargeMessage(limits.maxFileBytes))
-      : new HttpError(413, 'The request is too large');
-  }
+  refuseDeclaredSize(request, limits);
   if (request.isMultipart()) {
     const counted = { total: 0 };
     try {
@@ -195,6 +202,24 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
     }
     return form;
   }
+  return readBody(request, limits);
+}
+
+function refuseDeclaredSize(request: FastifyRequest, limits: FormLimits): void {
+  const declared = Number(request.headers['content-length'] ?? '0');
+  if (Number.isFinite(declared) && declared > limits.maxRequestBytes) {
+    throw limits.fileFields.length > 0
+      ? new UploadRefusal(413, tooLargeMessage(limits.maxFileBytes))
+      : new HttpError(413, 'The request is too large');
+  }
+}
+
+const NO_FILES: ReadonlyMap<string, UploadedFile> = new Map();
+
+/** A body that is not multipart (a JSON object, a form, or nothing), already parsed, as one form. */
+export function readBody(request: FastifyRequest, limits: FormLimits): Form {
+  refuseDeclaredSize(request, limits);
+  const fields = new Map<string, string>();
   const body = request.body;
   if (body !== undefined && body !== null && typeof body === 'object' && !Array.isArray(body)) {
     for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
@@ -207,7 +232,7 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
       }
     }
   }
-  return form;
+  return { fields, files: NO_FILES };
 }
 
 /** A nested member read as its JSON text; nesting too deep to write out again is refused. */
@@ -278,7 +303,7 @@ export function dtoField<S extends Record<string, Member>>(
 }
 
 export function sendText(reply: FastifyReply, text: string): FastifyReply {
-  return reply.type('text/plain; charset=utf-8').send(text);
+  return reply.type('text/plain; charset=utf-8').send(languageOf(reply.request) === 'mr' ? inMarathi(text) : text);
 }
 
 /** Upper-cased and trimmed; enrollment numbers are compared in this form everywhere. */

@@ -3,6 +3,8 @@ import { loadConfig } from './config.js';
 import { consoleLog } from './log.js';
 import { demoRecords } from './seed.js';
 
+// Whatever the server writes (store, uploads, key) is for its own user only.
+process.umask(0o077);
 const config = loadConfig();
 const app = await buildApp(config);
 const address = await app.listen({ host: config.host, port: config.port });

@@ -2,7 +2,14 @@ import type { FastifyRequest } from 'fastify';
 
 /** The language a request asks for: the client sends "en" or "mr" with every call. */
 export function languageOf(request: FastifyRequest): 'en' | 'mr' {
-  const first = (request.headers['accept-language'] ?? '').split(',')[0]?.trim().toLowerCase() ?? '';
+  const header = request.headers['accept-language'];
+  if (header === undefined || header === 'en') {
+    return 'en';
+  }
+  if (header === 'mr') {
+    return 'mr';
+  }
+  const first = header.split(',')[0]?.trim().toLowerCase() ?? '';
   return first === 'mr' || first.startsWith('mr-') ? 'mr' : 'en';
 }
 
@@ -165,28 +172,14 @@ export function inMarathi(message: string): string {
   return message;
 }
 
-function translated(value: unknown): unknown {
+/** A reply document with its `message` texts (of the record, or of each record of a list) in Marathi. */
+export function messagesInMarathi(value: unknown): unknown {
   if (Array.isArray(value)) {
-    return value.map(translated);
+    return value.map(messagesInMarathi);
   }
   if (typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string') {
     const record = value as { message: string };
     return { ...record, message: inMarathi(record.message) };
   }
   return value;
-}
-
-/** A reply body with its `message` texts (or, for a text reply, the text) in Marathi. */
-export function replyInMarathi(payload: string, contentType: string): string {
-  if (contentType.startsWith('text/plain')) {
-    return inMarathi(payload);
-  }
-  if (!contentType.startsWith('application/json') || !payload.includes('"message"')) {
-    return payload;
-  }
-  try {
-    return JSON.stringify(translated(JSON.parse(payload)));
-  } catch {
-    return payload;
-  }
 }

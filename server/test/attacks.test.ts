@@ -159,14 +159,22 @@ describe('a sign-up past its OTP, reached from a client that did not pass it', (
     return { status: res.statusCode, body: res.body };
   };
 
-  it.each(steps)('%s refuses and writes nothing', async (_endpoint, step) => {
+  /** The details reads refuse with 403, the DigiLocker hand-off with 409, the JSON steps with a failure status. */
+  const refusedWith: Record<string, number> = {
+    getUserDetails: 403,
+    getDigiDetails: 403,
+    getApplicantNames: 403,
+    createDigilockerUrl: 409,
+  };
+
+  it.each(steps)('%s refuses and writes nothing', async (endpoint, step) => {
     const app = await start();
     forgetCookies(app);
     const before = snapshot(server as TestServer);
     const { status, body } = await step(app);
     expect(body).toMatch(/verify the OTP again/);
     expect(body).not.toMatch(/AAKPM1006A|1961|Baban|eyJ/);
-    expect([200, 403, 409]).toContain(status);
+    expect(status).toBe(refusedWith[endpoint] ?? 200);
     expect(snapshot(server as TestServer)).toBe(before);
   });
 

@@ -107,9 +107,7 @@ export function registerQuestions(app: FastifyInstance, ctx: Ctx): void {
         ctx.files.remove(name);
         return sendText(reply, 'This document is already verified and cannot be replaced.');
       }
-      old.forEach((p) => {
-        ctx.files.remove(p);
-      });
+      await Promise.all(old.map((p) => ctx.files.removeLater(p)));
       return sendText(reply, 'Document Saved Successfully');
     },
     { token: 'session', files: ['fileObj'] },

@@ -3,6 +3,8 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslocoService } from '@jsverse/transloco';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, informationCircle } from 'ionicons/icons';
 import { alertController, modalController, toastController } from './overlays';
 
 export type ToastKind = 'success' | 'warning' | 'error';
@@ -32,6 +34,11 @@ export interface ConfirmOptions {
 export class Feedback {
   private readonly injector = inject(Injector);
   private readonly transloco = inject(TranslocoService);
+
+  constructor() {
+    // The toasts name their icons; Ionic draws only icons that were registered.
+    addIcons({ 'checkmark-circle-outline': checkmarkCircleOutline, 'information-circle': informationCircle });
+  }
 
   private toasts(): Promise<ToastController> {
     return toastController(this.injector);

@@ -43,9 +43,15 @@ export class SessionEnd {
     this.page.replace(kiosk ? URLS.kiosk : URLS.documents);
   }
 
-  /** Clears the session and starts the app over at `route`. */
+  /**
+   * Clears the session and starts the app over at `route`. Start-up on an empty store opens home, so a
+   * route other than home is left as the one key, for start-up to open it.
+   */
   endAndReload(route: string, lowerFlag = true): void {
     this.store.clear();
+    if (route !== '/') {
+      this.store.set('lastRoute', route);
+    }
     if (lowerFlag) {
       this.shared.setAuthentication(false);
     }

@@ -59,7 +59,8 @@ describe('the token-expiry policy', () => {
       const { window, feedback, local, http, run } = setUp(platform);
       await run(screen).outcome;
       expect(feedback.shown).toEqual([{ what: 'alert', text: message }]);
-      expect(local.length).toBe(0);
+      // Only the screen to start over at is left, so start-up opens it rather than home.
+      expect(Object.keys(local.entries())).toEqual(target === '/' ? [] : ['lastRoute']);
       expect(window.loaded).toEqual([target]);
       http.expectNone('/api/refreshtoken');
     });

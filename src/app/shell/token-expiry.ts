@@ -123,7 +123,7 @@ export class TokenExpiry {
   }
 
   /** The chatbot and the profile give the network error in English in both languages. */
-  private englishNetworkError(): string {
+  englishNetworkError(): string {
     const key = 'error-network-related';
     const english = this.transloco.translate(key, {}, 'en');
     // Without the English catalogue (it failed and the fallback took over), the text actually shown.

@@ -3,7 +3,8 @@ import type { ScreenFeedback } from '../shell/feedback';
 
 /**
  * A screen's backend calls, one at a time under its spinner: a tap while a reply is awaited does
- * nothing, and the spinner is closed at the end whatever the outcome.
+ * nothing. The spinner is closed as soon as the reply is in, whatever it holds, and the screen is
+ * free again before the reply's toast has finished appearing.
  */
 export class OneCallAtATime {
   private busy = false;
@@ -16,12 +17,14 @@ export class OneCallAtATime {
     }
     this.busy = true;
     this.feedback.openSpinner();
+    let reply: T;
     try {
-      await settle(await send());
+      reply = await send();
     } finally {
-      this.busy = false;
       await this.feedback.closeSpinner();
+      this.busy = false;
     }
+    await settle(reply);
   }
 }
 

@@ -12,6 +12,7 @@ import { Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import { Feedback } from '../../shell/feedback';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import {
   ENROLLMENT_NUMBER_MAX,
@@ -45,6 +46,7 @@ export class ForgotPasswordComponent {
   private readonly otpField = viewChild(OtpFieldComponent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  protected readonly urls = URLS;
   protected readonly ios = inject(AppPlatform).isIos();
   protected readonly number = signal('');
   protected readonly otp = signal('');
@@ -94,9 +96,8 @@ export class ForgotPasswordComponent {
         if (outcome.kind === 'done') {
           this.newPasswordShown.set(false);
           this.otpShown.set(true);
-          await this.feedback.success(this.transloco.translate('success-otp-sent'));
           focusAfterRender(this.injector, () => this.otpField());
-          return;
+          return this.feedback.success(this.transloco.translate('success-otp-sent'));
         }
         await this.refusedOrFailed(outcome);
       },
@@ -118,11 +119,10 @@ export class ForgotPasswordComponent {
         if (outcome.kind === 'done') {
           this.numberPartShown.set(false);
           this.otpShown.set(false);
-          await this.feedback.success(OTP_VERIFIED);
           focusAfterRender(this.injector, () =>
             this.host.nativeElement.querySelector<HTMLInputElement>('#new-password'),
           );
-          return;
+          return this.feedback.success(OTP_VERIFIED);
         }
         await this.feedback.warning(outcome.text);
       },
@@ -138,9 +138,9 @@ export class ForgotPasswordComponent {
       async (reply) => {
         const outcome = readResetText(reply);
         if (outcome.kind === 'done') {
-          await this.feedback.success(PASSWORD_CHANGED);
-          await this.router.navigateByUrl('/signIn', { replaceUrl: true });
-          return;
+          const shown = this.feedback.success(PASSWORD_CHANGED);
+          await this.router.navigateByUrl(URLS.signIn, { replaceUrl: true });
+          return shown;
         }
         if (outcome.kind === 'refused') {
           this.numberPartShown.set(false);

@@ -369,14 +369,22 @@ describe('the resend countdown', () => {
     const backend = new FakeBackend().answer('sendLoginOtp', { status: 'success' });
     const screen = await waitingForResend(backend);
     vi.advanceTimersByTime(120_000);
-    await screen.fixture.whenStable();
-    backend.fail('sendLoginOtp');
+    await screen.stable();
+    let answer: (reply: unknown) => void = () => undefined;
+    vi.spyOn(backend, 'awaited').mockImplementationOnce(
+      (call) =>
+        new Promise((resolve) => {
+          backend.calls.push(call);
+          answer = resolve;
+        }),
+    );
     const resend = screen.button('Resend OTP')!;
     resend.click();
     resend.click();
-    await screen.fixture.whenStable();
-    await settle();
-    await screen.fixture.whenStable();
+    await screen.stable();
+    expect(screen.button('Resend OTP')).toBeUndefined();
+    answer({ error: { message: 'No connection' } });
+    await screen.stable();
     expect(backend.calls.filter((call) => call.path === 'sendLoginOtp')).toHaveLength(2);
     expect(screen.toasts().at(-1)).toBe(NETWORK_ERROR);
     expect(screen.button('Resend OTP')).toBeDefined();

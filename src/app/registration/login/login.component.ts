@@ -4,6 +4,7 @@ import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import { SharedService } from '../../api/shared.service';
 import { Feedback } from '../../shell/feedback';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
 import { Countdown } from '../../ui/countdown';
@@ -41,6 +42,7 @@ export class LoginComponent {
   private readonly feedback = inject(Feedback).screen();
   private readonly otpField = viewChild(OtpFieldComponent);
 
+  protected readonly urls = URLS;
   protected readonly ios = inject(AppPlatform).isIos();
   protected readonly method = signal<Method>('pwd');
   protected readonly number = signal(trimmedTo(this.store.get('enrollmentNumber') ?? '', ENROLLMENT_NUMBER_MAX));
@@ -108,9 +110,8 @@ export class LoginComponent {
           case 'sent':
             this.countdown.start();
             this.otpShown.set(true);
-            await this.feedback.success(this.transloco.translate('success-otp-sent'));
             focusAfterRender(this.injector, () => this.otpField());
-            return;
+            return this.feedback.success(this.transloco.translate('success-otp-sent'));
           case 'refused':
             return this.feedback.warning(outcome.text);
           case 'unknown-user':
@@ -148,7 +149,6 @@ export class LoginComponent {
   }
 
   private async startSession(number: string, token: string | null): Promise<void> {
-    await this.feedback.closeSpinner();
     this.countdown.stop();
     this.store.set('enrollmentNumber', number);
     if (token !== null) {
@@ -159,12 +159,13 @@ export class LoginComponent {
       this.store.remove(key);
     }
     this.shared.setAuthentication(true);
-    await this.router.navigateByUrl('/question-answer');
+    await this.router.navigateByUrl(URLS.questionAnswer);
   }
 
   private async toSignUp(number: string, text: string): Promise<void> {
-    await this.feedback.warning(text);
+    const shown = this.feedback.warning(text);
     this.store.set('enrollmentNumber', number);
-    await this.router.navigateByUrl('/signUp', { replaceUrl: true });
+    await this.router.navigateByUrl(URLS.signUp, { replaceUrl: true });
+    await shown;
   }
 }

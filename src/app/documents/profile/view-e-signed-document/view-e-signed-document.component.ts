@@ -1,0 +1,120 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { addIcons } from 'ionicons';
+import { close, cloudDownload } from 'ionicons/icons';
+import { DeviceInfo } from '../../../platform/device-info/device-info.port';
+import { FileOpener } from '../../../platform/file-opener/file-opener.port';
+import { Files } from '../../../platform/files/files.port';
+import { SessionStore } from '../../../shell/stores';
+import { DECLARATION_FOLDER, declarationFileName, declarationPlace } from '../declaration-file';
+import { PdfView } from './pdf-view';
+
+const PDF = 'application/pdf';
+
+/** The signed self-declaration, shown and saved on the device. */
+@Component({
+  selector: 'app-view-e-signed-document',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonButton, IonIcon, TranslocoPipe],
+  templateUrl: './view-e-signed-document.component.html',
+  styleUrl: './view-e-signed-document.component.scss',
+})
+export class ViewESignedDocumentComponent {
+  private readonly modals = inject(ModalController);
+  private readonly files = inject(Files);
+  private readonly opener = inject(FileOpener);
+  private readonly device = inject(DeviceInfo);
+  private readonly store = inject(SessionStore);
+  private readonly pdf = inject(PdfView);
+
+  /** The PDF as Base64 text. */
+  readonly pdfBase64 = input('');
+  readonly applicantName = input('');
+
+  /** Names the saved file. */
+  private readonly openedAt = new Date();
+  protected readonly downloaded = signal(false);
+  protected readonly unreadable = signal(false);
+  private saving = false;
+  private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
+
+  constructor() {
+    addIcons({ close, cloudDownload });
+    afterNextRender(() => {
+      this.pdf.render(this.pdfBase64(), this.pages().nativeElement).catch(() => {
+        this.unreadable.set(true);
+      });
+    });
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+
+  protected async download(): Promise<void> {
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
+    try {
+      await this.save();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(): Promise<void> {
+    const fileName = declarationFileName(this.applicantName(), this.openedAt);
+    const platform = this.store.get('platform');
+    if (platform !== 'android' && platform !== 'ios') {
+      // A browser download, started inside the tap; the declaration stays on screen.
+      try {
+        await this.files.save({
+          directory: 'Documents',
+          path: fileName,
+          base64Data: this.pdfBase64(),
+          contentType: PDF,
+        });
+        this.downloaded.set(true);
+      } catch {
+        this.downloaded.set(false);
+      }
+      return;
+    }
+    const place = declarationPlace(await this.device.details(), fileName);
+    if (place.createFolder) {
+      await this.files.createFolder(place.directory, DECLARATION_FOLDER).catch(() => undefined);
+    }
+    let uri: string | null;
+    try {
+      ({ uri } = await this.files.save({
+        directory: place.directory,
+        path: place.path,
+        base64Data: this.pdfBase64(),
+        contentType: PDF,
+      }));
+    } catch {
+      // The viewer stays open without the banner, so the worker can try again.
+      return;
+    }
+    if (uri !== null) {
+      await this.opener.open(uri, PDF).catch(() => undefined);
+    }
+    this.downloaded.set(true);
+    await this.modals.dismiss('downloaded');
+  }
+}
