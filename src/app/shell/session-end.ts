@@ -43,6 +43,10 @@ export class SessionEnd {
     this.page.replace(kiosk ? URLS.kiosk : URLS.documents);
   }
 
+  reloadPage(): void {
+    this.page.reload();
+  }
+
   /**
    * Clears the session and starts the app over at `route`. Start-up on an empty store opens home, so a
    * route other than home is left as the one key, for start-up to open it.

@@ -80,8 +80,8 @@ describe('start-up', () => {
       expect(router.url).toBe('/verify-pan');
     });
 
-    it('empties the store on a DigiLocker failure, lowers the authentication flag and opens home', async () => {
-      const { local, done, router } = start(`${o.production}/verify-pan?requestId=ABC&status=failure`, {
+    it('empties the store on a DigiLocker failure, lowers the authentication flag and opens home with a word why', async () => {
+      const { local, done, router, feedback } = start(`${o.production}/verify-pan?requestId=ABC&status=failure`, {
         lastRoute: '/verify-pan',
         enrollmentNumber: 'E1',
         token: 't',
@@ -90,6 +90,9 @@ describe('start-up', () => {
       expect(local.length).toBe(0);
       expect(router.url).toBe('/');
       expect(await firstValueFrom(TestBed.inject(SharedService).authFlag)).toBe(false);
+      expect(feedback.shown.map((shown) => [shown.kind, shown.text.startsWith('DigiLocker did not share')])).toEqual([
+        ['warning', true],
+      ]);
     });
 
     it('marks an e-sign return before the profile opens', async () => {

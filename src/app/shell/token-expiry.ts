@@ -6,7 +6,6 @@ import { SharedService } from '../api/shared.service';
 import { Failure, failureMessage, isFailed } from '../frame/backend';
 import { Feedback, ScreenFeedback } from './feedback';
 import { AppPlatform } from './platform-kind';
-import { PageControl } from './page';
 import { SessionEnd, delay } from './session-end';
 import { SessionStore } from './stores';
 import { URLS } from './paths';
@@ -72,7 +71,6 @@ export class TokenExpiry {
   private readonly profile = inject(ProfileService);
   private readonly feedback = inject(Feedback);
   private readonly sessionEnd = inject(SessionEnd);
-  private readonly page = inject(PageControl);
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly languages = inject(LanguageService);
@@ -119,7 +117,7 @@ export class TokenExpiry {
   }
 
   reload(): void {
-    this.page.reload();
+    this.sessionEnd.reloadPage();
   }
 
   /** The chatbot and the profile give the network error in English in both languages. */
