@@ -1,5 +1,5 @@
 // Initial JavaScript of the production build beside a blank Ionic Angular app built in the same run.
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildClient, mustRun, root } from '../scripts/lib.mjs';
@@ -13,15 +13,22 @@ function initialScripts(dir) {
   return [...closure(dir, [mainModule(dir)])];
 }
 
+const gzipped = (dir, name) => gzipSync(readFileSync(join(dir, name)), { level: 9 }).length;
+
 function measure(dir) {
+  const initial = new Set(initialScripts(dir));
   let raw = 0;
   let gzip = 0;
-  for (const name of initialScripts(dir)) {
-    const bytes = readFileSync(join(dir, name));
+  for (const name of initial) {
     raw += statSync(join(dir, name)).size;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    gzip += gzipped(dir, name);
   }
-  return { raw, gzip };
+  // What a screen may still have to fetch after the first one: the heaviest module loaded on demand.
+  const lazy = readdirSync(dir)
+    .filter((name) => name.endsWith('.js') && !initial.has(name))
+    .map((name) => ({ name, gzip: gzipped(dir, name) }))
+    .sort((a, b) => b.gzip - a.gzip)[0];
+  return { raw, gzip, lazy };
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -37,5 +44,8 @@ export function benchBundle() {
   console.log(`  Pravelle    raw ${kb(ours.raw)}  gzip ${kb(ours.gzip)}`);
   console.log(`  blank Ionic raw ${kb(blank.raw)}  gzip ${kb(blank.gzip)}`);
   console.log(`  budget      gzip ≤ ${kb(budget)} (blank × ${BUNDLE_BUDGET_RATIO})  ${ok ? 'within' : 'EXCEEDED'}`);
+  if (ours.lazy !== undefined) {
+    console.log(`  largest lazy chunk of Pravelle: ${ours.lazy.name}, gzip ${kb(ours.lazy.gzip)}`);
+  }
   return ok;
 }

@@ -1,16 +1,18 @@
-// Home-screen start-up in Chromium with a mobile profile (Lighthouse, simulated throttling), beside
-// the blank Ionic Angular app measured in the same run.
+// Home and landing start-up in Chromium with a mobile profile (Lighthouse, simulated throttling),
+// beside the blank Ionic Angular app measured in the same run.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildClient, findChromium, mustRun, root } from '../scripts/lib.mjs';
 
-const RUNS = 3;
-/** Our figures may be at most this much above the blank app's. */
-const RATIO = 1.1;
-/** Below this, Total Blocking Time is noise and the ratio means nothing. */
+const RUNS = 5;
+/** The home screen, painted from the page, must reach its largest paint well before a blank client-rendered app. */
+const LCP_RATIO = 0.8;
+/** Blocking time may match the blank app's, or this floor, below which it is noise. */
 const TBT_FLOOR_MS = 50;
+const CLS_BUDGET = 0.05;
+const PERFORMANCE_BUDGET = 95;
 
 const chromeFlags = [
   '--headless=new',
@@ -68,7 +70,7 @@ function lighthouse(url, chrome) {
       '--form-factor=mobile',
       '--screenEmulation.mobile',
       '--throttling-method=simulate',
-      '--only-categories=performance',
+      '--only-categories=performance,accessibility,best-practices',
       `--chrome-flags=${chromeFlags}`,
       '--output=json',
       `--output-path=${out}`,
@@ -78,15 +80,24 @@ function lighthouse(url, chrome) {
   if (status !== 0) {
     throw new Error(`lighthouse failed on ${url}`);
   }
-  const audits = JSON.parse(readFileSync(out, 'utf8')).audits;
-  return { lcp: audits['largest-contentful-paint'].numericValue, tbt: audits['total-blocking-time'].numericValue };
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  const { audits, categories } = report;
+  return {
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+    performance: Math.round(categories.performance.score * 100),
+    accessibility: Math.round(categories.accessibility.score * 100),
+    bestPractices: Math.round(categories['best-practices'].score * 100),
+  };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** The median of each figure over the runs (each figure on its own, as Lighthouse advises). */
 function measure(url, chrome) {
   const runs = Array.from({ length: RUNS }, () => lighthouse(url, chrome));
-  return { lcp: median(runs.map((r) => r.lcp)), tbt: median(runs.map((r) => r.tbt)) };
+  return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((run) => run[key]))]));
 }
 
 const chrome = findChromium({ install: false });
@@ -96,18 +107,49 @@ mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank']);
 const ours = await serve('dist/browser', 8100);
 const blank = await serve('bench/out/blank/browser', 8191);
 try {
-  const app = measure('http://localhost:8100/', chrome);
+  const screens = {
+    home: measure('http://localhost:8100/', chrome),
+    landing: measure('http://localhost:8100/landing', chrome),
+  };
   const base = measure('http://localhost:8191/', chrome);
-  const lcpOk = app.lcp <= base.lcp * RATIO;
-  const tbtOk = app.tbt <= Math.max(base.tbt * RATIO, TBT_FLOOR_MS);
-  console.log(`\nHome screen start-up (mobile, simulated; median of ${RUNS})`);
+  const checks = [];
+  const check = (label, value, budget, ok) => {
+    checks.push(ok);
+    console.log(
+      `  ${label.padEnd(34)} ${value.padStart(9)}   budget ${budget.padEnd(22)} ${ok ? 'within' : 'EXCEEDED'}`,
+    );
+  };
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  console.log(`\nStart-up (mobile, simulated throttling; median of ${RUNS})`);
   console.log(
-    `  LCP  Pravelle ${app.lcp.toFixed(0)} ms   blank ${base.lcp.toFixed(0)} ms   budget ≤ ${(base.lcp * RATIO).toFixed(0)} ms  ${lcpOk ? 'within' : 'EXCEEDED'}`,
+    `  blank Ionic app: LCP ${ms(base.lcp)}, TBT ${ms(base.tbt)}, CLS ${base.cls.toFixed(3)}, ` +
+      `performance ${base.performance}, accessibility ${base.accessibility}, best practices ${base.bestPractices}`,
   );
-  console.log(
-    `  TBT  Pravelle ${app.tbt.toFixed(0)} ms   blank ${base.tbt.toFixed(0)} ms   budget ≤ ${Math.max(base.tbt * RATIO, TBT_FLOOR_MS).toFixed(0)} ms  ${tbtOk ? 'within' : 'EXCEEDED'}`,
-  );
-  process.exitCode = lcpOk && tbtOk ? 0 : 1;
+  const tbtBudget = Math.max(base.tbt, TBT_FLOOR_MS);
+  for (const [name, app] of Object.entries(screens)) {
+    console.log(`  ${name} screen`);
+    if (name === 'home') {
+      check(
+        'LCP',
+        ms(app.lcp),
+        `≤ ${ms(base.lcp * LCP_RATIO)} (blank × ${LCP_RATIO})`,
+        app.lcp <= base.lcp * LCP_RATIO,
+      );
+    } else {
+      console.log(`  ${'LCP'.padEnd(34)} ${ms(app.lcp).padStart(9)}`);
+    }
+    check('TBT', ms(app.tbt), `≤ ${ms(tbtBudget)}`, app.tbt <= tbtBudget);
+    check('CLS', app.cls.toFixed(3), `< ${CLS_BUDGET}`, app.cls < CLS_BUDGET);
+    check(
+      'performance score',
+      String(app.performance),
+      `≥ ${PERFORMANCE_BUDGET}`,
+      app.performance >= PERFORMANCE_BUDGET,
+    );
+    check('accessibility score', String(app.accessibility), '= 100', app.accessibility === 100);
+    check('best-practices score', String(app.bestPractices), '= 100', app.bestPractices === 100);
+  }
+  process.exitCode = checks.every(Boolean) ? 0 : 1;
 } finally {
   stop(ours);
   stop(blank);

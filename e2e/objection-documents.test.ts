@@ -81,7 +81,7 @@ test.describe('objection documents', () => {
     await expect(page.getByText('No further document can be added')).toBeVisible();
     await page.getByRole('button', { name: 'Proceed' }).click();
     await expect(page).toHaveURL(/\/profile$/);
-    await page.goto('/objection-documents');
+    await page.getByRole('button', { name: 'Upload Other Documents' }).click();
     await expect(page.getByText('No further document can be added')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled();
   });

@@ -63,6 +63,7 @@ test.describe('the profile of each demo worker', () => {
       .filter({ hasText: 'Mill identity card' });
     await line.getByRole('button', { name: 'Verify' }).click();
     await operator.close();
+    await page.bringToFront();
     const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'Refresh' }).click();
     await reloaded;
@@ -87,7 +88,8 @@ test.describe('a long profile', () => {
 
 test.describe('each state as the worker reads it', () => {
   const badge = (page: Page, colour: string, text: string) =>
-    page.locator(`.badge--${colour}`).filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+    // A remark may stand before the state: "remark / state".
+    page.locator(`.badge--${colour}`).filter({ hasText: new RegExp(`(^|/ )${text}\\s*$`) });
   const STATES: readonly [string, readonly (readonly [string, string])[]][] = [
     [
       '1000000018',
@@ -301,14 +303,13 @@ test.describe('the e-sign road on a phone', () => {
     expect(opened?.options).toEqual({ target: '_self', zoom: false, addressBar: false, navigationButtons: false });
     // The provider's page, as the in-app browser would show it; it ends at the app's own profile address.
     const provider = await context.newPage();
-    let returned = '';
-    await provider.route('http://localhost/profile**', async (route) => {
-      returned = route.request().url();
-      await route.fulfill({ body: 'app page' });
-    });
+    const signed = provider.waitForResponse(
+      (response) => response.request().method() === 'POST' && new URL(response.url()).pathname === '/sim/esign',
+    );
     await provider.goto(opened?.address ?? '');
     await provider.getByRole('button', { name: 'Sign with Aadhaar OTP' }).click();
-    await expect.poll(() => returned).toMatch(/^http:\/\/localhost\/profile/);
+    const returned = (await signed).headers()['location'] ?? '';
+    expect(returned).toMatch(/^http:\/\/localhost\/profile/);
     await provider.close();
     const reloaded = page.waitForEvent('load');
     await page.evaluate((address) => window.__pravelleFakes?.inAppBrowser.emitPageLoad(address), returned);

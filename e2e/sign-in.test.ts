@@ -149,7 +149,6 @@ test('signs in wholly in Marathi', async ({ page }) => {
   await page.getByRole('button', { name: 'पासवर्ड दाखवा' }).click();
   await expect(page.getByRole('button', { name: 'पासवर्ड लपवा' })).toBeVisible();
   await page.getByRole('button', { name: 'लॉगिन', exact: true }).click();
-  // The server answers in the language the client asks in.
   await expect(toast(page, 'चुकीचा पासवर्ड')).toBeVisible();
 
   await page.getByRole('radio', { name: 'नोंदणी / अर्ज क्रमांक व ओटीपी' }).check();

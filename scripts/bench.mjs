@@ -10,6 +10,7 @@ const results = { bundle: benchBundle() };
 for (const [name, file] of [
   ['start-up', 'bench/startup.bench.mjs'],
   ['server', 'bench/server.bench.mjs'],
+  ['crop', 'bench/crop.bench.mjs'],
 ]) {
   if (existsSync(join(root, file))) {
     results[name] = run('npx', ['tsx', file]) === 0;

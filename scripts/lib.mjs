@@ -67,20 +67,26 @@ export function buildClientIfStale(configuration, outputDir) {
 export function buildClient(configuration, outputDir) {
   mustRun(`Building the client (${configuration})`, 'npx', ['ng', 'build', '--configuration', configuration]);
   preloadInitial(join(root, outputDir));
+  mustRun('Painting the first screen into the page', 'node', ['scripts/first-paint.mjs', join(root, outputDir)]);
 }
 
-/** Chromium from CHROME_PATH or PATH; installs Debian's package when allowed, else says how. */
-export function findChromium({ install }) {
+/** Chromium from CHROME_PATH or PATH, or null. */
+export function locateChromium() {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv && existsSync(fromEnv)) {
     return fromEnv;
   }
-  const onPath = () =>
+  return (
     (process.env.PATH ?? '')
       .split(delimiter)
       .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)))
-      .find((candidate) => existsSync(candidate));
-  const found = onPath();
+      .find((candidate) => existsSync(candidate)) ?? null
+  );
+}
+
+/** Chromium from CHROME_PATH or PATH; installs Debian's package when allowed, else says how. */
+export function findChromium({ install }) {
+  const found = locateChromium();
   if (found) {
     return found;
   }
@@ -91,7 +97,7 @@ export function findChromium({ install }) {
     mustRun('Installing Chromium', 'apt-get', ['install', '-y', '-qq', 'chromium'], {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
-    const installed = onPath();
+    const installed = locateChromium();
     if (installed) {
       return installed;
     }

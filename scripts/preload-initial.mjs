@@ -28,7 +28,11 @@ export function closure(dir, entries) {
 /** The main module's name, from the build's index.html. */
 export function mainModule(dir) {
   const indexPath = join(dir, 'index.html');
-  const main = /<script src="(main-[\w]+\.js)"/.exec(readFileSync(indexPath, 'utf8'))?.[1];
+  // Named by its script element, or, once the first screen is painted into the page, by the meta
+  // element the page's start script reads.
+  const page = readFileSync(indexPath, 'utf8');
+  const main = (/<script src="(main-[\w]+\.js)"/.exec(page) ??
+    /<meta name="app-module" content="(main-[\w]+\.js)"/.exec(page))?.[1];
   if (!main) {
     throw new Error(`no main script in ${indexPath}`);
   }

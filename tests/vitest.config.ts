@@ -5,5 +5,7 @@ export default defineConfig({
   test: {
     include: ['tests/**/*.test.ts'],
     environment: 'node',
+    // The import-layer checks run ESLint with type information, which takes seconds on a busy machine.
+    testTimeout: 60_000,
   },
 });

@@ -1,12 +1,22 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { html, page, sendPage } from './simulators/html.js';
+import { repoRoot } from './config.js';
+
+/**
+ * The client's page carries one inline script, which decides before the first paint whether the home
+ * screen painted into the page may show; the policy allows exactly that script by its hash.
+ */
+export const FIRST_PAINT_SCRIPT_HASH = `'sha256-${createHash('sha256')
+  .update(readFileSync(path.join(repoRoot, 'config', 'first-paint.js'), 'utf8'))
+  .digest('base64')}'`;
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${FIRST_PAINT_SCRIPT_HASH}`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https://img.youtube.com",
   'frame-src https://www.youtube-nocookie.com https://www.youtube.com',

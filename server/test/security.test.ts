@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { statSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -221,7 +222,12 @@ describe('serving the client', () => {
         'referrer-policy': 'no-referrer',
         'x-frame-options': 'DENY',
       });
-      expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self';");
+      // Scripts from the origin, and inline only the page's first-paint decision, by the hash of its text.
+      const decision = createHash('sha256')
+        .update(readFileSync(new URL('../../config/first-paint.js', import.meta.url), 'utf8'))
+        .digest('base64');
+      expect(CONTENT_SECURITY_POLICY).toContain(`script-src 'self' 'sha256-${decision}';`);
+      expect(/script-src[^;]*unsafe-inline/.test(CONTENT_SECURITY_POLICY)).toBe(false);
       expect(CONTENT_SECURITY_POLICY).toContain("frame-ancestors 'none'");
     });
 

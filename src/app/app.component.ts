@@ -17,6 +17,7 @@ import { filter } from 'rxjs';
 import { BottomNavigationBarComponent } from './shell/bottom-navigation-bar/bottom-navigation-bar.component';
 import { goTopVisibility } from './shell/go-top';
 import { Startup } from './shell/startup';
+import { FirstPaint } from './shell/first-paint';
 import { SETTINGS } from './frame/settings';
 import { ToolbarComponent } from './shell/toolbar/toolbar.component';
 import { URLS } from './shell/paths';
@@ -66,6 +67,7 @@ export class AppComponent {
         }
       });
     void this.startup.run();
+    inject(FirstPaint).handOver();
   }
 
   protected choose(entry: MenuEntry): void {

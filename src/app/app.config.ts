@@ -3,7 +3,7 @@ import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angu
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/provide-platform';
-import { headersInterceptor } from './shell/headers.interceptor';
+import { headersInterceptor, provideUploadHeaders } from './shell/headers.interceptor';
 import { provideAppRouter } from './shell/provide-app-router';
 import { provideI18n } from './shell/i18n/provide-i18n';
 import { provideIonic } from './shell/provide-ionic';
@@ -17,6 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideAppRouter(routes),
     // Fetch, so the catalogue preloaded by the page is the one the app reads.
     provideHttpClient(withFetch(), withInterceptors([headersInterceptor])),
+    provideUploadHeaders(),
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
     provideI18n(),
     providePlatform(environment),

@@ -74,4 +74,17 @@ export const routes: Routes = [
         (m) => m.UploadObjectionDocumentComponent,
       ),
   },
+  {
+    path: PATHS.myGrievances,
+    canActivate: [sessionGuard],
+    loadComponent: () => import('./support/my-grievances/my-grievances.component').then((m) => m.MyGrievancesComponent),
+  },
+  {
+    path: PATHS.myObjectionSuggestion,
+    canActivate: [sessionGuard],
+    loadComponent: () =>
+      import('./support/my-objection-suggestion/my-objection-suggestion.component').then(
+        (m) => m.MyObjectionSuggestionComponent,
+      ),
+  },
 ];

@@ -5,7 +5,7 @@ import type { Backend, Call, Failure } from '../app/frame/backend';
  * Answers calls by endpoint path, without HTTP: a reply, or a failure object for paths told to
  * fail or given no answer. Records every call so a test can look at what was sent.
  */
-export class FakeBackend implements Pick<Backend, 'awaited' | 'subscribed'> {
+export class FakeBackend implements Pick<Backend, 'awaited' | 'subscribed' | 'uploaded'> {
   readonly calls: Call[] = [];
   private readonly replies = new Map<string, unknown>();
 
@@ -22,6 +22,12 @@ export class FakeBackend implements Pick<Backend, 'awaited' | 'subscribed'> {
   awaited<T>(call: Call): Promise<T | Failure> {
     this.calls.push(call);
     return Promise.resolve(this.replies.has(call.path) ? (this.replies.get(call.path) as T) : failure(call));
+  }
+
+  /** Tells the whole file sent at once, then answers like `awaited`. */
+  uploaded(call: Omit<Call, 'reply'>, progress: (sent: number) => void): Promise<string | Failure> {
+    progress(1);
+    return this.awaited({ ...call, reply: 'text' });
   }
 
   subscribed<T>(call: Call): Observable<T> {

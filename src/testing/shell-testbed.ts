@@ -9,7 +9,7 @@ import english from '../../public/assets/i18n/en.json';
 import marathi from '../../public/assets/i18n/mr.json';
 import { environment } from '../environments/environment';
 import { provideFakePlatform } from '../app/platform/platform-fakes';
-import { headersInterceptor } from '../app/shell/headers.interceptor';
+import { headersInterceptor, provideUploadHeaders } from '../app/shell/headers.interceptor';
 import { SETTINGS, Settings } from '../app/frame/settings';
 import { LOCAL_STORAGE, SESSION_STORAGE } from '../app/frame/browser-globals';
 import { MemoryStorage, seeded } from './memory-storage';
@@ -42,6 +42,7 @@ export function configureShell(
     providers: [
       provideZonelessChangeDetection(),
       provideHttpClient(withInterceptors([headersInterceptor])),
+      provideUploadHeaders(),
       provideHttpClientTesting(),
       provideRouter([]),
       provideIonicAngular(),

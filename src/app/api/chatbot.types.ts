@@ -11,11 +11,14 @@ export interface FaqRecord {
 
 /** One of the chatbot's entries; `queId` "99" marks the chatbot's own lines. */
 export interface ChatbotEntry {
-  readonly queId: string;
+  /** Text as this client writes it; a stored conversation may carry a number. */
+  readonly queId: string | number;
   readonly queEng: Bilingual;
   readonly ansEng?: Bilingual;
   readonly type?: 'category';
   readonly disabled?: boolean;
+  /** Carried by the not-understood line only: an English text, kept for the backend. */
+  readonly queMar?: string;
   /** ISO 8601, UTC. */
   readonly dateTime: string;
 }

@@ -1,7 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend, EMPTY_JSON, Failure, form, storedText } from '../frame/backend';
+import type { Observable } from 'rxjs';
+import { Backend, EMPTY_JSON, Failure, FilePart, form, storedText } from '../frame/backend';
 import type { DigilockerUrlReply, StatusReply } from './authentication.types';
-import type { BannerImage, DigiDetails } from './question-answer.types';
+import type { AnswerDocument, BannerImage, DigiDetails, QuestionRecord, SkipReply } from './question-answer.types';
+
+/** The upload reply that means the document was stored, compared lower-cased. */
+export const DOCUMENT_SAVED = 'document saved successfully';
+
+export const isDocumentSaved = (reply: string): boolean => reply.toLowerCase() === DOCUMENT_SAVED;
 
 /** Questionnaire, DigiLocker and banner endpoints. */
 @Injectable({ providedIn: 'root' })
@@ -34,6 +40,35 @@ export class QuestionAnswerService {
     return this.backend.awaited({
       path: 'getEaadharFromDigi',
       body: form({ requestDtoString: JSON.stringify({ requestID, enrollmentNumber }) }),
+      reply: 'json',
+    });
+  }
+
+  /** The questions for this worker; an empty list means there is nothing to ask. */
+  loadQuestions(enrollmentNumber: string | null): Promise<readonly QuestionRecord[] | Failure> {
+    return this.backend.awaited({
+      path: 'loadQuestionsV1',
+      body: form({ millRegDtoString: JSON.stringify({ enrollmentNumber }) }),
+      reply: 'json',
+    });
+  }
+
+  /** Uploads the picture that answers one question; `progress` hears the share of bytes sent. */
+  saveQuestionAns(
+    fileObj: FilePart,
+    answer: AnswerDocument,
+    progress: (sent: number) => void = () => undefined,
+  ): Promise<string | Failure> {
+    return this.backend.uploaded(
+      { path: 'saveQuestionAns', body: form({ fileObj, millRegDtoString: JSON.stringify(answer) }) },
+      progress,
+    );
+  }
+
+  saveSkippedQuestionAns(answer: AnswerDocument): Observable<SkipReply> {
+    return this.backend.subscribed({
+      path: 'saveSkippedQuestionAns',
+      body: form({ millRegDtoString: JSON.stringify(answer) }),
       reply: 'json',
     });
   }

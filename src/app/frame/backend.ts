@@ -1,6 +1,15 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, from, map, mergeMap, of, throwError } from 'rxjs';
+import {
+  HttpBackend,
+  HttpClient,
+  HttpErrorResponse,
+  HttpEventType,
+  HttpHeaders,
+  HttpRequest,
+  HttpResponse,
+  HttpXhrBackend,
+} from '@angular/common/http';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Observable, catchError, filter, firstValueFrom, from, map, mergeMap, of, tap, throwError } from 'rxjs';
 import { SETTINGS } from './settings';
 
 /** A file part of a multipart form: always sent with its own name and content type. */
@@ -86,10 +95,21 @@ function toFailure(problem: unknown): Failure {
  * The one place that talks to the backend: builds the address, encodes the body, decodes the
  * reply as declared, and turns every failure into a value instead of an exception.
  */
+/** Fetch reports no upload progress, so uploads that show it go through XMLHttpRequest. */
+export const UPLOAD_BACKEND = new InjectionToken<Pick<HttpBackend, 'handle'>>('UPLOAD_BACKEND', {
+  providedIn: 'root',
+  factory: () => inject(HttpXhrBackend),
+});
+
+/** The common headers of every backend call, for uploads, which pass no interceptor; the shell provides them. */
+export const UPLOAD_HEADERS = new InjectionToken<() => Readonly<Record<string, string>>>('UPLOAD_HEADERS');
+
 @Injectable({ providedIn: 'root' })
 export class Backend {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
+  private readonly uploads = inject(UPLOAD_BACKEND);
+  private readonly injector = inject(Injector);
 
   /** Always resolves: the reply, or a failure object. */
   awaited<T>(call: Call): Promise<T | Failure> {
@@ -99,6 +119,27 @@ export class Backend {
   /** Cold: nothing is sent until subscribed; emits the reply once or errors with a failure object. */
   subscribed<T>(call: Call): Observable<T> {
     return this.request<T>(call).pipe(catchError((problem: unknown) => throwError(() => toFailure(problem))));
+  }
+
+  /** Like `awaited` with a text reply; `progress` hears the share of the bytes sent, 0 to 1. */
+  uploaded(call: Omit<Call, 'reply'>, progress: (sent: number) => void): Promise<string | Failure> {
+    const request = new HttpRequest('POST', this.url(call), encode(call.body), {
+      reportProgress: true,
+      responseType: 'text',
+      headers: new HttpHeaders({ ...this.injector.get(UPLOAD_HEADERS)() }),
+    });
+    return firstValueFrom(
+      this.uploads.handle(request).pipe(
+        tap((event) => {
+          if (event.type === HttpEventType.UploadProgress && event.total !== undefined && event.total > 0) {
+            progress(Math.min(1, event.loaded / event.total));
+          }
+        }),
+        filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
+        map((response) => response.body ?? ''),
+        catchError((problem: unknown) => of(toFailure(problem))),
+      ),
+    );
   }
 
   url(call: Pick<Call, 'path' | 'base'>): string {

@@ -1,5 +1,6 @@
 import { HttpInterceptorFn } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { Provider, inject } from '@angular/core';
+import { UPLOAD_HEADERS } from '../frame/backend';
 import { TranslocoService } from '@jsverse/transloco';
 import { SETTINGS } from '../frame/settings';
 import { SessionStore } from './stores';
@@ -11,17 +12,24 @@ export const headersInterceptor: HttpInterceptorFn = (request, next) => {
   if (!request.url.startsWith(settings.backendBaseUrl) && !request.url.startsWith(settings.listsBaseUrl)) {
     return next(request);
   }
-  const store = inject(SessionStore);
-  const transloco = inject(TranslocoService);
-  const token = store.get('token');
-  const authorization = token !== null && token !== 'null' ? `Bearer ${token}` : '';
-  return next(
-    request.clone({
-      setHeaders: {
-        Authorization: authorization,
-        'Accept-Language': transloco.getActiveLang(),
-        isRefreshToken: 'true',
-      },
-    }),
-  );
+  return next(request.clone({ setHeaders: backendHeaders(inject(SessionStore), inject(TranslocoService)) }));
 };
+
+export function backendHeaders(store: SessionStore, transloco: TranslocoService): Record<string, string> {
+  const token = store.get('token');
+  return {
+    Authorization: token !== null && token !== 'null' ? `Bearer ${token}` : '',
+    'Accept-Language': transloco.getActiveLang(),
+    isRefreshToken: 'true',
+  };
+}
+
+/** The same headers for the uploads that go around the interceptors. */
+export const provideUploadHeaders = (): Provider => ({
+  provide: UPLOAD_HEADERS,
+  useFactory: () => {
+    const store = inject(SessionStore);
+    const transloco = inject(TranslocoService);
+    return () => backendHeaders(store, transloco);
+  },
+});

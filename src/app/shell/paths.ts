@@ -17,8 +17,8 @@ export const PATHS = {
   questionAnswer: 'question-answer',
   profile: 'profile',
   objectionDocuments: 'objection-documents',
-  /** Not in the route table: the home page offers "My Issues" only once a route holds it. */
   myGrievances: 'my-grievances',
+  myObjectionSuggestion: 'my-objection-suggestion',
 } as const;
 
 export type ScreenName = keyof typeof PATHS;

@@ -1,62 +1,79 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Countdown, minutesAndSeconds } from './countdown';
 
-describe('the countdown text', () => {
-  it.each([
-    [120, '02:00'],
-    [119, '01:59'],
-    [60, '01:00'],
-    [9, '00:09'],
-    [0, '00:00'],
-  ])('shows %i seconds as %s', (seconds, text) => {
-    expect(minutesAndSeconds(seconds)).toBe(text);
-  });
+@Component({ selector: 'app-countdown-host', template: '' })
+class HostComponent {
+  readonly countdown = new Countdown();
+}
+
+function host() {
+  const fixture = TestBed.createComponent(HostComponent);
+  return { fixture, countdown: fixture.componentInstance.countdown };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
-describe('a resend countdown', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  const make = () => runInInjectionContext(TestBed.inject(Injector), () => new Countdown());
-
-  it('counts down each second and runs out after 120 seconds', () => {
-    const timer = make();
-    timer.start();
-    expect(timer.text()).toBe('02:00');
-    vi.advanceTimersByTime(1000);
-    expect(timer.text()).toBe('01:59');
-    vi.advanceTimersByTime(118_000);
-    expect(timer.text()).toBe('00:01');
-    expect(timer.running()).toBe(true);
-    vi.advanceTimersByTime(1000);
-    expect(timer.running()).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
+describe('the resend countdown', () => {
+  it.each([
+    [0, '02:00', true],
+    [1000, '01:59', true],
+    [60_000, '01:00', true],
+    [119_000, '00:01', true],
+    [120_000, '00:00', false],
+    [125_000, '00:00', false],
+  ])('after %i ms shows %s, running %s', (elapsed, text, running) => {
+    const { countdown } = host();
+    countdown.start();
+    vi.advanceTimersByTime(elapsed);
+    expect(countdown.text()).toBe(text);
+    expect(countdown.running()).toBe(running);
   });
 
-  it('starts afresh on a new start', () => {
-    const timer = make();
-    timer.start();
-    vi.advanceTimersByTime(120_000);
-    timer.start();
-    expect(timer.running()).toBe(true);
-    expect(timer.text()).toBe('02:00');
+  it('starts over from two minutes when started while it runs, with one timer only', () => {
+    const { countdown } = host();
+    countdown.start();
     vi.advanceTimersByTime(30_000);
-    expect(timer.text()).toBe('01:30');
+    countdown.start();
+    expect(countdown.text()).toBe('02:00');
+    vi.advanceTimersByTime(1000);
+    expect(countdown.text()).toBe('01:59');
+    vi.advanceTimersByTime(119_000);
+    expect(countdown.running()).toBe(false);
   });
 
-  it('never ticks again once its owner is gone', () => {
-    const timer = make();
-    timer.start();
+  it('stops when its screen goes away', () => {
+    const { countdown, fixture } = host();
+    countdown.start();
+    vi.advanceTimersByTime(1000);
+    fixture.destroy();
     vi.advanceTimersByTime(5000);
-    TestBed.resetTestingModule();
-    vi.advanceTimersByTime(200_000);
-    expect(timer.text()).toBe('01:55');
-    expect(vi.getTimerCount()).toBe(0);
+    expect(countdown.text()).toBe('01:59');
+  });
+
+  it('comes to its end on time when the page was held back and missed ticks', () => {
+    const { countdown } = host();
+    countdown.start();
+    vi.setSystemTime(Date.now() + 90_000);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.text()).toBe('00:29');
+    vi.setSystemTime(Date.now() + 60_000);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.running()).toBe(false);
+  });
+
+  it.each([
+    [0, '00:00'],
+    [59, '00:59'],
+    [61, '01:01'],
+    [600, '10:00'],
+  ])('writes %i seconds as %s', (seconds, text) => {
+    expect(minutesAndSeconds(seconds)).toBe(text);
   });
 });

@@ -9,8 +9,10 @@ export const minutesAndSeconds = (seconds: number): string =>
   `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
 
 /**
- * The one-time-password resend countdown: one second per tick, one countdown at a time, stopped
- * when the screen that made it goes away. Create it in an injection context.
+ * The one-time-password resend countdown: shown each second, one countdown at a time, stopped
+ * when the screen that made it goes away. Create it in an injection context. It reads the clock at
+ * each tick rather than counting ticks, because a phone holds back the timers of a page in the
+ * background: the resend link must still come two minutes after the start.
  */
 export class Countdown {
   private readonly left = signal(0);
@@ -27,10 +29,11 @@ export class Countdown {
   /** (Re)starts from the full time, shown at once. */
   start(): void {
     this.stop();
+    const deadline = Date.now() + this.seconds * 1000;
     this.left.set(this.seconds);
     this.timer = setInterval(() => {
-      this.left.update((left) => left - 1);
-      if (this.left() <= 0) {
+      this.left.set(Math.max(0, Math.round((deadline - Date.now()) / 1000)));
+      if (this.left() === 0) {
         this.stop();
       }
     }, 1000);

@@ -189,9 +189,9 @@ export class ProfileComponent {
       return;
     }
     if (outcome === 'unsigned') {
-      await this.feedback.snack('error', this.transloco.translate('esign-unsuccessful'));
       this.declarationEnabled.set(false);
       this.store.remove('eSign');
+      await this.feedback.snack('error', this.transloco.translate('esign-unsuccessful'));
       return;
     }
     await this.timers.pause(SIGNED_NOTICE_DELAY_MS);

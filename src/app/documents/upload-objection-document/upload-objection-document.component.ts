@@ -190,24 +190,22 @@ export class UploadObjectionDocumentComponent {
     this.sending = true;
     this.feedback.openSpinner();
     const submission = this.submission;
-    try {
-      const reply = await firstValueFrom(
-        this.profiles.saveOtherDocs(
-          { data: submission.names, enrollmentNumber: this.store.get('enrollmentNumber') },
-          submission.files,
-        ),
-      ).catch(() => null);
-      if (reply === null) {
-        await this.feedback.networkError();
-      } else if (reply.includes(SAVED)) {
-        await this.feedback.success(reply);
-        await this.router.navigateByUrl(URLS.profile, { replaceUrl: true });
-      } else {
-        // Every name and picture stays, so the worker can press "Proceed" again.
-        await this.feedback.warning(reply);
-      }
-    } finally {
-      this.sending = false;
+    const reply = await firstValueFrom(
+      this.profiles.saveOtherDocs(
+        { data: submission.names, enrollmentNumber: this.store.get('enrollmentNumber') },
+        submission.files,
+      ),
+    ).catch(() => null);
+    // Free again before the message shows: a tap while it slides in must not be lost.
+    this.sending = false;
+    if (reply === null) {
+      await this.feedback.networkError();
+    } else if (reply.includes(SAVED)) {
+      await this.feedback.success(reply);
+      await this.router.navigateByUrl(URLS.profile, { replaceUrl: true });
+    } else {
+      // Every name and picture stays, so the worker can press "Proceed" again.
+      await this.feedback.warning(reply);
     }
   }
 }

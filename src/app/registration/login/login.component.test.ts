@@ -338,7 +338,7 @@ describe('the resend countdown', () => {
   });
 
   async function waitingForResend(backend: FakeBackend) {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const screen = await showSignIn(backend, { enrollmentNumber: NUMBER });
     await screen.chooseOtp();
     await screen.submit();

@@ -1,13 +1,238 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { AuthenticationService } from '../../api/authentication.service';
+import { Bilingual, isBilingual } from '../../api/authentication.types';
+import { SharedService } from '../../api/shared.service';
+import { Feedback } from '../../shell/feedback';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
+import { SETTINGS } from '../../frame/settings';
+import { SessionStore } from '../../shell/stores';
+import { Countdown } from '../../ui/countdown';
+import { DateFieldComponent } from '../../ui/date-field.component';
+import { DigitsOnlyDirective } from '../../ui/digits-only.directive';
+import {
+  EMAIL,
+  EMAIL_MAX,
+  MOBILE_NUMBER,
+  NAME_MAX,
+  PERSON_NAME,
+  blankOrMatches,
+  joinNames,
+  wireDate,
+} from '../../ui/patterns';
+import { otpOutcome } from './otp-replies';
 
+type Applicant = 'M' | 'L';
+type Language = 'en' | 'mr';
+type NameField = 'first' | 'middle' | 'last';
+
+/** This text is English in both languages. */
+export const OTP_VERIFIED = 'OTP verified successfully';
+const OTP_LENGTH = 4;
+
+const relationsOf = (reply: unknown): Bilingual[] | null =>
+  Array.isArray(reply)
+    ? reply
+        .map((entry: unknown) =>
+          typeof entry === 'object' && entry !== null ? (entry as { mlcDesc?: unknown }).mlcDesc : null,
+        )
+        .filter(isBilingual)
+    : null;
+
+/** The applicant says who he is, gives his contact and confirms a one-time password. */
 @Component({
   selector: 'app-millworker-or-legal-guardian',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section class="screen" data-screen="app-millworker-or-legal-guardian"></section>`,
+  imports: [TranslocoPipe, DigitsOnlyDirective, DateFieldComponent],
+  templateUrl: './millworker-or-legal-guardian.component.html',
+  styleUrl: './millworker-or-legal-guardian.component.scss',
 })
 export class MillworkerOrLegalGuardianComponent {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly store = inject(SessionStore);
+  protected readonly ios = this.store.get('platform') === 'ios';
+  private readonly router = inject(Router);
+  private readonly settings = inject(SETTINGS);
+  private readonly transloco = inject(TranslocoService);
+  private readonly screen = inject(Feedback).screen();
+
+  protected readonly countdown = new Countdown();
+  protected readonly applicant = signal<Applicant>('M');
+  protected readonly detailsShown = signal(false);
+  protected readonly otpStage = signal(false);
+  protected readonly relations = signal<readonly Bilingual[]>([]);
+  protected readonly language = signal<Language>('en');
+  /** The chosen relation's text in the language active when it was chosen; '' for none. */
+  protected readonly relation = signal('');
+  protected readonly relationIndex = signal(-1);
+  protected readonly heirDob = signal('');
+  protected readonly names = signal<Readonly<Record<NameField, string>>>({ first: '', middle: '', last: '' });
+  protected readonly email = signal('');
+  protected readonly mobile = signal('');
+  protected readonly otp = signal('');
+  protected readonly busy = signal(false);
+
+  protected readonly nameFields: readonly { field: NameField; labelKey: string }[] = [
+    { field: 'first', labelKey: 'first-name' },
+    { field: 'middle', labelKey: 'middle-name' },
+    { field: 'last', labelKey: 'last-name' },
+  ];
+
+  private readonly typedEmail = computed(() => this.email().trim().toLowerCase());
+  private readonly typedMobile = computed(() => this.mobile().trim());
+  private readonly typedNames = computed(() => {
+    const names = this.names();
+    return { first: names.first.trim(), middle: names.middle.trim(), last: names.last.trim() };
+  });
+  protected readonly emailInvalid = computed(
+    () => !blankOrMatches(this.typedEmail(), EMAIL) || this.typedEmail().length > EMAIL_MAX,
+  );
+  protected readonly mobileInvalid = computed(() => !blankOrMatches(this.typedMobile(), MOBILE_NUMBER));
+  protected readonly nameInvalid = computed(() => {
+    const names = this.typedNames();
+    const bad = (name: string) => !blankOrMatches(name, PERSON_NAME) || name.length > NAME_MAX;
+    return { first: bad(names.first), middle: bad(names.middle), last: bad(names.last) };
+  });
+  protected readonly canSend = computed(() => {
+    const contact =
+      this.typedEmail() !== '' && !this.emailInvalid() && this.typedMobile() !== '' && !this.mobileInvalid();
+    if (this.applicant() === 'M') {
+      return contact;
+    }
+    const names = this.typedNames();
+    const invalid = this.nameInvalid();
+    const namesGood = (['first', 'middle', 'last'] as const).every((key) => names[key] !== '' && !invalid[key]);
+    return contact && this.relation() !== '' && this.heirDob() !== '' && namesGood;
+  });
+  protected readonly canVerify = computed(() => this.otp().trim().length >= OTP_LENGTH);
+
   constructor() {
     enterRoute();
+    this.screen.openSpinner();
+    this.authentication
+      .getLegalHeirRelations()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (reply) => {
+          const relations = relationsOf(reply);
+          if (relations === null) {
+            void this.screen.networkError();
+            return;
+          }
+          this.relations.set(relations);
+          void this.screen.closeSpinner();
+        },
+        error: () => void this.screen.networkError(),
+      });
+    inject(SharedService)
+      .name.pipe(takeUntilDestroyed())
+      .subscribe((language) => {
+        this.language.set(language === 'mr' ? 'mr' : 'en');
+        this.relation.set('');
+        this.relationIndex.set(-1);
+      });
+    inject(DestroyRef).onDestroy(() => void this.screen.closeSpinner());
+  }
+
+  protected chooseApplicant(applicant: Applicant): void {
+    if (!this.otpStage()) {
+      this.applicant.set(applicant);
+    }
+  }
+
+  protected chooseRelation(index: string): void {
+    const position = Number(index);
+    const chosen = position >= 0 ? this.relations().at(position) : undefined;
+    this.relationIndex.set(chosen === undefined ? -1 : position);
+    this.relation.set(chosen === undefined ? '' : chosen[this.language()]);
+  }
+
+  protected typeName(key: NameField, value: string): void {
+    this.names.update((names) => ({ ...names, [key]: value }));
+  }
+
+  /** The e-mail address is shown, and sent, in lower case once the field is left. */
+  protected leaveEmail(): void {
+    this.email.set(this.typedEmail());
+  }
+
+  protected async sendOtp(): Promise<void> {
+    if (!this.canSend() || this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    this.screen.openSpinner();
+    const heir = this.applicant() === 'L';
+    const names = this.typedNames();
+    const request = {
+      enrollmentNumber: this.store.get('enrollmentNumber'),
+      emailId: this.typedEmail(),
+      alternateMobileNo: this.typedMobile(),
+      applicantMl: this.applicant(),
+      applicantRelation: heir ? this.relation() : '',
+      lhFirstName1: heir ? names.first : '',
+      lhMiddleName1: heir ? names.middle : '',
+      lhLastName1: heir ? names.last : '',
+      lhDob: heir ? wireDate(this.heirDob()) : null,
+    };
+    this.otpStage.set(true);
+    this.countdown.start();
+    const outcome = otpOutcome(await this.authentication.sendLoginOtpV1(request));
+    // Free for the next tap as soon as the reply is in, not once its message has finished showing.
+    this.busy.set(false);
+    switch (outcome.kind) {
+      case 'failed':
+        await this.screen.networkError();
+        break;
+      case 'accepted':
+        await this.screen.success(this.transloco.translate('success-otp-sent'));
+        break;
+      case 'refused':
+        await this.screen.warning(outcome.text);
+        this.otpStage.set(false);
+        this.countdown.start();
+        break;
+    }
+  }
+
+  protected async verifyOtp(): Promise<void> {
+    if (!this.canVerify() || this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    this.screen.openSpinner();
+    const outcome = otpOutcome(
+      await this.authentication.verifyOtpV1({
+        enrollmentNumber: this.store.get('enrollmentNumber'),
+        emailOtp: this.settings.emailCode,
+        mobileOtp: this.otp().trim(),
+      }),
+    );
+    if (outcome.kind !== 'accepted') {
+      this.busy.set(false);
+    }
+    switch (outcome.kind) {
+      case 'failed':
+        await this.screen.networkError();
+        break;
+      case 'refused':
+        await this.screen.warning(outcome.text);
+        break;
+      case 'accepted': {
+        const applicant = this.applicant();
+        this.store.set('signupType', applicant);
+        if (applicant === 'L') {
+          const names = this.typedNames();
+          this.store.set('legalHeirName', joinNames(names.first, names.middle, names.last));
+        }
+        this.countdown.stop();
+        await this.screen.success(OTP_VERIFIED);
+        await this.router.navigateByUrl(URLS.verifyPan, { replaceUrl: true });
+        break;
+      }
+    }
   }
 }

@@ -1,13 +1,219 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
+import { AuthenticationService } from '../../api/authentication.service';
+import { SharedService } from '../../api/shared.service';
+import { Failure } from '../../frame/backend';
+import { Feedback } from '../../shell/feedback';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
+import { SessionStore } from '../../shell/stores';
+import { DateFieldComponent } from '../../ui/date-field.component';
+import { DigitsOnlyDirective } from '../../ui/digits-only.directive';
+import { ENROLLMENT_NUMBER, MILL_CODE, MOBILE_NUMBER, blankOrMatches, wireDate } from '../../ui/patterns';
+import { PERSON_KEYS } from './person-switch';
+import { enrollmentOutcome, signupOutcome } from './signup-replies';
 
+/** How long the matched worker waits behind the spinner before the next step. */
+export const MATCHED_PAUSE_MS = 3000;
+
+/** The identifying questions, in the order they are asked. */
+const QUESTIONS = [
+  'millCode',
+  'mobileNo',
+  'dob',
+  'pfno',
+  'esicNo',
+  'dischargeNumber',
+  'iCard',
+  'ticketNumber',
+] as const;
+type Question = (typeof QUESTIONS)[number];
+type Answers = Readonly<Record<Question, string>>;
+
+const NO_ANSWERS: Answers = {
+  millCode: '',
+  mobileNo: '',
+  dob: '',
+  pfno: '',
+  esicNo: '',
+  dischargeNumber: '',
+  iCard: '',
+  ticketNumber: '',
+};
+
+/** Enrollment number and worker name always count, so four filled values mean two answers. */
+const FILLED_NEEDED = 4;
+
+/** Sign-up: the enrollment number, then at least two answers about the mill worker. */
 @Component({
   selector: 'app-signup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section class="screen" data-screen="app-signup"></section>`,
+  imports: [TranslocoPipe, RouterLink, DigitsOnlyDirective, DateFieldComponent],
+  templateUrl: './signup.component.html',
+  styleUrl: './signup.component.scss',
 })
 export class SignupComponent {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly shared = inject(SharedService);
+  private readonly store = inject(SessionStore);
+  protected readonly ios = this.store.get('platform') === 'ios';
+  private readonly router = inject(Router);
+  private readonly transloco = inject(TranslocoService);
+  private readonly feedback = inject(Feedback);
+  private readonly screen = this.feedback.screen();
+  private pause: ReturnType<typeof setTimeout> | null = null;
+
+  protected readonly entry = signal(this.store.get('enrollmentNumber') ?? '');
+  protected readonly detailsShown = signal(false);
+  protected readonly workerName = signal('');
+  protected readonly answers = signal<Answers>(NO_ANSWERS);
+  protected readonly busy = signal(false);
+  protected readonly textQuestions: readonly { field: Question; labelKey: string }[] = [
+    { field: 'pfno', labelKey: 'pf-no' },
+    { field: 'esicNo', labelKey: 'esic-no' },
+    { field: 'dischargeNumber', labelKey: 'discharge-no' },
+    { field: 'iCard', labelKey: 'i-card-no' },
+    { field: 'ticketNumber', labelKey: 'ticket-no' },
+  ];
+
+  private readonly number = computed(() => this.entry().trim());
+  protected readonly canVerify = computed(() => this.number().length === 10);
+  protected readonly numberInvalid = computed(() => !blankOrMatches(this.number(), ENROLLMENT_NUMBER));
+  private readonly trimmed = computed(() => {
+    const answers = this.answers();
+    return Object.fromEntries(QUESTIONS.map((key) => [key, answers[key].trim()])) as Answers;
+  });
+  protected readonly millCodeInvalid = computed(() => !blankOrMatches(this.trimmed().millCode, MILL_CODE));
+  protected readonly mobileInvalid = computed(() => !blankOrMatches(this.trimmed().mobileNo, MOBILE_NUMBER));
+  protected readonly formValid = computed(() => {
+    const answered = QUESTIONS.filter((key) => this.trimmed()[key] !== '').length;
+    return !this.millCodeInvalid() && !this.mobileInvalid() && answered + 2 >= FILLED_NEEDED;
+  });
+
   constructor() {
     enterRoute();
+    inject(DestroyRef).onDestroy(() => {
+      if (this.pause !== null) {
+        clearTimeout(this.pause);
+      }
+      void this.screen.closeSpinner();
+    });
+  }
+
+  protected answer(key: Question, value: string): void {
+    this.answers.update((answers) => ({ ...answers, [key]: value }));
+  }
+
+  protected async verify(): Promise<void> {
+    if (!this.canVerify() || this.detailsShown() || this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    const number = this.number();
+    this.screen.openSpinner();
+    const outcome = enrollmentOutcome(await this.authentication.verifyEnrollmentNo(number));
+    // Free for the next tap as soon as the reply is in, not once its message has finished showing.
+    this.busy.set(false);
+    switch (outcome.kind) {
+      case 'failed':
+        await this.screen.networkError();
+        break;
+      case 'verified':
+        this.keepNumber(number);
+        this.store.set('millWorkerName', outcome.workerName);
+        this.workerName.set(outcome.workerName);
+        this.detailsShown.set(true);
+        await this.screen.success(this.text('enrollment-no-success'));
+        break;
+      case 'registered':
+        this.keepNumber(number);
+        await this.screen.warning(this.text('enrollment-no-registered'));
+        await this.router.navigateByUrl(URLS.signIn, { replaceUrl: true });
+        break;
+      case 'service-down':
+        await this.screen.closeSpinner();
+        await this.feedback.alert(this.text('pan-api-fail'));
+        break;
+      case 'invalid-captcha':
+        await this.screen.closeSpinner();
+        await this.feedback.alert('Invalid-Captcha');
+        break;
+      case 'pending':
+        await this.screen.closeSpinner();
+        this.keepNumber(number);
+        if (outcome.workerName !== null) {
+          this.store.set('millWorkerName', outcome.workerName);
+        }
+        if (outcome.digiPending) {
+          this.store.raise('digiPending');
+        }
+        if (outcome.route !== null) {
+          await this.router.navigateByUrl(outcome.route, { replaceUrl: true });
+        }
+        break;
+      case 'invalid':
+        await this.screen.warning(this.text('error-invalid-enrollment-no'));
+        break;
+    }
+  }
+
+  protected async next(): Promise<void> {
+    if (!this.formValid() || this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    this.screen.openSpinner();
+    const answers = this.trimmed();
+    const reply = await firstValueFrom(
+      this.authentication.signup({
+        enrollmentNumber: this.store.get('enrollmentNumber'),
+        millWorkerName: this.workerName(),
+        ...answers,
+        dob: wireDate(answers.dob),
+      }),
+    ).catch((failure: unknown) => failure as Failure);
+    const outcome = signupOutcome(reply);
+    switch (outcome.kind) {
+      case 'failed':
+        this.busy.set(false);
+        await this.screen.networkError();
+        break;
+      case 'refused':
+        this.busy.set(false);
+        await this.screen.warning(outcome.text);
+        break;
+      case 'matched': {
+        // Stays busy: the next step follows the pause, which runs behind a fresh spinner.
+        const shown = this.screen.success(this.text('user-verified'));
+        this.screen.openSpinner();
+        this.pause = setTimeout(() => void this.moveOn(), MATCHED_PAUSE_MS);
+        await shown;
+        break;
+      }
+    }
+  }
+
+  private async moveOn(): Promise<void> {
+    this.pause = null;
+    await this.screen.closeSpinner();
+    await this.router.navigateByUrl(URLS.millWorkerLegalHeir);
+  }
+
+  /** Stores the verified number; a different person's keys go first. */
+  private keepNumber(number: string): void {
+    const previous = this.store.get('enrollmentNumber');
+    if (previous !== null && previous.trim().toUpperCase() !== number.toUpperCase()) {
+      for (const key of PERSON_KEYS) {
+        this.store.remove(key);
+      }
+      this.shared.setAuthentication(false);
+    }
+    this.store.set('enrollmentNumber', number);
+  }
+
+  private text(key: string): string {
+    return this.transloco.translate(key);
   }
 }

@@ -1,6 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { FakeBackend } from '../../../testing/fake-backend';
 import { renderScreen } from '../../../testing/screen-harness';
+import { settle } from '../../../testing/settle';
+import { SharedService } from '../../api/shared.service';
 import { URLS } from '../../shell/paths';
 
 const CENTRES = [
@@ -76,8 +79,11 @@ describe('the contact page', () => {
     expect(feedback.shown.map((shown) => shown.kind)).toEqual(['error']);
   });
 
-  it('offers no chat while the chatbot does not exist', async () => {
+  it('offers the chat only while the worker is signed in', async () => {
     const { element } = await showContact(full());
     expect(element.textContent).not.toContain('Chat with us');
+    TestBed.inject(SharedService).setAuthentication(true);
+    await settle();
+    expect(element.querySelector('ion-button')?.textContent.trim()).toBe('Chat with us');
   });
 });

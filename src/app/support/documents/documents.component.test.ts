@@ -119,7 +119,7 @@ describe('the home page', () => {
         'on the web, signed in',
         `${shared.origins.production}/`,
         true,
-        ['Home', 'Help', 'Contact Us', 'Privacy Policy', 'Logout'],
+        ['Home', 'Help', 'My Issues', 'Contact Us', 'Privacy Policy', 'Logout'],
       ],
       ['in the app', `${shared.origins.android}/`, false, ['Home', 'Help', 'Contact Us']],
     ])('%s offers %j', async (_case, address, signedIn, items) => {

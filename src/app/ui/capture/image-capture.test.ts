@@ -22,8 +22,12 @@ class FakePicker {
 class FakeCropDialog {
   outcome: CropOutcome = { kind: 'closed' };
   readonly opened: (readonly File[])[] = [];
-  open(files: readonly File[]): Promise<CropOutcome> {
+  readonly signals: (AbortSignal | undefined)[] = [];
+  whileOpen: () => void = () => undefined;
+  open(files: readonly File[], signal?: AbortSignal): Promise<CropOutcome> {
     this.opened.push(files);
+    this.signals.push(signal);
+    this.whileOpen();
     return Promise.resolve(this.outcome);
   }
 }
@@ -107,6 +111,18 @@ describe('a gallery pick', () => {
     const outcome = await capture.fromGallery();
     expect(crop.opened[0]).toBe(picker.next);
     expect(outcome.kind === 'captured' && outcome.image.shownName).toBe('ration card.png');
+  });
+
+  it('lets the dialog close itself when the host goes away, and drops a crop that comes after', async () => {
+    const { picker, crop, capture } = setUp('browser');
+    picker.next = [photo()];
+    crop.outcome = { kind: 'cropped', picture: new Blob(['png']) };
+    const stop = new AbortController();
+    crop.whileOpen = () => {
+      stop.abort();
+    };
+    expect(await capture.fromGallery(stop.signal)).toEqual({ kind: 'none' });
+    expect(crop.signals).toEqual([stop.signal]);
   });
 
   it('opens the dialog again for the same file picked twice', async () => {

@@ -73,7 +73,7 @@ export class ImageCapture {
     if (!isImageFile(first)) {
       return { kind: 'not-an-image' };
     }
-    const cropped = await this.crop.open(files);
+    const cropped = await this.crop.open(files, signal);
     switch (cropped.kind) {
       case 'cropped':
         if (stopped(signal)) {

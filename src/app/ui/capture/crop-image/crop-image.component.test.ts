@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../../testing/settle';
 import { configureShell } from '../../../../testing/shell-testbed';
@@ -32,16 +31,11 @@ async function openDialog(options: { readable: boolean; decoding?: boolean }) {
     editor.open = () => new Promise(() => undefined);
   }
   configureShell({
-    providers: [
-      { provide: PICTURE_EDITOR, useValue: () => editor },
-      {
-        provide: ModalController,
-        useValue: { dismiss: (data: unknown) => Promise.resolve(results.push(data) > 0) },
-      },
-    ],
+    providers: [{ provide: PICTURE_EDITOR, useValue: () => editor }],
   });
   const fixture = TestBed.createComponent(CropImageComponent);
   fixture.componentRef.setInput('files', [new File(['x'], 'a.jpg', { type: 'image/jpeg' })]);
+  fixture.componentRef.setInput('settle', (outcome: unknown) => results.push(outcome));
   await fixture.whenStable();
   await settle();
   const element = fixture.nativeElement as HTMLElement;

@@ -12,7 +12,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { close, refreshOutline } from 'ionicons/icons';
@@ -40,7 +39,6 @@ export const VIEW_LONG_EDGE = 1600;
   styleUrl: './crop-image.component.scss',
 })
 export class CropImageComponent {
-  private readonly modals = inject(ModalController);
   private readonly urls = inject(OBJECT_URLS);
   private readonly encoding = encodingFor(inject(SETTINGS).uploadCap);
   private readonly editor = inject(PICTURE_EDITOR)();
@@ -48,6 +46,8 @@ export class CropImageComponent {
 
   /** The pick result of the file picker; the first file is cropped. */
   readonly files = input<readonly File[]>([]);
+  /** Hears the outcome; whoever opened the dialog closes it. */
+  readonly settle = input<(outcome: CropOutcome) => void>(() => undefined);
 
   protected readonly view = signal<File | null>(null);
   /** A view is being made or the crop cut: both buttons wait. */
@@ -82,13 +82,14 @@ export class CropImageComponent {
       return;
     }
     if (!this.ready() || cropper === undefined || size === null) {
-      await this.finish(CLOSED);
+      this.finish(CLOSED);
       return;
     }
     this.working.set(true);
+    // Only the position is used: the view's own crop is a small, cheap JPEG, thrown away at once.
     const placed = await cropper.crop('blob');
     if (placed === null) {
-      await this.finish(CLOSED);
+      this.finish(CLOSED);
       return;
     }
     if (placed.objectUrl) {
@@ -102,11 +103,11 @@ export class CropImageComponent {
       y2: position.y2 / size.height,
     };
     const picture = await this.editor.crop(this.turns, fraction, this.encoding);
-    await this.finish(picture === null ? UNREADABLE : { kind: 'cropped', picture });
+    this.finish(picture === null ? UNREADABLE : { kind: 'cropped', picture });
   }
 
-  protected dismiss(): Promise<void> {
-    return this.finish(CLOSED);
+  protected dismiss(): void {
+    this.finish(CLOSED);
   }
 
   protected loaded(image: LoadedImage): void {
@@ -120,14 +121,14 @@ export class CropImageComponent {
     this.ready.set(true);
   }
 
-  protected failed(): Promise<void> {
-    return this.finish(UNREADABLE);
+  protected failed(): void {
+    this.finish(UNREADABLE);
   }
 
   private async load(): Promise<void> {
     const file = this.files()[0] as File | undefined;
     if (file === undefined || (await this.editor.open(file)) === null) {
-      await this.finish(UNREADABLE);
+      this.finish(UNREADABLE);
       return;
     }
     await this.showView();
@@ -138,20 +139,19 @@ export class CropImageComponent {
     this.ready.set(false);
     const view = await this.editor.view(this.turns, VIEW_LONG_EDGE);
     if (view === null) {
-      await this.finish(UNREADABLE);
+      this.finish(UNREADABLE);
       return;
     }
     this.viewSize = null;
     this.view.set(new File([view], 'view.jpg', { type: 'image/jpeg' }));
   }
 
-  private async finish(outcome: CropOutcome): Promise<void> {
-    if (this.done) {
-      return;
+  private finish(outcome: CropOutcome): void {
+    if (!this.done) {
+      this.done = true;
+      this.release();
+      this.settle()(outcome);
     }
-    this.done = true;
-    this.release();
-    await this.modals.dismiss(outcome);
   }
 
   private forgetViewAddress(): void {

@@ -1,0 +1,107 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, seedSession, test } from './fixtures/app';
+
+interface DomNode {
+  readonly nodeId: number;
+  readonly nodeName: string;
+  readonly nodeValue: string;
+  readonly children?: readonly DomNode[];
+  readonly shadowRoots?: readonly DomNode[];
+}
+
+/** The heading painted into the page, found through every shadow root (the copy sits in a closed one). */
+async function paintedHeading(cdp: CDPSession, text: string): Promise<DomNode | undefined> {
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+  const walk = (node: DomNode): DomNode | undefined => {
+    if (node.nodeName === 'H1' && node.children?.some((child) => child.nodeValue.trim() === text)) {
+      return node;
+    }
+    for (const child of [...(node.shadowRoots ?? []), ...(node.children ?? [])]) {
+      const found = walk(child);
+      if (found) {
+        return found;
+      }
+    }
+    return undefined;
+  };
+  return walk(root);
+}
+
+interface Seen {
+  painted: number;
+  own: number;
+}
+
+/** Counts, from the first frame on, the frames that showed the painted home view and the app's own. */
+async function watchForHome(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Seen = { painted: 0, own: 0 };
+    (window as unknown as { __homeSeen: Seen }).__homeSeen = seen;
+    const look = () => {
+      const painted = document.getElementById('first-paint');
+      if (painted !== null && getComputedStyle(painted).display !== 'none') {
+        seen.painted += 1;
+      }
+      if (document.querySelector('h1.home__heading')?.checkVisibility() === true) {
+        seen.own += 1;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+test.describe('the home screen painted from the page', () => {
+  test.describe('without scripts', () => {
+    test.use({ javaScriptEnabled: false });
+
+    for (const width of [360, 1366]) {
+      test(`shows the heading at ${width} px before any script has run`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await page.goto('/');
+        const cdp = await page.context().newCDPSession(page);
+        const heading = await paintedHeading(cdp, 'Registration Process');
+        expect(heading, 'the painted heading').toBeDefined();
+        const { model } = (await cdp.send('DOM.getBoxModel', { nodeId: heading?.nodeId ?? 0 })) as {
+          model: { width: number; height: number; content: number[] };
+        };
+        expect(model.width).toBeGreaterThan(100);
+        expect(model.content[1]).toBeLessThan(800);
+      });
+    }
+  });
+
+  test('hands over to the app, whose language switch and side menu work', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Registration Process' })).toBeVisible();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'मराठी' }).click();
+    await expect(page.getByRole('heading', { name: 'नोंदणी प्रक्रिया' })).toBeVisible();
+    await page
+      .getByRole('button', { name: /menu|मेनू/i })
+      .first()
+      .click();
+    await expect(page.locator('ion-menu').getByText('मुख्यपृष्ठ')).toBeVisible();
+  });
+
+  for (const [road, session, address, ownHome] of [
+    ['a returning worker on another screen', { lastRoute: '/contact-us' }, '/', false],
+    ['the kiosk page', {}, '/mw-kiosk', false],
+    // Home is his screen, but the painted copy knows nothing of his session, so it stays away.
+    ['a signed-in worker', { lastRoute: '/', token: 'stored' }, '/', true],
+  ] as const) {
+    test(`never shows the painted home screen to ${road}`, async ({ page }) => {
+      await seedSession(page, session);
+      await watchForHome(page);
+
+      await page.goto(address);
+      await expect(page.locator('app-root main > :not(router-outlet)')).toBeAttached();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+
+      const seen = await page.evaluate(() => (window as unknown as { __homeSeen: Seen }).__homeSeen);
+      expect(seen.painted, 'frames that showed the painted home view').toBe(0);
+      expect(seen.own > 0, 'the app showed its own home screen').toBe(ownHome);
+    });
+  }
+});

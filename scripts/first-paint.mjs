@@ -1,0 +1,279 @@
+/* global document, CSSStyleRule, CSSMediaRule, CSSSupportsRule, CSSFontFaceRule, CSSKeyframesRule */
+// After a build: paints the home screen's first view into index.html, so a cheap phone shows it before
+// any script has run. The view is the real app's own rendering: the build is served by the reference
+// server, opened in headless Chromium with the backend held back (the lists stay grey placeholders) and
+// the root element serialised with its components' shadow roots as declarative shadow DOM. The app
+// removes the painted copy once its own home screen stands in the same place.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { locateChromium, root } from './lib.mjs';
+
+export const DECISION_SCRIPT = join(root, 'config', 'first-paint.js');
+const MARK = 'data-first-paint';
+const HEADING = 'h1.home__heading';
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function serve(clientDir) {
+  const port = await freePort();
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      CLIENT_DIR: clientDir,
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'pravelle-fp-')),
+    },
+    stdio: 'ignore',
+  });
+  for (let attempt = 0; attempt < 150; attempt++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) {
+        return { server, origin: `http://127.0.0.1:${port}` };
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((wait) => setTimeout(wait, 200));
+  }
+  server.kill();
+  throw new Error('the reference server did not start');
+}
+
+/**
+ * Runs in the page: the root element with every shadow root inlined and the styles it uses, ready to
+ * stand inside one closed shadow root. Ionic's tags are renamed (styles and markup alike), so the
+ * components the app defines later never upgrade, re-render or get found in the copy.
+ */
+function serialise({ heading, prefix }) {
+  const rename = (css) => css.replace(/(^|[\s>+~,(])(ion-[a-z-]+)/g, `$1${prefix}$2`);
+  const rulesOf = (sheets) =>
+    [...sheets].flatMap((sheet) => {
+      try {
+        return [...sheet.cssRules];
+      } catch {
+        return [];
+      }
+    });
+  const bareMatch = (scope, selector) => {
+    const bare = selector.replace(/::?[a-z-]+(\((?:[^()]|\([^()]*\))*\))?/g, '').trim();
+    try {
+      return bare === '' || scope.querySelector(bare) !== null;
+    } catch {
+      return true;
+    }
+  };
+  const tries = (test) => {
+    try {
+      return test();
+    } catch {
+      return true;
+    }
+  };
+  /** The argument of a leading functional pseudo-class (":host(", ":host-context(", "::slotted(") and the rest. */
+  const argument = (text, opener) => {
+    let depth = 1;
+    let at = opener.length;
+    for (; at < text.length && depth > 0; at++) {
+      depth += text[at] === '(' ? 1 : text[at] === ')' ? -1 : 0;
+    }
+    return [text.slice(opener.length, at - 1), text.slice(at)];
+  };
+  const matchesIn = (scope) => (selector) => {
+    const host = scope.host;
+    let rest = selector.trim();
+    if (host !== undefined && rest.startsWith(':host')) {
+      if (rest.startsWith(':host-context(')) {
+        const [context, after] = argument(rest, ':host-context(');
+        if (!tries(() => host.closest(context) !== null)) {
+          return false;
+        }
+        rest = after;
+      } else if (rest.startsWith(':host(')) {
+        const [own, after] = argument(rest, ':host(');
+        if (!tries(() => host.matches(own))) {
+          return false;
+        }
+        rest = after;
+      } else {
+        rest = rest.slice(':host'.length);
+      }
+      const slotted = rest.indexOf('::slotted(');
+      if (slotted >= 0) {
+        const [child] = argument(rest.slice(slotted), '::slotted(');
+        return tries(() => [...host.children].some((element) => element.matches(child)));
+      }
+      return rest.trim() === '' || bareMatch(scope, rest);
+    }
+    return rest.startsWith(':host') || bareMatch(scope, rest);
+  };
+  /** The rules that match something in the scope (most of a component's styles are for variants this screen does not show). */
+  const prune = (rules, used, mapSelector) =>
+    rules
+      .map((rule) => {
+        if (rule instanceof CSSStyleRule) {
+          const selectors = rule.selectorText.split(',').map(mapSelector).filter(used);
+          return selectors.length === 0 ? '' : `${selectors.join(',')}{${rule.style.cssText}}`;
+        }
+        if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+          const inner = prune([...rule.cssRules], used, mapSelector);
+          const at = rule instanceof CSSMediaRule ? 'media' : 'supports';
+          return inner === '' ? '' : `@${at} ${rule.conditionText}{${inner}}`;
+        }
+        return rule instanceof CSSKeyframesRule || rule instanceof CSSFontFaceRule ? rule.cssText : '';
+      })
+      .join('');
+
+  const roots = [];
+  const collect = (node) => {
+    for (const element of node.querySelectorAll('*')) {
+      if (element.shadowRoot) {
+        roots.push(element.shadowRoot);
+        collect(element.shadowRoot);
+      }
+    }
+  };
+  collect(document);
+  for (const shadow of roots) {
+    const css = prune(
+      [...rulesOf(shadow.adoptedStyleSheets), ...rulesOf(shadow.styleSheets)],
+      matchesIn(shadow),
+      (x) => x,
+    );
+    for (const style of shadow.querySelectorAll('style')) {
+      style.remove();
+    }
+    if (css !== '') {
+      const style = document.createElement('style');
+      style.textContent = rename(css);
+      shadow.prepend(style);
+    }
+  }
+  const painted = document.createElement('div');
+  painted.innerHTML = document
+    .querySelector('app-root')
+    .getHTML({ shadowRoots: roots })
+    .replace(/<(\/?)(ion-[a-z-]+)/g, `<$1${prefix}$2`);
+  // Nothing in the copy may be found instead of the app's own elements.
+  for (const element of painted.querySelectorAll('[id]')) {
+    element.removeAttribute('id');
+  }
+  // The page's own styles arrive after the first paint, so the copy carries what it uses of them, with
+  // the document's root rules (the theme's custom properties) moved onto the closed root's host.
+  const toHost = (selector) =>
+    selector
+      .trim()
+      .replace(/^(?::root|html|body)((?:\.[\w-]+)*)/, (_whole, classes) => (classes ? `:host(${classes})` : ':host'));
+  const documentRules = rulesOf([...document.styleSheets, ...document.adoptedStyleSheets]);
+  // The copy's tags are renamed already, so its rules are renamed before they are matched.
+  const styles = prune(documentRules, matchesIn(painted), (selector) => rename(toHost(selector)));
+  return { html: painted.innerHTML, styles, hasHeading: painted.querySelector(heading) !== null };
+}
+
+/** The painted view of a build, or null (with the reason printed) when it cannot be made here. */
+export async function paintFirstScreen(clientDir) {
+  const chromium = locateChromium();
+  if (chromium === null) {
+    console.log('First paint from HTML skipped: no Chromium on this machine (the app still starts normally).');
+    return null;
+  }
+  const { chromium: browsers } = await import('@playwright/test');
+  const { server, origin } = await serve(clientDir);
+  const browser = await browsers.launch({
+    executablePath: chromium,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 360, height: 740 }, locale: 'en-IN' });
+    // Held back, never answered: the view is the one every start shows before the backend replies.
+    await page.route(/\/(api|lists)\//, () => undefined);
+    await page.goto(`${origin}/`);
+    await page.locator(HEADING).waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('app-root *')]
+        .filter((element) => element.localName.startsWith('ion-'))
+        .every((element) => element.classList.contains('hydrated')),
+    );
+    const painted = await page.evaluate(serialise, { heading: HEADING, prefix: 'painted-' });
+    if (!painted.hasHeading) {
+      throw new Error('the painted view lacks the home heading');
+    }
+    return painted;
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+/** The page head's decision script, inline, and the hash the server's policy allows it by. */
+export function decisionScript() {
+  const code = readFileSync(DECISION_SCRIPT, 'utf8');
+  return { code, hash: `sha256-${createHash('sha256').update(code).digest('base64')}` };
+}
+
+/** Writes the painted view and the decision script into the build's index.html (again after a rebuild). */
+export async function addFirstPaint(clientDir) {
+  const indexPath = join(clientDir, 'index.html');
+  const original = readFileSync(indexPath, 'utf8');
+  if (original.includes(MARK)) {
+    return;
+  }
+  const painted = await paintFirstScreen(resolve(clientDir));
+  if (painted === null) {
+    return;
+  }
+  // Global styles do not cross into the closed root; the element itself takes no room in the app.
+  const head = [
+    `<script>${decisionScript().code}</script>`,
+    `<style ${MARK}>#first-paint{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#fff}` +
+      `.no-first-paint #first-paint{display:none}</style>`,
+  ].join('');
+  const body =
+    `<div id="first-paint" ${MARK} aria-hidden="true" inert><template shadowrootmode="closed">` +
+    `<style>${painted.styles}</style>${painted.html}</template></div>`;
+  // The page's stylesheet moves behind the painted copy, so it no longer holds up the first paint; the
+  // app's scripts still wait for it before they run.
+  const stylesheet = /<link rel="stylesheet" href="(styles-[\w-]+\.css)"[^>]*>/.exec(original);
+  const withoutSheet = stylesheet === null ? original : original.replace(stylesheet[0], '');
+  const sheetLink = stylesheet === null ? '' : `<link rel="stylesheet" href="${stylesheet[1]}">`;
+  // The decision script starts the app's module itself, after the first paint when the view shows.
+  const main = /<script src="([\w.-]+\.js)" type="module"/.exec(original)?.[1];
+  if (main === undefined) {
+    throw new Error('the page names no module to start');
+  }
+  const preloads = [...original.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"[^>]*>/g)].map(
+    (link) => link[1],
+  );
+  const page = withoutSheet
+    .replace(/<link rel="modulepreload" href="[\w.-]+\.js"[^>]*>/g, '')
+    .replace('</head>', `<meta name="app-preload" content="${preloads.join(' ')}"></head>`)
+    .replace(/<script src="([\w.-]+\.js)" type="module"[^>]*><\/script>/, '')
+    .replace('</head>', `<meta name="app-module" content="${main}">${head}</head>`)
+    .replace('</app-root>', `</app-root>${body}${sheetLink}`);
+  writeFileSync(indexPath, page);
+  console.log(`Painted the home screen's first view into ${indexPath} (${Math.round(page.length / 1024)} kB).`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await addFirstPaint(process.argv[2] ?? join(root, 'dist', 'browser'));
+}

@@ -1,0 +1,307 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslocoService } from '@jsverse/transloco';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeBackend } from '../../../testing/fake-backend';
+import { settle } from '../../../testing/settle';
+import { FakeFeedback } from '../../../testing/fake-feedback';
+import { provideRouteOf } from '../../../testing/screen-harness';
+import { configureShell } from '../../../testing/shell-testbed';
+import { SharedService } from '../../api/shared.service';
+import { Backend } from '../../frame/backend';
+import { Feedback } from '../../shell/feedback';
+import { ScreenDriver } from '../../ui/screen-driver';
+import { MillworkerOrLegalGuardianComponent } from './millworker-or-legal-guardian.component';
+
+const NUMBER = '1000000002';
+const NETWORK =
+  'There was network related or instance related error understanding the request. Please try doing it again.';
+const RELATIONS = [{ mlcDesc: { en: 'Son', mr: 'मुलगा' } }, { mlcDesc: { en: 'Daughter', mr: 'मुलगी' } }];
+
+const withRelations = () => new FakeBackend().answer('open/getLegalHeirRelations', RELATIONS);
+
+async function showScreen(backend: FakeBackend = withRelations()) {
+  const { local } = configureShell({
+    session: { enrollmentNumber: NUMBER },
+    providers: [
+      { provide: Backend, useValue: backend },
+      { provide: Feedback, useFactory: () => new FakeFeedback() },
+      await provideRouteOf(MillworkerOrLegalGuardianComponent),
+    ],
+  });
+  TestBed.inject(SharedService).changeName('en');
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(MillworkerOrLegalGuardianComponent);
+  const screen = new ScreenDriver(fixture);
+  await settle();
+  await screen.stable();
+  return { local, navigate, screen, fixture, feedback: TestBed.inject(Feedback) as FakeFeedback, backend };
+}
+
+async function chooseHeir(screen: ScreenDriver) {
+  const heir = screen.element.querySelector<HTMLInputElement>('input[value="L"]')!;
+  heir.click();
+  await screen.stable();
+}
+
+async function fillWorker(screen: ScreenDriver) {
+  await screen.press('Proceed');
+  await screen.type('Your email ID', 'Sunita.Pawar@Example.in');
+  await screen.type('Your phone number', '9820000002');
+}
+
+async function fillHeir(screen: ScreenDriver) {
+  await chooseHeir(screen);
+  await fillWorker(screen);
+  await screen.choose('Relation with Mill Worker', '1');
+  await screen.pickDate('D.O.B (Legal Heir)', '1975-01-20');
+  await screen.type('First Name', 'Sunita');
+  await screen.type('Middle Name', 'Dattatray');
+  await screen.type('Last Name', 'Pawar');
+}
+
+const sentDocument = (backend: FakeBackend) =>
+  JSON.parse(backend.fieldsOf('sendLoginOtpV2')!['millRegDtoString'] as string) as Record<string, unknown>;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the mill-worker-or-heir screen on opening', () => {
+  it('remembers itself, loads the relations behind the spinner and offers the mill worker first', async () => {
+    const { local, feedback, screen } = await showScreen();
+    expect(local.getItem('lastRoute')).toBe('/mill-worker-legal-heir');
+    expect(feedback.spinnersOpen).toBe(0);
+    expect(screen.element.querySelector<HTMLInputElement>('input[value="M"]')!.checked).toBe(true);
+    expect(screen.has('Your email ID')).toBe(false);
+  });
+
+  it.each([
+    ['fails', new FakeBackend()],
+    ['answers with no list', new FakeBackend().answer('open/getLegalHeirRelations', { status: 'x' })],
+  ])('says so when the relation list %s, and leaves it empty', async (_case, backend) => {
+    const { feedback, screen } = await showScreen(backend);
+    expect(feedback.shown).toEqual([{ what: 'toast', kind: 'error', text: NETWORK }]);
+    expect(feedback.spinnersOpen).toBe(0);
+    await chooseHeir(screen);
+    await screen.press('Proceed');
+    expect(screen.field<HTMLSelectElement>('Relation with Mill Worker').options).toHaveLength(1);
+  });
+});
+
+describe('Send OTP for the mill worker', () => {
+  it.each([
+    ['ram@example.in', '9820000002', true, []],
+    [' ram@example.in ', ' 9820000002 ', true, []],
+    ['', '9820000002', false, []],
+    ['ram@example', '9820000002', false, ['Invalid email ID']],
+    ['ram@example.in', '982000000', false, ['Invalid phone number']],
+    ['ram@example.in', '', false, []],
+    [`${'r'.repeat(40)}@example.in`, '9820000002', false, ['Invalid email ID']],
+  ])('e-mail %j and mobile %j: enabled %s, messages %j', async (email, mobile, enabled, messages) => {
+    const { screen } = await showScreen();
+    await screen.press('Proceed');
+    await screen.type('Your email ID', email);
+    await screen.type('Your phone number', mobile);
+    expect(screen.enabled('Send OTP')).toBe(enabled);
+    expect(screen.errors()).toEqual(messages);
+  });
+
+  it('shows and sends the e-mail address in lower case once the field is left; heir members empty', async () => {
+    const backend = withRelations().answer('sendLoginOtpV2', { status: 'success' });
+    const { screen } = await showScreen(backend);
+    await fillWorker(screen);
+    await screen.leave('Your email ID');
+    expect(screen.field('Your email ID').value).toBe('sunita.pawar@example.in');
+    await screen.press('Send OTP');
+    await settle();
+    expect(backend.fieldsOf('sendLoginOtpV2')!['millRegDtoString']).toBe(
+      '{"enrollmentNumber":"1000000002","emailId":"sunita.pawar@example.in","alternateMobileNo":"9820000002",' +
+        '"applicantMl":"M","applicantRelation":"","lhFirstName1":"","lhMiddleName1":"","lhLastName1":"","lhDob":null}',
+    );
+  });
+});
+
+describe('Send OTP for a legal heir', () => {
+  it('needs the relation, the date of birth and all three names', async () => {
+    const { screen } = await showScreen();
+    await fillHeir(screen);
+    expect(screen.enabled('Send OTP')).toBe(true);
+    await screen.type('Middle Name', '');
+    expect(screen.enabled('Send OTP')).toBe(false);
+  });
+
+  it.each([
+    ['Su nita', ['Name should not contain special characters']],
+    ['Su-nita', ['Name should not contain special characters']],
+    ['सुनीता', ['Name should not contain special characters']],
+    [' Sunita ', []],
+  ])('a first name %j shows %j', async (name, messages) => {
+    const { screen } = await showScreen();
+    await fillHeir(screen);
+    await screen.type('First Name', name);
+    expect(screen.errors()).toEqual(messages);
+    expect(screen.enabled('Send OTP')).toBe(messages.length === 0);
+  });
+
+  it('sends the relation in the language it was chosen in, the names and the date as dd-MM-yy', async () => {
+    const backend = withRelations().answer('sendLoginOtpV2', { status: 'success' });
+    const { screen } = await showScreen(backend);
+    await fillHeir(screen);
+    expect(screen.text()).toContain('Daughter');
+    await screen.press('Send OTP');
+    await settle();
+    expect(sentDocument(backend)).toMatchObject({
+      applicantMl: 'L',
+      applicantRelation: 'Daughter',
+      lhFirstName1: 'Sunita',
+      lhMiddleName1: 'Dattatray',
+      lhLastName1: 'Pawar',
+      lhDob: '20-01-75',
+    });
+  });
+
+  it('clears the chosen relation when the language changes, until one is chosen again', async () => {
+    const { screen } = await showScreen();
+    await fillHeir(screen);
+    TestBed.inject(TranslocoService).setActiveLang('mr');
+    TestBed.inject(SharedService).changeName('mr');
+    await screen.stable();
+    expect(screen.enabled('ओटीपी पाठवा')).toBe(false);
+    expect(screen.button('ओटीपी पाठवा')).not.toBeNull();
+    const select = screen.element.querySelector<HTMLSelectElement>('#heir-relation')!;
+    expect(select.selectedIndex).toBe(0);
+    expect([...select.options].map((option) => option.textContent.trim()).slice(1)).toEqual(['मुलगा', 'मुलगी']);
+  });
+});
+
+describe('when the OTP is requested', () => {
+  it.each([
+    // reply, toast, still in the OTP stage
+    [null, { kind: 'error', text: NETWORK }, true],
+    [{ message: 'no status' }, { kind: 'error', text: NETWORK }, true],
+    [{ status: 'SUCCESS' }, { kind: 'success', text: 'OTP sent to your mobile no' }, true],
+    [{ status: 'failure', message: 'Invalid email ID' }, { kind: 'warning', text: 'Invalid email ID' }, false],
+    [{ status: 'odd', message: 'Please try later' }, { kind: 'warning', text: 'Please try later' }, false],
+  ])('reply %j shows %j; OTP stage %s', async (reply, toast, otpStage) => {
+    const backend = withRelations();
+    if (reply !== null) {
+      backend.answer('sendLoginOtpV2', reply);
+    }
+    const { screen, feedback } = await showScreen(backend);
+    await fillWorker(screen);
+    await screen.press('Send OTP');
+    await settle();
+    await screen.stable();
+    expect(feedback.shown.at(-1)).toEqual({ what: 'toast', ...toast });
+    expect(feedback.spinnersOpen).toBe(0);
+    expect(screen.has('Enter the OTP received on your mobile')).toBe(otpStage);
+    expect(screen.field('Your email ID').readOnly).toBe(otpStage);
+    expect(screen.button('Send OTP') === null).toBe(otpStage);
+    expect(screen.field('Your phone number').value).toBe('9820000002');
+  });
+
+  it('counts down from 02:00 at once, then offers the resend link, which sends the same document again', async () => {
+    const backend = withRelations().answer('sendLoginOtpV2', { status: 'success' });
+    const { screen } = await showScreen(backend);
+    await fillWorker(screen);
+    vi.useFakeTimers();
+    screen.tap('Send OTP');
+    screen.render();
+    expect(screen.text()).toContain('Resend OTP in 02:00');
+    await vi.advanceTimersByTimeAsync(1000);
+    screen.render();
+    expect(screen.text()).toContain('Resend OTP in 01:59');
+    await vi.advanceTimersByTimeAsync(118_000);
+    screen.render();
+    expect(screen.text()).toContain('Resend OTP in 00:01');
+    expect(screen.button('Resend OTP')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    screen.render();
+    expect(screen.text()).not.toContain('Resend OTP in');
+    const first = sentDocument(backend);
+    screen.tap('Resend OTP');
+    screen.render();
+    expect(screen.button('Resend OTP')).toBeNull();
+    expect(screen.text()).toContain('Resend OTP in 02:00');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.calls.filter((call) => call.path === 'sendLoginOtpV2')).toHaveLength(2);
+    expect(sentDocument(backend)).toEqual(first);
+  });
+
+  it('ignores a second tap while the request is on its way', async () => {
+    const backend = withRelations().answer('sendLoginOtpV2', { status: 'failure', message: 'x' });
+    const { screen } = await showScreen(backend);
+    await fillWorker(screen);
+    screen.tap('Send OTP');
+    screen.tap('Send OTP');
+    await settle();
+    expect(backend.calls.filter((call) => call.path === 'sendLoginOtpV2')).toHaveLength(1);
+  });
+});
+
+describe('when the OTP is verified', () => {
+  async function toOtp(backend: FakeBackend, heir: boolean) {
+    backend.answer('sendLoginOtpV2', { status: 'success' });
+    const shown = await showScreen(backend);
+    if (heir) {
+      await fillHeir(shown.screen);
+    } else {
+      await fillWorker(shown.screen);
+    }
+    await shown.screen.press('Send OTP');
+    await settle();
+    await shown.screen.stable();
+    return shown;
+  }
+
+  it('enables Verify OTP only with four digits, and sends the fixed e-mail code', async () => {
+    const backend = withRelations().answer('verifyOtpV1', { status: 'failure', message: 'Wrong OTP' });
+    const { screen } = await toOtp(backend, false);
+    await screen.type('Enter the OTP received on your mobile', '123');
+    expect(screen.enabled('Verify OTP')).toBe(false);
+    await screen.type('Enter the OTP received on your mobile', '1234');
+    await screen.press('Verify OTP');
+    await settle();
+    expect(JSON.parse(backend.fieldsOf('verifyOtpV1')!['millRegDtoString'] as string)).toEqual({
+      enrollmentNumber: NUMBER,
+      emailOtp: '4321',
+      mobileOtp: '1234',
+    });
+  });
+
+  it.each([
+    // heir, reply, toast, navigation, keys stored besides enrollmentNumber and lastRoute
+    [false, null, { kind: 'error', text: NETWORK }, false, {}],
+    [false, { message: 'x' }, { kind: 'error', text: NETWORK }, false, {}],
+    [false, { status: 'failure', message: 'Wrong OTP' }, { kind: 'warning', text: 'Wrong OTP' }, false, {}],
+    [false, { status: 'Success' }, { kind: 'success', text: 'OTP verified successfully' }, true, { signupType: 'M' }],
+    [
+      true,
+      { status: 'success' },
+      { kind: 'success', text: 'OTP verified successfully' },
+      true,
+      { signupType: 'L', legalHeirName: 'Sunita Dattatray Pawar' },
+    ],
+  ])('as heir %s, reply %j shows %j, moves on %s, stores %j', async (heir, reply, toast, moves, stored) => {
+    const backend = withRelations();
+    if (reply !== null) {
+      backend.answer('verifyOtpV1', reply);
+    }
+    const { screen, feedback, navigate, local } = await toOtp(backend, heir);
+    await screen.type('Enter the OTP received on your mobile', '1234');
+    await screen.press('Verify OTP');
+    await settle();
+    expect(feedback.shown.at(-1)).toEqual({ what: 'toast', ...toast });
+    expect(feedback.spinnersOpen).toBe(0);
+    if (moves) {
+      expect(navigate).toHaveBeenCalledExactlyOnceWith('/verify-pan', { replaceUrl: true });
+    } else {
+      expect(navigate).not.toHaveBeenCalled();
+      expect(screen.enabled('Verify OTP')).toBe(true);
+    }
+    const { enrollmentNumber, lastRoute, ...rest } = local.entries();
+    expect([enrollmentNumber, lastRoute]).toEqual([NUMBER, '/mill-worker-legal-heir']);
+    expect(rest).toEqual(stored);
+  });
+});
