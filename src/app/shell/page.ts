@@ -24,6 +24,19 @@ export class PageControl {
   }
 
   /**
+   * Leaves the client in this same tab for a checked outside page that hands back to us (DigiLocker on
+   * the web). Kept in the history, so the browser's back button returns here. Answers whether it went.
+   */
+  leaveFor(address: string): boolean {
+    const url = openableAddress(address, { allowedHosts: this.settings.allowedOpenHosts, pageAddress: this.address() });
+    if (url === null) {
+      return false;
+    }
+    this.window.location.assign(url.href);
+    return true;
+  }
+
+  /**
    * Loads an address (an app route or a store page) in place of the page. Used for every
    * clear-and-restart move, so the start-up that follows cannot land on the old address.
    */

@@ -79,14 +79,17 @@ describe('start-up', () => {
       expect(router.url).toBe('/verify-pan');
     });
 
-    it('empties the store on a DigiLocker failure and opens home', async () => {
-      const { local, done, router } = start(`${o.production}/verify-pan?requestId=ABC&status=failure`, {
+    it('empties the store on a DigiLocker failure and opens home with a word why', async () => {
+      const { local, done, router, feedback } = start(`${o.production}/verify-pan?requestId=ABC&status=failure`, {
         lastRoute: '/verify-pan',
         enrollmentNumber: 'E1',
       });
       await done;
       expect(local.length).toBe(0);
       expect(router.url).toBe('/');
+      expect(feedback.shown.map((shown) => [shown.kind, shown.text.startsWith('DigiLocker did not share')])).toEqual([
+        ['warning', true],
+      ]);
     });
 
     it('marks an e-sign return before the profile opens', async () => {

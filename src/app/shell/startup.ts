@@ -150,6 +150,11 @@ export class Startup {
         this.store.clear();
         this.shared.setAuthentication(false);
         await this.router.navigateByUrl(URLS.documents, { replaceUrl: true });
+        // Without a word the worker would only see the home screen and not know his sign-up stopped.
+        await this.feedback.toast(
+          'warning',
+          await firstValueFrom(this.transloco.selectTranslate<string>('digilocker-denied')),
+        );
         return;
       case 'digilocker-return':
         this.store.set('digiRequestId', choice.requestId);

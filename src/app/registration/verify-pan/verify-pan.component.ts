@@ -1,13 +1,371 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { AuthenticationService } from '../../api/authentication.service';
+import { QuestionAnswerService } from '../../api/question-answer.service';
+import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser.port';
+import { Feedback } from '../../shell/feedback';
+import { parseDigiLockerReturn } from '../../shell/first-screen';
+import { PageControl } from '../../shell/page';
+import { isBrowserKind } from '../../shell/platform-kind';
+import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
+import { SETTINGS } from '../../frame/settings';
+import { SessionStore } from '../../shell/stores';
+import { fullName } from '../../ui/names';
+import { screenPauses } from '../../ui/screen-pauses';
+import {
+  CAPTCHA_LENGTH,
+  PAN_LENGTH,
+  canVerify,
+  captchaMatches,
+  digiLockerReturnPrefixes,
+  isCaptchaKey,
+  isDigiLockerReturn,
+  panError,
+  readCaptchaReply,
+  readDigiLockerAddress,
+  readEaadharReply,
+  readPanReply,
+  readSkipReply,
+  shapeCaptcha,
+  shapePan,
+} from './pan-rules';
 
+/** Written before the page itself goes to DigiLocker: a return through any other address means it was left. */
+export const LEFT_FOR_DIGILOCKER = `${URLS.verifyPan}?digilocker=left`;
+
+const START_DELAY_MS = 100;
+const VERIFIED_PAUSE_MS = 3000;
+const BEFORE_DIGILOCKER_MS = 1000;
+const FOREIGN_ACCOUNT_PAUSE_MS = 3000;
+/** This screen's warnings carry the check mark. */
+const WARNING_ICON = 'checkmark-circle-outline';
+
+const FOREIGN_ACCOUNT =
+  "It seems you are using someone else's DigiLocker account, please Retry with appropriate DigiLocker account!";
+
+/** PAN behind a captcha (or skipped), then the hand-off to DigiLocker and the e-Aadhaar fetch on return. */
 @Component({
   selector: 'app-verify-pan',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section class="screen" data-screen="app-verify-pan"></section>`,
+  imports: [IonIcon, TranslocoPipe],
+  templateUrl: './verify-pan.component.html',
+  styleUrl: './verify-pan.component.scss',
 })
 export class VerifyPanComponent {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly questionAnswer = inject(QuestionAnswerService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly store = inject(SessionStore);
+  private readonly router = inject(Router);
+  private readonly page = inject(PageControl);
+  private readonly settings = inject(SETTINGS);
+  private readonly transloco = inject(TranslocoService);
+  private readonly dialogs = inject(Feedback);
+  private readonly feedback = this.dialogs.screen();
+  private readonly pause = screenPauses();
+  /** The watch of the current DigiLocker visit; each visit has its own. */
+  private watching = new Subscription();
+
+  private readonly enrollmentNumber = this.store.get('enrollmentNumber');
+  private readonly platform = this.store.get('platform');
+  protected readonly legalHeir = this.store.get('signupType') === 'L';
+  protected readonly applicantName = fullName(this.store.get(this.legalHeir ? 'legalHeirName' : 'millWorkerName'));
+
+  protected readonly panLength = PAN_LENGTH;
+  protected readonly captchaLength = CAPTCHA_LENGTH;
+  protected readonly pan = signal('');
+  protected readonly shownCaptcha = signal('');
+  protected readonly captchaEntry = signal('');
+  protected readonly panVerified = signal(false);
+  protected readonly panName = signal('');
+  /** An e-Aadhaar fetch that could not be made; the worker can ask again without redoing DigiLocker. */
+  protected readonly eaadharRetry = signal(false);
+  private readonly busy = signal(false);
+
+  protected readonly showPanError = computed(() => panError(this.pan()));
+  protected readonly verifyEnabled = computed(
+    () => !this.busy() && canVerify(this.pan(), this.shownCaptcha(), this.captchaEntry()),
+  );
+  protected readonly skipEnabled = computed(() => !this.busy());
+
   constructor() {
+    const leftForDigiLocker = this.store.get('lastRoute') === LEFT_FOR_DIGILOCKER;
     enterRoute();
+    addIcons({ refresh });
+    inject(DestroyRef).onDestroy(() => {
+      this.watching.unsubscribe();
+      void this.feedback.closeSpinner();
+    });
+    void this.start(leftForDigiLocker);
+  }
+
+  private async start(leftForDigiLocker: boolean): Promise<void> {
+    if (!(await this.pause(START_DELAY_MS))) {
+      return;
+    }
+    if (leftForDigiLocker) {
+      await this.abandoned();
+      return;
+    }
+    if (this.store.flag('digiPending')) {
+      this.busy.set(true);
+      this.feedback.openSpinner();
+      void this.handOff();
+    } else {
+      this.fetchCaptcha();
+    }
+    if (this.store.flag('callEaadhar')) {
+      void this.fetchEaadhar();
+    }
+  }
+
+  protected onPanInput(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const shaped = shapePan(input.value);
+    input.value = shaped;
+    this.pan.set(shaped);
+  }
+
+  protected onCaptchaKey(event: KeyboardEvent): void {
+    if (!isCaptchaKey(event)) {
+      event.preventDefault();
+    }
+  }
+
+  protected onCaptchaInput(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const shaped = shapeCaptcha(input.value);
+    input.value = shaped;
+    this.captchaEntry.set(shaped);
+  }
+
+  protected fetchCaptcha(): void {
+    this.shownCaptcha.set('');
+    this.captchaEntry.set('');
+    this.authentication.getCaptcha(this.enrollmentNumber).subscribe({
+      next: (reply) => {
+        const outcome = readCaptchaReply(reply);
+        if (outcome.kind === 'shown') {
+          this.shownCaptcha.set(this.authentication.decipherCaptcha(outcome.cipher) ?? '');
+        } else if (outcome.kind === 'failed') {
+          void this.feedback.networkError();
+        }
+      },
+      error: () => void this.feedback.networkError(),
+    });
+  }
+
+  protected async verify(): Promise<void> {
+    if (!this.verifyEnabled()) {
+      return;
+    }
+    if (!captchaMatches(this.captchaEntry(), this.shownCaptcha())) {
+      this.captchaEntry.set('');
+      await this.feedback.warning('Captcha mismatch', WARNING_ICON);
+      return;
+    }
+    this.busy.set(true);
+    this.feedback.openSpinner();
+    const outcome = readPanReply(
+      await this.authentication.verifyRegistrationPan(this.pan(), this.enrollmentNumber, this.captchaEntry()),
+    );
+    switch (outcome.kind) {
+      case 'verified':
+        this.panVerified.set(true);
+        this.panName.set(outcome.name);
+        if (!(await this.pause(VERIFIED_PAUSE_MS))) {
+          return;
+        }
+        await this.feedback.success(this.transloco.translate('pan-card-success'));
+        await this.goToDigiLocker();
+        return;
+      case 'service-down':
+        await this.feedback.closeSpinner();
+        this.busy.set(false);
+        await this.dialogs.alert(this.transloco.translate('pan-api-fail'));
+        return;
+      case 'invalid-captcha':
+        this.busy.set(false);
+        await this.feedback.warning(outcome.message, WARNING_ICON);
+        this.fetchCaptcha();
+        return;
+      case 'refused':
+        this.busy.set(false);
+        await this.feedback.warning(outcome.message, WARNING_ICON);
+        return;
+      case 'failed':
+        this.busy.set(false);
+        await this.feedback.networkError();
+        return;
+    }
+  }
+
+  protected skip(): void {
+    if (!this.skipEnabled()) {
+      return;
+    }
+    this.busy.set(true);
+    this.feedback.openSpinner();
+    this.authentication.skipPan(this.enrollmentNumber).subscribe({
+      next: (reply) => void this.afterSkip(readSkipReply(reply)),
+      error: () => void this.afterSkip({ kind: 'failed' }),
+    });
+  }
+
+  private async afterSkip(outcome: ReturnType<typeof readSkipReply>): Promise<void> {
+    if (outcome.kind === 'done') {
+      await this.feedback.success('PAN verification skipped.');
+      await this.goToDigiLocker();
+      return;
+    }
+    this.busy.set(false);
+    if (outcome.kind === 'refused') {
+      await this.feedback.warning(outcome.message, WARNING_ICON);
+    } else {
+      await this.feedback.networkError();
+    }
+  }
+
+  private async goToDigiLocker(): Promise<void> {
+    if (!(await this.pause(BEFORE_DIGILOCKER_MS))) {
+      return;
+    }
+    this.feedback.openSpinner();
+    await this.handOff();
+  }
+
+  /** Asks for the DigiLocker address and opens it: in this tab on the web, in the in-app browser on phones. */
+  private async handOff(): Promise<void> {
+    // An id left from an earlier attempt would make an abandoned attempt look finished.
+    this.store.remove('digiRequestId');
+    const address = readDigiLockerAddress(
+      await this.questionAnswer.createDigilockerUrl(this.enrollmentNumber, this.platform),
+    );
+    if (address === null) {
+      this.busy.set(false);
+      await this.feedback.networkError();
+      return;
+    }
+    this.store.remove('digiPending');
+    await this.feedback.closeSpinner();
+    if (isBrowserKind(this.platform)) {
+      this.store.set('lastRoute', LEFT_FOR_DIGILOCKER);
+      if (!this.page.leaveFor(address)) {
+        this.store.set('lastRoute', URLS.verifyPan);
+        this.busy.set(false);
+        await this.feedback.networkError();
+      }
+      return;
+    }
+    this.watchBrowser();
+    const opened = await this.browser.open(address, {
+      target: this.platform === 'ios' ? '_blank' : '_self',
+      zoom: false,
+      addressBar: false,
+      navigationButtons: true,
+    });
+    if (!opened) {
+      this.watching.unsubscribe();
+      this.busy.set(false);
+      await this.feedback.networkError();
+    }
+  }
+
+  /** Acts on the first return address or close, whichever comes first; later events of the same visit are ignored. */
+  private watchBrowser(): void {
+    const prefixes = digiLockerReturnPrefixes(this.settings.origins);
+    this.watching.unsubscribe();
+    const visit = new Subscription();
+    this.watching = visit;
+    visit.add(
+      this.browser.pageLoadStarted$.subscribe((address) => {
+        if (visit.closed || !isDigiLockerReturn(address, prefixes)) {
+          return;
+        }
+        visit.unsubscribe();
+        void this.browser.close();
+        void this.returned(address);
+      }),
+    );
+    visit.add(
+      this.browser.closed$.subscribe(() => {
+        if (visit.closed) {
+          return;
+        }
+        visit.unsubscribe();
+        if (this.store.get('digiRequestId') === null) {
+          void this.abandoned();
+        } else {
+          this.busy.set(false);
+        }
+      }),
+    );
+  }
+
+  private async returned(address: string): Promise<void> {
+    const outcome = parseDigiLockerReturn(address);
+    if (outcome.kind !== 'digilocker-return') {
+      this.store.set('lastRoute', URLS.documents);
+      await this.router.navigateByUrl(URLS.landing, { replaceUrl: true });
+      await this.feedback.warning(await this.text('digilocker-denied'), WARNING_ICON);
+      return;
+    }
+    this.store.set('digiRequestId', outcome.requestId);
+    this.store.set('lastRoute', URLS.verifyPan);
+    this.store.raise('callEaadhar');
+    this.store.raise('session-started');
+    this.page.replace(URLS.verifyPan);
+  }
+
+  /** DigiLocker was closed or left before it sent the worker back. */
+  private async abandoned(): Promise<void> {
+    this.store.set('lastRoute', URLS.documents);
+    await this.router.navigateByUrl(URLS.landing, { replaceUrl: true });
+    await this.feedback.warning(await this.text('digilocker-abandoned'), WARNING_ICON);
+  }
+
+  protected async fetchEaadhar(): Promise<void> {
+    this.eaadharRetry.set(false);
+    this.feedback.openSpinner();
+    const outcome = readEaadharReply(
+      await this.questionAnswer.getEaadharFromDigi(this.store.get('digiRequestId'), this.enrollmentNumber),
+    );
+    await this.feedback.closeSpinner();
+    if (outcome.kind === 'failed') {
+      // Kept, so a reload or the retry asks again instead of sending the worker through DigiLocker twice.
+      this.eaadharRetry.set(true);
+      await this.feedback.networkError();
+      return;
+    }
+    this.store.remove('callEaadhar');
+    switch (outcome.kind) {
+      case 'fetched':
+        await this.router.navigateByUrl(URLS.userDetails, { replaceUrl: true });
+        return;
+      case 'refused':
+      case 'error':
+        await this.feedback.warning(outcome.message, WARNING_ICON);
+        return;
+      case 'foreign-account':
+        await this.feedback.warning(FOREIGN_ACCOUNT, WARNING_ICON);
+        if (await this.pause(FOREIGN_ACCOUNT_PAUSE_MS)) {
+          this.store.set('lastRoute', URLS.documents);
+          await this.router.navigateByUrl(URLS.landing);
+        }
+        return;
+      case 'other':
+        return;
+    }
+  }
+
+  /** A catalogue text once the active language has loaded (the page may just have started). */
+  private text(key: string): Promise<string> {
+    return firstValueFrom(this.transloco.selectTranslate<string>(key));
   }
 }
