@@ -423,3 +423,34 @@ test.describe('in Marathi and on every width', () => {
     }
   });
 });
+
+test.describe('replacing a rejected document', () => {
+  test('"Edit" leads through the picker and crop dialog of the questionnaire and back to the new state', async ({
+    page,
+    request,
+  }) => {
+    await openAs(page, request, ONE_REJECTED);
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    const rejected = page.getByRole('row').filter({ hasText: 'Rejected' }).first();
+    const name = ((await rejected.locator('.profile__doc-name').textContent()) ?? '').trim();
+    await rejected.getByRole('button', { name: 'Edit' }).click();
+    await expect(page).toHaveURL(/\/question-answer$/);
+    await expect(page.locator('[data-screen="app-question-answer"] h1')).toHaveText(name);
+    const reUpload = page.getByRole('button', { name: 'Re-Upload' });
+    if (await reUpload.isVisible()) {
+      await reUpload.click();
+    }
+    const buffer = await page.screenshot({ clip: { x: 0, y: 0, width: 240, height: 160 } });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Browse and Upload' }).click();
+    await (await chooser).setFiles({ name: 'clear-copy.png', mimeType: 'image/png', buffer });
+    const crop = page.locator('ion-modal.crop-image-modal');
+    await crop.getByRole('button', { name: 'Crop' }).click();
+    await expect(crop).toBeHidden();
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    const row = documentRow(page, name).first();
+    await expect(row).toBeVisible();
+    await expect(row.locator('.badge--red')).toHaveCount(0);
+  });
+});

@@ -63,6 +63,8 @@ test.describe('signing in with a password', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(toast(page, 'User not found. Please sign up first.')).toBeVisible();
     await expect(page).toHaveURL(/\/signUp$/);
+    await expect(page.getByRole('heading', { name: 'Signup' })).toBeVisible();
+    await expect(numberField(page)).toHaveValue('1000000001');
     expect(await sessionStore(page)).toMatchObject({ enrollmentNumber: '1000000001' });
     expect(await sessionStore(page)).not.toHaveProperty('session-started');
   });
@@ -136,6 +138,7 @@ test.describe('signing in with a one-time password', () => {
     await numberField(page).fill('1000000002');
     await page.getByRole('button', { name: 'Send OTP' }).click();
     await expect(page).toHaveURL(/\/signUp$/);
+    await expect(numberField(page)).toHaveValue('1000000002');
     expect(await sessionStore(page)).toMatchObject({ enrollmentNumber: '1000000002' });
   });
 });

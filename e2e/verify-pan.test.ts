@@ -60,6 +60,21 @@ test.describe('the PAN step on the web', () => {
     await expect(page.getByText('PAN verified successfully.')).toBeVisible();
   });
 
+  test('a PAN the records do not know is said so, and the right one passes with the same captcha', async ({ page }) => {
+    await openPan(page);
+    const captcha = await shownCaptcha(page);
+    await page.getByLabel('PAN No.').fill('AAKPS1004X');
+    await page.getByLabel('Type the captcha shown').fill(captcha);
+    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await expect(page.getByText('No PAN record found for this PAN.')).toBeVisible();
+    await expectNoSpinner(page);
+    expect(await shownCaptcha(page)).toBe(captcha);
+    await expect(page.getByLabel('Type the captcha shown')).toHaveValue(captcha);
+    await page.getByLabel('PAN No.').fill(PAN_OF_PENDING_AT_PAN);
+    await page.getByRole('button', { name: 'Verify', exact: true }).click();
+    await expect(page.getByText('PAN verified successfully.')).toBeVisible();
+  });
+
   test('a mistyped captcha is stopped before anything is sent', async ({ page }) => {
     await openPan(page);
     const captcha = await shownCaptcha(page);

@@ -48,3 +48,11 @@ describe('a screen’s feedback', () => {
     expect(feedback.spinnersOpen).toBe(0);
   });
 });
+
+describe('the toast icons', () => {
+  it('are registered, since Ionic draws only registered icons', () => {
+    setUp();
+    const icons = (window as unknown as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
+    expect(['checkmark-circle-outline', 'information-circle'].filter((name) => icons?.has(name) !== true)).toEqual([]);
+  });
+});
