@@ -86,8 +86,8 @@ test.describe('the landing screen', () => {
     await seedSession(page, { lastRoute: '/landing' });
     await page.goto('/');
     const banners = page.locator('app-landing swiper-container').first();
-    await expect(banners.getByRole('group', { name: '2 / 3' })).toBeInViewport();
-    await expect(banners.getByRole('group', { name: '3 / 3' })).toBeInViewport();
+    await expect(banners.getByRole('group', { name: '2 of 3' })).toBeInViewport();
+    await expect(banners.getByRole('group', { name: '3 of 3' })).toBeInViewport();
   });
 
   test('"Start Now" without a session leads to sign-up, and back does not return to it', async ({ page }) => {

@@ -111,7 +111,7 @@ test('resets the password wholly in Marathi', async ({ page }) => {
   await page.getByLabel('आपल्या ई-मेलवर किंवा मोबाईलवर आलेला ओटीपी प्रविष्ट करा').fill(DEMO_OTP);
   await page.getByRole('button', { name: 'पडताळणी करा' }).click();
   await page.getByLabel('आपला पासवर्ड तयार करा').fill('short');
-  await expect(page.getByText(/पासवर्ड किमान आठ अक्षरांचा/)).toBeVisible();
+  await expect(page.getByText(/पासवर्ड किमान 8 वर्णांचा/)).toBeVisible();
   await page.getByLabel('आपला पासवर्ड तयार करा').fill(NEW_PASSWORD);
   await page.getByLabel('पासवर्ड पुन्हा प्रविष्ट करा').fill(NEW_PASSWORD);
   await page.getByRole('button', { name: 'पुढे' }).click();

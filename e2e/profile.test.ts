@@ -179,7 +179,7 @@ test.describe('a signed and a half-signed declaration', () => {
     await page.goto('/');
     await expect(page.getByText('e-Sign unsuccessful, please try after sometime.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'View eSigned Self Declaration' }).first()).toBeDisabled();
-    expect((await sessionStore(page))['eSign']).toBeUndefined();
+    await expect.poll(async () => (await sessionStore(page))['eSign']).toBeUndefined();
   });
 });
 
@@ -254,7 +254,7 @@ test.describe('the e-sign road on the web', () => {
     const view = page.getByRole('button', { name: 'View eSigned Self Declaration' }).first();
     await expect(view).toBeEnabled();
     await expect(page.getByRole('button', { name: 'Proceed to e-Sign' }).first()).toBeDisabled();
-    expect((await sessionStore(page))['eSign']).toBeUndefined();
+    await expect.poll(async () => (await sessionStore(page))['eSign']).toBeUndefined();
 
     await view.click();
     const viewer = dialog(page);
@@ -285,7 +285,7 @@ test.describe('the e-sign road on the web', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await expect(page.getByText('e-Sign unsuccessful, please try after sometime.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'View eSigned Self Declaration' }).first()).toBeDisabled();
-    expect((await sessionStore(page))['eSign']).toBeUndefined();
+    await expect.poll(async () => (await sessionStore(page))['eSign']).toBeUndefined();
   });
 });
 
@@ -381,7 +381,7 @@ test.describe('in Marathi and on every width', () => {
       await expect(notice).toHaveCount(0);
       await expectAccessible(page);
       await page.getByRole('button', { name: 'मराठी' }).click();
-      await expect(page.getByRole('heading', { name: 'प्रोफाइल सारांश' }).first()).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'प्रोफाइलचा सारांश' }).first()).toBeVisible();
       await expect(page.getByRole('columnheader', { name: 'कागदपत्राचे नाव' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'ई-स्वाक्षरीसाठी पुढे जा' }).first()).toBeVisible();
       await expect(page.getByRole('heading', { name: 'इतर कागदपत्रे' })).toBeVisible();
@@ -408,7 +408,7 @@ test.describe('in Marathi and on every width', () => {
     await expect(page.locator('ion-modal.progressSpinner')).toHaveCount(0);
     // The language starts in English at every start; the worker switches again.
     await page.getByRole('button', { name: 'मराठी' }).click();
-    const view = page.getByRole('button', { name: 'ई-स्वाक्षरी केलेले स्व-घोषणापत्र पहा' }).first();
+    const view = page.getByRole('button', { name: 'ई-स्वाक्षरी केलेले स्वयंघोषणापत्र पहा' }).first();
     await expect(view).toBeEnabled();
     await view.click();
     const viewer = dialog(page);

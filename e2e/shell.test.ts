@@ -70,13 +70,22 @@ test.describe('the shell on the web', () => {
   });
 
   test('a path outside the route table keeps the current screen without errors', async ({ page }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'मराठी' })).toBeVisible();
+    await page.locator('app-toolbar').getByRole('link', { name: 'Contact Us' }).click();
+    const heading = page.getByRole('heading', { name: 'Call Center Number' });
+    await expect(heading).toBeVisible();
+    const lastRoute = (await sessionStore(page))['lastRoute'];
     await page.evaluate(() => {
       history.pushState({}, '', '/no-such-screen');
       dispatchEvent(new PopStateEvent('popstate'));
     });
-    await expect(page.getByRole('button', { name: 'मराठी' })).toBeVisible();
+    // The contact page stays, with its own content; no other screen has opened in its place.
+    await expect(heading).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Registration Process' })).toHaveCount(0);
+    expect((await sessionStore(page))['lastRoute']).toBe(lastRoute);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -104,7 +104,7 @@ test.describe('a new mill worker signs up', () => {
   test('goes the mill-worker steps wholly in Marathi', async ({ page }) => {
     await openAt(page, '/signUp');
     await page.getByRole('button', { name: 'मराठी' }).click();
-    await expect(page.getByRole('heading', { name: 'नोंदणी करा' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'नोंदणी', exact: true })).toBeVisible();
     await page.getByLabel('नोंदणी / अर्ज क्रमांक').fill('1000000001');
     await page.getByRole('button', { name: 'पडताळणी करा' }).click();
     await expect(page.getByText('नोंदणी / अर्ज क्रमांकाची पडताळणी यशस्वी झाली.')).toBeVisible();
@@ -112,7 +112,7 @@ test.describe('a new mill worker signs up', () => {
     await page.getByLabel('पीएफ क्रमांक').fill('PF1001');
     await page.getByLabel('आपला मोबाईल क्रमांक').fill('9820000001');
     await page.getByRole('button', { name: 'पुढे', exact: true }).click();
-    await expect(page.getByText('वापरकर्त्याची पडताळणी यशस्वी झाली')).toBeVisible();
+    await expect(page.getByText('अर्जदाराची पडताळणी यशस्वी झाली')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'आपण गिरणी कामगार आहात की गिरणी कामगाराचे वारस?' })).toBeVisible();
     await page.getByRole('button', { name: 'पुढे जा' }).click();
     await page.getByLabel('आपला ई-मेल आयडी').fill('ramesh@example.in');
@@ -364,7 +364,7 @@ test.describe('the sign-up screens pass an accessibility scan', () => {
         await openAt(page, '/signUp');
         if (language === 'mr') {
           await page.getByRole('button', { name: 'मराठी' }).click();
-          await expect(page.getByRole('heading', { name: 'नोंदणी करा' })).toBeVisible();
+          await expect(page.getByRole('heading', { name: 'नोंदणी', exact: true })).toBeVisible();
         }
         await page.locator('#signup-enrollment').fill('10000');
         await expectNoAxeViolations(page);

@@ -140,7 +140,7 @@ test.describe('the user-details step is accessible', () => {
       await page.getByLabel('Create your Password').fill('short');
       await expectAccessible(page, 'user details in English');
       await page.getByRole('button', { name: 'मराठी' }).click();
-      await expect(page.getByRole('heading', { name: 'वापरकर्त्याची माहिती' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'अर्जदाराची माहिती' })).toBeVisible();
       await expectAccessible(page, 'user details in Marathi');
 
       await namesDiffer(request);

@@ -13,4 +13,5 @@ mustRun('Unit tests', 'npx', ['ng', 'test', '--watch=false']);
 mustRun('Server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts']);
 mustRun('Phone projects in sync', 'node', ['scripts/check-cap-sync.mjs']);
 mustRun('End-to-end tests', 'node', ['scripts/e2e.mjs'], { env: { ...process.env, CHROME_PATH: chromium } });
+mustRun('No fakes in the production build', 'node', ['scripts/check-no-fakes.mjs']);
 console.log('\n✔ All checks passed');

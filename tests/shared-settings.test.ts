@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { baseEnvironment } from '../src/environments/environment.base';
 
 const root = join(import.meta.dirname, '..');
 
 describe('the values the client shares with the backend', () => {
-  const shared = JSON.parse(readFileSync(join(root, 'config/shared-values.json'), 'utf8')) as Record<string, string>;
+  const shared = JSON.parse(readFileSync(join(root, 'config/shared-values.json'), 'utf8')) as Record<string, unknown>;
 
   it.each([
     ['checksumSuffix', 17],
@@ -15,10 +16,10 @@ describe('the values the client shares with the backend', () => {
     expect(shared[name]).toHaveLength(length);
   });
 
-  it('the client settings read them from the shared file', () => {
-    const environment = readFileSync(join(root, 'src/environments/environment.base.ts'), 'utf8');
-    for (const name of ['checksumSuffix', 'captchaKey', 'emailCode', 'clientVersion', 'origins']) {
-      expect(environment).toContain(`${name}: shared.${name}`);
+  it('are the values the client is built with', () => {
+    for (const name of ['checksumSuffix', 'captchaKey', 'emailCode', 'clientVersion'] as const) {
+      expect(baseEnvironment[name]).toBe(shared[name]);
     }
+    expect(baseEnvironment.origins).toEqual(shared['origins']);
   });
 });

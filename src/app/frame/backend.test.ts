@@ -33,6 +33,27 @@ describe('the request headers', () => {
     await reply;
   });
 
+  it.each([
+    ['en', { token: 'abc.def' }, 'Bearer abc.def'],
+    ['mr', { token: 'abc.def' }, 'Bearer abc.def'],
+    ['mr', {}, ''],
+  ])('go with the list endpoints on their own base too (%s, %j)', async (language, session, authorization) => {
+    const { backend, http } = setUp(session);
+    TestBed.inject(TranslocoService).setActiveLang(language);
+    const reply = backend.awaited({
+      path: 'loadGrievanceForLotteryUser',
+      body: EMPTY_JSON,
+      reply: 'json',
+      base: 'lists',
+    });
+    const request = http.expectOne('/lists/loadGrievanceForLotteryUser');
+    expect(request.request.headers.get('Authorization')).toBe(authorization);
+    expect(request.request.headers.get('Accept-Language')).toBe(language);
+    expect(request.request.headers.get('isRefreshToken')).toBe('true');
+    request.flush([]);
+    await reply;
+  });
+
   it('follows the language toggle from the very next request', async () => {
     const { backend, http } = setUp();
     const first = backend.awaited(call);
@@ -118,6 +139,11 @@ describe('the failure object', () => {
       'error status with an HTML body',
       (r) => r.flush('<html><body>Bad gateway</body></html>', { status: 502, statusText: 'Bad Gateway' }),
       (f) => expect(f.error).toBe('<html><body>Bad gateway</body></html>'),
+    ],
+    [
+      'error status with an empty body',
+      (r) => r.flush('', { status: 503, statusText: 'Service Unavailable' }),
+      (f) => expect(f.error).toMatchObject({ kind: 'status', status: 503 }),
     ],
     [
       'a reply that is not JSON',

@@ -27,10 +27,10 @@ import { NATIVE_PLATFORM } from './native-platform.token';
 import { NetworkAddressCapacitor } from './network-address/network-address.capacitor';
 import { NetworkAddress } from './network-address/network-address.port';
 import { NetworkAddressWeb } from './network-address/network-address.web';
-import { provideExposedFakePlatform } from './platform-fakes';
 import { PrivacyScreenCapacitor } from './privacy-screen/privacy-screen.capacitor';
 import { PrivacyScreen } from './privacy-screen/privacy-screen.port';
 import { PrivacyScreenWeb } from './privacy-screen/privacy-screen.web';
+import { provideTestBuildPlatform } from './test-build';
 
 // The adapters are built with `new` inside the factory, which runs in an injection context, so their
 // own `inject()` calls work and neither adapter needs a provider of its own.
@@ -45,7 +45,10 @@ function either<T>(port: abstract new () => T, web: new () => T, phone: new () =
  */
 export function providePlatform(settings: Pick<Settings, 'fakePlatform'>): EnvironmentProviders {
   if (settings.fakePlatform) {
-    return provideExposedFakePlatform();
+    if (provideTestBuildPlatform === null) {
+      throw new Error('This build carries no platform fakes; only a test build may ask for them.');
+    }
+    return provideTestBuildPlatform();
   }
   return makeEnvironmentProviders([
     either(InAppBrowser, InAppBrowserWeb, InAppBrowserCapacitor),

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { blankRoutes } from '../../testing/screen-harness';
 import { settle } from '../../testing/settle';
+import { environment } from '../../environments/environment';
 import shared from '../../../config/shared-values.json';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { FakeWindow } from '../../testing/fake-window';
@@ -79,14 +80,16 @@ describe('start-up', () => {
       expect(router.url).toBe('/verify-pan');
     });
 
-    it('empties the store on a DigiLocker failure and opens home with a word why', async () => {
+    it('empties the store on a DigiLocker failure, lowers the authentication flag and opens home with a word why', async () => {
       const { local, done, router, feedback } = start(`${o.production}/verify-pan?requestId=ABC&status=failure`, {
         lastRoute: '/verify-pan',
         enrollmentNumber: 'E1',
+        token: 't',
       });
       await done;
       expect(local.length).toBe(0);
       expect(router.url).toBe('/');
+      expect(await firstValueFrom(TestBed.inject(SharedService).authFlag)).toBe(false);
       expect(feedback.shown.map((shown) => [shown.kind, shown.text.startsWith('DigiLocker did not share')])).toEqual([
         ['warning', true],
       ]);
@@ -138,6 +141,19 @@ describe('start-up', () => {
       expect(feedback.shown[0]?.text).toContain(
         'from App Store.Until then you can continue at https://pravelle.vandelo.in',
       );
+    });
+
+    it.each([
+      ['Android', android, '/api/getAppVersion', 'androidStorePage'],
+      ['iOS', `${o.ios}/`, '/api/getAppIosVersion', 'iosStorePage'],
+    ] as const)('on %s UPDATE opens its own store page in place of the app', async (_system, address, path, page) => {
+      const { http, done, feedback, window } = start(address);
+      feedback.nextRole = 'update';
+      await done;
+      http.expectOne(path).flush({ version: '9.0.0' });
+      await settle();
+      expect(window.loaded).toEqual([environment[page]]);
+      expect(environment.androidStorePage).not.toBe(environment.iosStorePage);
     });
 
     it('shows no dialog when the version call fails', async () => {

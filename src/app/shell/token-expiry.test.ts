@@ -9,7 +9,19 @@ import { configureShell } from '../../testing/shell-testbed';
 import { SharedService } from '../api/shared.service';
 import { WINDOW } from '../frame/browser-globals';
 import { Feedback } from './feedback';
-import { ExpiryScreen, TOKEN_EXPIRED_SHORT, TokenExpiry } from './token-expiry';
+import {
+  ExpiryScreen,
+  LISTS_LEAVE_MS,
+  TOKEN_EXPIRED,
+  TOKEN_EXPIRED_SHORT,
+  TokenExpiry,
+  isJwtExpired,
+} from './token-expiry';
+import { TranslocoService } from '@jsverse/transloco';
+import { Router, provideRouter } from '@angular/router';
+import { blankRoutes } from '../../testing/screen-harness';
+import english from '../../../public/assets/i18n/en.json';
+import marathi from '../../../public/assets/i18n/mr.json';
 
 const expired = { error: { message: 'JWT expired at 2026-12-22T10:00:00Z' } };
 
@@ -24,6 +36,7 @@ function setUp(platform: string | null) {
     providers: [
       { provide: WINDOW, useValue: window },
       { provide: Feedback, useClass: FakeFeedback },
+      provideRouter(blankRoutes),
     ],
   });
   const feedback = TestBed.inject(Feedback) as FakeFeedback;
@@ -120,5 +133,80 @@ describe('the token-expiry policy', () => {
         text: 'There was network related or instance related error understanding the request. Please try doing it again.',
       },
     ]);
+  });
+
+  it.each([
+    ['JWT expired at 2026-12-22T10:00:00Z', true],
+    ['JWT expired', true],
+    ['Password expired', false],
+    ['expired', false],
+    ['Your OTP has expired', false],
+    ['jwt EXPIRED', false],
+  ])('counts "%s" as an expired token: %s', (message, expiredToken) => {
+    expect(isJwtExpired({ error: { message } })).toBe(expiredToken);
+  });
+
+  it.each([
+    ['a status failure with an empty body', { error: { message: 'Http failure', kind: 'status', status: 401 } }],
+    ['a body without a message', { error: { status: 'JWT expired' } }],
+  ])('does not count %s as an expired token', (_case, failure) => {
+    expect(isJwtExpired(failure)).toBe(false);
+  });
+
+  it.each([
+    ['profile', true],
+    ['chatbot', true],
+    ['lists', false],
+  ] as const)('after a refresh for the %s raises the authentication flag: %s', async (screen, raised) => {
+    const { http, run } = setUp('android');
+    const { outcome } = run(screen);
+    await settle();
+    http.expectOne('/api/refreshtoken').flush({ token: 'new' });
+    await outcome;
+    expect(await firstValueFrom(TestBed.inject(SharedService).authFlag)).toBe(raised);
+  });
+
+  it.each([
+    ['lists', 'en', TOKEN_EXPIRED.en],
+    ['lists', 'mr', TOKEN_EXPIRED.mr],
+    ['profile', 'mr', TOKEN_EXPIRED_SHORT],
+    ['chatbot', 'mr', TOKEN_EXPIRED_SHORT],
+  ] as const)('on the web the %s alert in %s reads as its screen says', async (screen, language, message) => {
+    const { feedback, run } = setUp('browser');
+    TestBed.inject(TranslocoService).setActiveLang(language);
+    await run(screen).outcome;
+    expect(feedback.shown).toEqual([{ what: 'alert', text: message }]);
+  });
+
+  it.each([
+    ['chatbot', 'toast'],
+    ['profile', 'snack'],
+  ] as const)('keeps the %s network error English in Marathi too', async (screen, what) => {
+    const { feedback, policy } = setUp('browser');
+    TestBed.inject(TranslocoService).setActiveLang('mr');
+    await policy.begin(screen, feedback.screen()).handle({ error: { message: 'boom' } }, () => undefined);
+    expect(feedback.shown).toEqual([{ what, kind: 'error', text: english['error-network-related'] }]);
+  });
+
+  it.each([
+    ['en', english['error-network-related']],
+    ['mr', marathi['error-network-related']],
+  ] as const)('on the lists reports another failure in %s, then leaves for the home page', async (language, text) => {
+    vi.useFakeTimers();
+    try {
+      const { feedback, policy } = setUp('browser');
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/contact-us');
+      TestBed.inject(TranslocoService).setActiveLang(language);
+      const outcome = policy.begin('lists', feedback.screen()).handle({ error: { message: 'boom' } }, () => undefined);
+      await vi.advanceTimersByTimeAsync(LISTS_LEAVE_MS - 1);
+      expect(router.url).toBe('/contact-us');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('other');
+      expect(router.url).toBe('/');
+      expect(feedback.shown).toEqual([{ what: 'toast', kind: 'error', text }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

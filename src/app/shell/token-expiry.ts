@@ -9,19 +9,18 @@ import { AppPlatform } from './platform-kind';
 import { SessionEnd, delay } from './session-end';
 import { SessionStore } from './stores';
 import { URLS } from './paths';
+import { LanguageService } from './i18n/language.service';
 
 /** The screens that follow the expiry policy; each has its own wording and destination. */
 export type ExpiryScreen = 'chatbot' | 'profile' | 'lists';
 
 export type ExpiryOutcome = 'expired' | 'refreshed' | 'other';
 
-export const NETWORK_ERROR_EN =
-  'There was network related or instance related error understanding the request. Please try doing it again.';
 /** The chatbot's and profile's form: no closing full stop, English in both languages. */
 export const TOKEN_EXPIRED_SHORT = 'Security Token is expired, please relogin with DigiLocker';
 export const TOKEN_EXPIRED: Readonly<Record<'en' | 'mr', string>> = {
   en: 'Security Token is expired, please relogin with DigiLocker.',
-  mr: 'सुरक्षा टोकनची मुदत संपली आहे, कृपया डिजीलॉकरद्वारे पुन्हा लॉग इन करा.',
+  mr: 'सुरक्षा टोकनची मुदत संपली आहे, कृपया डिजीलॉकरद्वारे पुन्हा लॉगिन करा.',
 };
 export const LISTS_LEAVE_MS = 2000;
 
@@ -74,6 +73,7 @@ export class TokenExpiry {
   private readonly sessionEnd = inject(SessionEnd);
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
+  private readonly languages = inject(LanguageService);
 
   begin(screen: ExpiryScreen, feedback: ScreenFeedback): ExpiryRun {
     return new ExpiryRun(this, screen, feedback);
@@ -102,10 +102,10 @@ export class TokenExpiry {
   async reportOther(screen: ExpiryScreen, screenFeedback: ScreenFeedback): Promise<void> {
     switch (screen) {
       case 'chatbot':
-        await screenFeedback.error(NETWORK_ERROR_EN);
+        await screenFeedback.error(this.englishNetworkError());
         return;
       case 'profile':
-        await screenFeedback.snack('error', NETWORK_ERROR_EN);
+        await screenFeedback.snack('error', this.englishNetworkError());
         return;
       case 'lists':
         void this.feedback.toast('error', this.transloco.translate('error-network-related'));
@@ -120,7 +120,15 @@ export class TokenExpiry {
     this.sessionEnd.reloadPage();
   }
 
+  /** The chatbot and the profile give the network error in English in both languages. */
+  englishNetworkError(): string {
+    const key = 'error-network-related';
+    const english = this.transloco.translate(key, {}, 'en');
+    // Without the English catalogue (it failed and the fallback took over), the text actually shown.
+    return english === key ? this.transloco.translate(key) : english;
+  }
+
   private language(): 'en' | 'mr' {
-    return this.transloco.getActiveLang() === 'mr' ? 'mr' : 'en';
+    return this.languages.language();
   }
 }

@@ -24,7 +24,7 @@ import { enterRoute } from '../../shell/route-entry';
 import { SessionEnd } from '../../shell/session-end';
 import { SETTINGS } from '../../frame/settings';
 import { SessionStore } from '../../shell/stores';
-import { ExpiryRun, NETWORK_ERROR_EN, TokenExpiry } from '../../shell/token-expiry';
+import { ExpiryRun, TokenExpiry } from '../../shell/token-expiry';
 import { declarationStep, isEsignRefusal, signedOutcome } from './declaration-rules';
 import { ProfileDialogs } from './dialogs';
 import { Badge, SKIPPED, badgeOf, shownState } from './document-states';
@@ -126,7 +126,7 @@ export class ProfileComponent {
     }
     const details = readProfileDetails(reply);
     if (details === null) {
-      await this.feedback.snack('error', NETWORK_ERROR_EN);
+      await this.feedback.snack('error', this.expiry.englishNetworkError());
       return;
     }
     const { applicant, millWorker, records } = details;
@@ -185,7 +185,7 @@ export class ProfileComponent {
     const outcome = isFailed(reply) ? 'unknown' : signedOutcome(reply);
     if (outcome === 'unknown') {
       // `eSign` stays, so the next load asks again.
-      await this.feedback.snack('error', NETWORK_ERROR_EN);
+      await this.feedback.snack('error', this.expiry.englishNetworkError());
       return;
     }
     if (outcome === 'unsigned') {
@@ -300,7 +300,7 @@ export class ProfileComponent {
         navigationButtons: false,
       }));
     if (!opened) {
-      await this.feedback.snack('error', NETWORK_ERROR_EN);
+      await this.feedback.snack('error', this.expiry.englishNetworkError());
     }
   }
 
@@ -335,7 +335,7 @@ export class ProfileComponent {
       return;
     }
     if (!isBase64Text(reply)) {
-      await this.feedback.snack('error', NETWORK_ERROR_EN);
+      await this.feedback.snack('error', this.expiry.englishNetworkError());
       return;
     }
     const { ViewESignedDocumentComponent } = await import('./view-e-signed-document/view-e-signed-document.component');

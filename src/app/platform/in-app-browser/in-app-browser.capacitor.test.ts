@@ -61,10 +61,20 @@ describe('InAppBrowserCapacitor', () => {
     expect(plugin.addListener.mock.invocationCallOrder[0]).toBeLessThan(
       plugin.openWebView.mock.invocationCallOrder[0] ?? 0,
     );
-    expect(plugin.openWebView).toHaveBeenCalledWith(
-      expect.objectContaining({ url: 'https://pravelle.example/sign', toolbarType: 'compact', enableZoom: false }),
-    );
     expect(loads).toEqual(['http://localhost/profile']);
+  });
+
+  it.each([
+    [{}, { toolbarType: 'compact', visibleTitle: false, enableZoom: false }],
+    [{ navigationButtons: true }, { toolbarType: 'navigation', visibleTitle: false, enableZoom: false }],
+    [
+      { addressBar: true, zoom: true },
+      { toolbarType: 'compact', visibleTitle: true, enableZoom: true },
+    ],
+  ])('opens the checked address with %j as a view that always keeps a close button', async (options, view) => {
+    const browser = setUp();
+    await browser.open(' https://pravelle.example/a b', { target: '_blank', ...options });
+    expect(plugin.openWebView).toHaveBeenCalledWith({ url: 'https://pravelle.example/a%20b', ...view });
   });
 
   it('reports the user closing it and stops listening', async () => {

@@ -1,34 +1,46 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslocoService } from '@jsverse/transloco';
 import { Subject } from 'rxjs';
 import { SharedService } from '../../api/shared.service';
-import type { Language } from './transloco-loader';
+import { Language, isLanguage } from './languages';
 
-/** The toolbar's language: starts in English at every start, never stored. */
+/**
+ * The active language, in one place: it follows the language the catalogue layer actually shows (also when
+ * the English catalogue fails and the fallback takes over), and keeps the `name` stream and `<html lang>`
+ * in step. Starts in English at every start, never stored.
+ */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly transloco = inject(TranslocoService);
   private readonly shared = inject(SharedService);
-  private current: Language = 'en';
+  private readonly document = inject(DOCUMENT);
+  private readonly active = signal<Language>('en');
   private readonly switched = new Subject<Language>();
 
+  readonly language = this.active.asReadonly();
   /** After each switch, once the catalogue layer is on the new language (the list tables rebuild here). */
   readonly afterSwitch = this.switched.asObservable();
 
-  start(): void {
-    this.current = 'en';
-    this.shared.changeName('en');
-  }
-
-  language(): Language {
-    return this.current;
+  constructor() {
+    // The catalogue layer switches by itself to the fallback when a catalogue cannot be had.
+    this.transloco.langChanges$.pipe(takeUntilDestroyed()).subscribe((language) => {
+      this.follow(language);
+    });
   }
 
   toggle(): Language {
-    this.current = this.current === 'en' ? 'mr' : 'en';
-    this.transloco.setActiveLang(this.current);
-    this.shared.changeName(this.current);
-    this.switched.next(this.current);
-    return this.current;
+    const next: Language = this.active() === 'en' ? 'mr' : 'en';
+    this.transloco.setActiveLang(next);
+    this.switched.next(next);
+    return next;
+  }
+
+  private follow(language: string): void {
+    const shown: Language = isLanguage(language) ? language : 'en';
+    this.active.set(shown);
+    this.document.documentElement.lang = shown;
+    this.shared.changeName(shown);
   }
 }

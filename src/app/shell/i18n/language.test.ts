@@ -35,12 +35,11 @@ function setUp() {
 describe('the catalogue layer', () => {
   it('starts in English and fetches each catalogue once', async () => {
     const { transloco, http, languages, shared } = setUp();
-    expect(await firstValueFrom(shared.name)).toBe('');
-    languages.start();
     const texts: string[] = [];
     transloco.selectTranslate<string>('menu-home').subscribe((text) => texts.push(text));
     http.expectOne('assets/i18n/en.json').flush(english);
     expect(await firstValueFrom(shared.name)).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
 
     languages.toggle();
     http.expectOne('assets/i18n/mr.json').flush(marathi);
@@ -50,17 +49,18 @@ describe('the catalogue layer', () => {
     http.expectNone('assets/i18n/en.json');
     expect(texts).toEqual([english['menu-home'], marathi['menu-home'], english['menu-home'], marathi['menu-home']]);
     expect(transloco.getActiveLang()).toBe('mr');
+    expect(languages.language()).toBe('mr');
+    expect(document.documentElement.lang).toBe('mr');
   });
 
   it('hands a late subscriber the current language at once', async () => {
     const { languages, shared } = setUp();
-    languages.start();
     languages.toggle();
     expect(await firstValueFrom(shared.name)).toBe('mr');
   });
 
-  it('falls back to Marathi when the English catalogue cannot be loaded', async () => {
-    const { transloco, http } = setUp();
+  it('falls back to Marathi when the English catalogue cannot be loaded, and says so everywhere', async () => {
+    const { transloco, http, languages, shared } = setUp();
     const text = firstValueFrom(transloco.selectTranslate('menu-home'));
     for (const request of http.match('assets/i18n/en.json')) {
       request.flush('gone', { status: 404, statusText: 'Not Found' });
@@ -73,6 +73,9 @@ describe('the catalogue layer', () => {
     http.expectOne('assets/i18n/mr.json').flush(marathi);
     expect(await text).toBe(marathi['menu-home']);
     expect(transloco.getActiveLang()).toBe('mr');
+    expect(languages.language()).toBe('mr');
+    expect(await firstValueFrom(shared.name)).toBe('mr');
+    expect(document.documentElement.lang).toBe('mr');
   });
 
   it('still shows English texts when neither catalogue can be loaded', async () => {

@@ -4,9 +4,6 @@ import { Translation, TranslocoLoader } from '@jsverse/transloco';
 import { Observable, catchError, from, map } from 'rxjs';
 import { isRecord } from '../../frame/records';
 
-export const LANGUAGES = ['en', 'mr'] as const;
-export type Language = (typeof LANGUAGES)[number];
-
 const isCatalogue = (value: unknown): value is Translation => isRecord(value);
 
 /**

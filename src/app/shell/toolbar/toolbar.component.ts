@@ -57,7 +57,7 @@ export class ToolbarComponent {
   private readonly document = inject(DOCUMENT);
   private switching = false;
 
-  protected readonly language = signal(this.languages.language());
+  protected readonly language = this.languages.language;
   protected readonly photo = signal<string | null>(null);
   protected readonly userName = signal<string | null>(null);
 
@@ -72,8 +72,6 @@ export class ToolbarComponent {
 
   constructor() {
     addIcons({ call, 'person-circle': personCircle });
-    this.languages.start();
-    this.language.set(this.languages.language());
     inject(SharedService)
       .authFlag.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((signedIn) => {
@@ -94,7 +92,7 @@ export class ToolbarComponent {
     if (this.language() === 'en') {
       await this.marathiReady();
     }
-    this.language.set(this.languages.toggle());
+    this.languages.toggle();
     this.switching = false;
   }
 

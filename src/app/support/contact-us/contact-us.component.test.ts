@@ -79,6 +79,14 @@ describe('the contact page', () => {
     expect(feedback.shown.map((shown) => shown.kind)).toEqual(['error']);
   });
 
+  it('takes empty lists as answers, not as a failure', async () => {
+    const { element, feedback } = await showContact(
+      new FakeBackend().answer('open/getHelpLineNo', []).answer('open/getHelpLineNoV1', []),
+    );
+    expect(element.querySelectorAll('a')).toHaveLength(0);
+    expect(feedback.shown).toEqual([]);
+  });
+
   it('offers the chat only while the worker is signed in', async () => {
     const { element } = await showContact(full());
     expect(element.textContent).not.toContain('Chat with us');

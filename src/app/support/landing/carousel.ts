@@ -4,6 +4,8 @@ import type { Swiper, SwiperOptions } from 'swiper/types';
 
 const TRANSITION_MS = 400;
 const GAP_PX = 15;
+/** The slides carry their own labels, in the active language; Swiper's would stay English. */
+const A11Y = { slideLabelMessage: '' };
 export const BANNER_ADVANCE_MS = 2500;
 
 /** Banners: start at the second, loop, and move on by themselves. */
@@ -17,6 +19,7 @@ export function bannerOptions(count: number): SwiperOptions {
     speed: TRANSITION_MS,
     spaceBetween: GAP_PX,
     autoplay: loops ? { delay: BANNER_ADVANCE_MS, disableOnInteraction: false } : false,
+    a11y: A11Y,
   };
 }
 
@@ -29,6 +32,7 @@ export function videoOptions(): SwiperOptions {
     loop: false,
     speed: TRANSITION_MS,
     spaceBetween: GAP_PX,
+    a11y: A11Y,
   };
 }
 

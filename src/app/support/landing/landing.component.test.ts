@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslocoService } from '@jsverse/transloco';
 import { vi, describe, expect, it } from 'vitest';
 import { WINDOW } from '../../frame/browser-globals';
 import { URLS } from '../../shell/paths';
@@ -81,5 +83,25 @@ describe('the landing screen', () => {
     const hero = element.querySelector('.landing__start')?.closest('.landing__hero');
     expect(hero?.querySelector(underneath)).not.toBeNull();
     expect(element.querySelectorAll('swiper-container.landing__banners')).toHaveLength(1);
+  });
+
+  it.each([
+    ['en', ['Previous', 'Next', 'Previous', 'Next'], ['1 of 2', '2 of 2'], 'News and announcements'],
+    ['mr', ['मागील', 'पुढील', 'मागील', 'पुढील'], ['2 पैकी 1', '2 पैकी 2'], 'बातम्या व घोषणा'],
+  ])('labels the carousel arrows and slides in %s', async (language, arrows, slides, banners) => {
+    const backend = new FakeBackend()
+      .answer('open/getBannerImages', [{ image: '/assets/banner1.svg' }, { image: '/assets/banner2.svg' }])
+      .answer('open/getVideos', [{ lovMediaLink: 'https://youtu.be/dQw4w9WgXcQ' }]);
+    const screen = await showLanding({}, backend);
+    TestBed.inject(TranslocoService).setActiveLang(language);
+    await settle();
+    const element = screen.element;
+    expect([...element.querySelectorAll('.landing__arrow')].map((arrow) => arrow.getAttribute('aria-label'))).toEqual(
+      arrows,
+    );
+    expect(
+      [...element.querySelectorAll('.landing__banners swiper-slide')].map((slide) => slide.getAttribute('aria-label')),
+    ).toEqual(slides);
+    expect(element.querySelector('.landing__carousel--banners')?.getAttribute('aria-label')).toBe(banners);
   });
 });

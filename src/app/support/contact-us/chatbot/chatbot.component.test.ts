@@ -12,7 +12,8 @@ import { SharedService } from '../../../api/shared.service';
 import { WINDOW } from '../../../frame/browser-globals';
 import { Backend, type Call, type Failure } from '../../../frame/backend';
 import { Feedback } from '../../../shell/feedback';
-import { NETWORK_ERROR_EN, TOKEN_EXPIRED_SHORT } from '../../../shell/token-expiry';
+import english from '../../../../../public/assets/i18n/en.json';
+import { TOKEN_EXPIRED_SHORT } from '../../../shell/token-expiry';
 import { ChatbotComponent } from './chatbot.component';
 
 const FAQ = [
@@ -133,7 +134,7 @@ describe('the chatbot', () => {
     it('shows the English error toast and an empty conversation when the call fails', async () => {
       const { lines, feedback } = await openChat(new FakeBackend());
       expect(lines()).toEqual([]);
-      expect(feedback.shown).toEqual([{ what: 'toast', kind: 'error', text: NETWORK_ERROR_EN }]);
+      expect(feedback.shown).toEqual([{ what: 'toast', kind: 'error', text: english['error-network-related'] }]);
     });
 
     it('ends the session on the web when the token has expired', async () => {
