@@ -155,13 +155,13 @@ test.describe('the whole sign-up road', () => {
     await dialog.getByRole('button', { name: 'पुढे जा' }).click();
     await expect(page.getByText('Name consent updated successfully')).toBeVisible();
 
-    await expect(page.getByRole('heading', { name: 'वापरकर्त्याची माहिती' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'अर्जदाराची माहिती' })).toBeVisible();
     await page.getByLabel('आपला पासवर्ड तयार करा').fill('Pravelle@2026');
     await page.getByLabel('पासवर्ड पुन्हा प्रविष्ट करा').fill('Pravelle@2026');
     await page.getByLabel('मी याद्वारे घोषित करतो').check();
     await page.getByRole('radio', { name: 'नाही' }).check();
     await page.getByRole('button', { name: 'पुढे जा' }).click();
-    await expect(page.getByText('वापरकर्त्याची पडताळणी यशस्वी झाली')).toBeVisible();
+    await expect(page.getByText('अर्जदाराची पडताळणी यशस्वी झाली')).toBeVisible();
     await expect(page).toHaveURL(/\/question-answer$/);
     expect((await sessionStore(page))['token']).toBeDefined();
   });
