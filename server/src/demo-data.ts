@@ -689,7 +689,7 @@ export const PEOPLE: readonly DemoPerson[] = [
     answers: {
       1: { status: 'Vandelo Winner with Possession' },
       2: { status: 'Not Answered' },
-      3: { status: 'Document Rejected', remark: 'The card belongs to another worker' },
+      3: { status: 'Document Rejected' },
       4: { status: 'Verified' },
       5: { status: 'Skipped' },
       6: { status: 'Not-Verified' },
