@@ -30,6 +30,7 @@ import { ProfileDialogs } from './dialogs';
 import { Badge, SKIPPED, badgeOf, shownState } from './document-states';
 import { isBase64Text, isPictureBytes, millWorkerDob, signingReturns, startsWithAny } from './profile-view';
 import { ScreenTimers } from './profile-timers';
+import { AppPlatform } from '../../shell/platform-kind';
 
 /** A document record with what the table shows for it. */
 export interface DocumentRow {
@@ -62,6 +63,7 @@ export class ProfileComponent {
   private readonly feedback = inject(Feedback).screen();
   private readonly notices = inject(Feedback);
   private readonly expiry = inject(TokenExpiry);
+  private readonly platform = inject(AppPlatform);
   private readonly sessionEnd = inject(SessionEnd);
   private readonly page = inject(PageControl);
   private readonly router = inject(Router);
@@ -290,7 +292,7 @@ export class ProfileComponent {
       await this.load();
       return;
     }
-    const ios = this.store.get('platform') === 'ios';
+    const ios = this.platform.isIos();
     const opened =
       typeof reply === 'string' &&
       (await this.browser.open(reply.trim(), {

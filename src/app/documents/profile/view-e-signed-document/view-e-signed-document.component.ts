@@ -18,9 +18,9 @@ import { close, cloudDownload } from 'ionicons/icons';
 import { DeviceInfo } from '../../../platform/device-info/device-info.port';
 import { FileOpener } from '../../../platform/file-opener/file-opener.port';
 import { Files } from '../../../platform/files/files.port';
-import { SessionStore } from '../../../shell/stores';
 import { DECLARATION_FOLDER, declarationFileName, declarationPlace } from '../declaration-file';
 import { PdfView } from './pdf-view';
+import { AppPlatform } from '../../../shell/platform-kind';
 
 const PDF = 'application/pdf';
 
@@ -35,10 +35,10 @@ const PDF = 'application/pdf';
 })
 export class ViewESignedDocumentComponent {
   private readonly modals = inject(ModalController);
+  private readonly platform = inject(AppPlatform);
   private readonly files = inject(Files);
   private readonly opener = inject(FileOpener);
   private readonly device = inject(DeviceInfo);
-  private readonly store = inject(SessionStore);
   private readonly pdf = inject(PdfView);
 
   /** The PDF as Base64 text. */
@@ -79,8 +79,7 @@ export class ViewESignedDocumentComponent {
 
   private async save(): Promise<void> {
     const fileName = declarationFileName(this.applicantName(), this.openedAt);
-    const platform = this.store.get('platform');
-    if (platform !== 'android' && platform !== 'ios') {
+    if (this.platform.isWeb()) {
       // A browser download, started inside the tap; the declaration stays on screen.
       try {
         await this.files.save({
