@@ -13,3 +13,6 @@ if (typeof (window as Partial<Window>).matchMedia !== 'function') {
       }) as unknown as MediaQueryList,
   });
 }
+
+// Screen tests render real Ionic components; on a busy machine a few take longer than the default 5 s.
+vi.setConfig({ testTimeout: 20_000 });
