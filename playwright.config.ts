@@ -19,7 +19,9 @@ export default defineConfig({
   // One server with one database and one fault table: tests run one at a time.
   workers: 1,
   fullyParallel: false,
-  retries: process.env['CI'] ? 1 : 0,
+  // One more try everywhere: on a busy machine a few long journeys have run past their time; a test that
+  // only passes on its second try is still reported as flaky.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
