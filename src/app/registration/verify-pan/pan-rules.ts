@@ -44,19 +44,26 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const failed = (reply: unknown): boolean => !isObject(reply) || 'error' in reply;
 
+/** The reply and its status, or null for a failure or a reply without a status (a failure too). */
+function withStatus(reply: unknown): { readonly record: Record<string, unknown>; readonly status: string } | null {
+  if (failed(reply)) {
+    return null;
+  }
+  const record = reply as Record<string, unknown>;
+  const status = textOf(record['status']);
+  return status === null ? null : { record, status };
+}
+
 export type CaptchaOutcome =
   { readonly kind: 'shown'; readonly cipher: string } | { readonly kind: 'none' } | { readonly kind: 'failed' };
 
 /** `generateCaptcha`: a reply without a status is a failure, another status leaves the box empty. */
 export function readCaptchaReply(reply: unknown): CaptchaOutcome {
-  if (failed(reply)) {
+  const answered = withStatus(reply);
+  if (answered === null) {
     return { kind: 'failed' };
   }
-  const record = reply as Record<string, unknown>;
-  const status = textOf(record['status']);
-  if (status === null) {
-    return { kind: 'failed' };
-  }
+  const { record, status } = answered;
   const cipher = textOf(record['captcha']);
   return status.toLowerCase() === 'success' && cipher !== null ? { kind: 'shown', cipher } : { kind: 'none' };
 }
@@ -70,14 +77,11 @@ export type PanOutcome =
 
 /** `verifyPanV1`, by the first row that matches. */
 export function readPanReply(reply: unknown): PanOutcome {
-  if (failed(reply)) {
+  const answered = withStatus(reply);
+  if (answered === null) {
     return { kind: 'failed' };
   }
-  const record = reply as Record<string, unknown>;
-  const status = textOf(record['status']);
-  if (status === null) {
-    return { kind: 'failed' };
-  }
+  const { record, status } = answered;
   const message = textOf(record['message']) ?? status;
   const lower = status.toLowerCase();
   if (lower === 'success') {
@@ -97,14 +101,11 @@ export type StepOutcome =
 
 /** `skipPan`: "success" in any case goes on; a reply without a status is a failure. */
 export function readSkipReply(reply: unknown): StepOutcome {
-  if (failed(reply)) {
+  const answered = withStatus(reply);
+  if (answered === null) {
     return { kind: 'failed' };
   }
-  const record = reply as Record<string, unknown>;
-  const status = textOf(record['status']);
-  if (status === null) {
-    return { kind: 'failed' };
-  }
+  const { record, status } = answered;
   return status.toLowerCase() === 'success'
     ? { kind: 'done' }
     : { kind: 'refused', message: textOf(record['message']) ?? status };
@@ -132,14 +133,11 @@ const ERROR_PREFIX = 'Error :';
 
 /** `getEaadharFromDigi`, by the first row that matches. */
 export function readEaadharReply(reply: unknown): EaadharOutcome {
-  if (failed(reply)) {
+  const answered = withStatus(reply);
+  if (answered === null) {
     return { kind: 'failed' };
   }
-  const record = reply as Record<string, unknown>;
-  const status = textOf(record['status']);
-  if (status === null) {
-    return { kind: 'failed' };
-  }
+  const { record, status } = answered;
   if (status === 'Success') {
     return { kind: 'fetched' };
   }
