@@ -1,6 +1,7 @@
 import { Injectable, Signal, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { call, chatboxEllipses, close, helpCircle, home, logOut, shieldCheckmark } from 'ionicons/icons';
 import { SharedService } from '../api/shared.service';
@@ -64,6 +65,7 @@ export class SideMenu {
   private readonly sessionEnd = inject(SessionEnd);
   private readonly platform = inject(AppPlatform);
   private readonly signedIn = toSignal(inject(SharedService).authFlag, { initialValue: false });
+  private readonly menu = inject(MenuController);
 
   constructor() {
     addIcons({
@@ -83,6 +85,11 @@ export class SideMenu {
       const state: MenuState = { place, signedIn: this.signedIn(), web: this.platform.isWeb(), routed };
       return ENTRIES.filter((entry) => entry.shown(state));
     });
+  }
+
+  /** Opens the side menu; the toolbar's menu button calls this. */
+  async open(): Promise<void> {
+    await this.menu.open('main');
   }
 
   choose(entry: MenuEntry): void {
