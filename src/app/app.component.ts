@@ -3,59 +3,33 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import type { ScrollCustomEvent } from '@ionic/core/components';
-import { TranslocoPipe } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
-import { arrowUp } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { BottomNavigationBarComponent } from './shell/bottom-navigation-bar/bottom-navigation-bar.component';
 import { goTopVisibility } from './shell/go-top';
 import { Startup } from './shell/startup';
 import { FirstPaint } from './shell/first-paint';
-import { SETTINGS } from './frame/settings';
 import { ToolbarComponent } from './shell/toolbar/toolbar.component';
 import { URLS } from './shell/paths';
 import { AppPlatform } from './shell/platform-kind';
-import { MenuEntry, SideMenu } from './shell/side-menu';
+import { SideMenu } from './shell/side-menu';
+import { SideMenuPanelComponent } from './shell/side-menu-panel/side-menu-panel.component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    RouterOutlet,
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    TranslocoPipe,
-    ToolbarComponent,
-    BottomNavigationBarComponent,
-  ],
+  imports: [RouterOutlet, IonApp, IonContent, ToolbarComponent, BottomNavigationBarComponent, SideMenuPanelComponent],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
 export class AppComponent {
   private readonly startup = inject(Startup);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
-  private readonly sideMenu = inject(SideMenu);
+  protected readonly sideMenu = inject(SideMenu);
   protected readonly platform = inject(AppPlatform);
-  protected readonly version = inject(SETTINGS).clientVersion;
   protected readonly goTopVisible = signal(false);
 
-  protected readonly entries = this.sideMenu.entries('side-menu');
-
   constructor() {
-    addIcons({ 'arrow-up': arrowUp });
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -68,11 +42,6 @@ export class AppComponent {
       });
     void this.startup.run();
     inject(FirstPaint).handOver();
-  }
-
-  protected choose(entry: MenuEntry): void {
-    void this.menu.close('main');
-    this.sideMenu.choose(entry);
   }
 
   protected onScroll(event: ScrollCustomEvent): void {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it } from 'vitest';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { configureShell } from '../../testing/shell-testbed';
@@ -50,9 +51,21 @@ describe('a screen’s feedback', () => {
 });
 
 describe('the toast icons', () => {
-  it('are registered, since Ionic draws only registered icons', () => {
-    setUp();
+  it('are registered by the first toast, since Ionic draws only registered icons', async () => {
+    const created: { icon?: string }[] = [];
+    const toasts = {
+      create: (options: { icon?: string }) => {
+        created.push(options);
+        return Promise.resolve({ present: () => Promise.resolve() });
+      },
+    };
+    configureShell({ providers: [{ provide: ToastController, useValue: toasts }] });
+    const feedback = TestBed.inject(Feedback);
+    await feedback.toast('success', 'Saved');
+    await feedback.toast('error', 'Failed');
     const icons = (window as unknown as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map;
-    expect(['checkmark-circle-outline', 'information-circle'].filter((name) => icons?.has(name) !== true)).toEqual([]);
+    const names = created.map((options) => options.icon);
+    expect(names).toEqual(['checkmark-circle-outline', 'information-circle']);
+    expect(names.filter((name) => name === undefined || icons?.has(name) !== true)).toEqual([]);
   });
 });

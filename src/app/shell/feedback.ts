@@ -3,8 +3,6 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslocoService } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, informationCircle } from 'ionicons/icons';
 import { alertController, modalController, toastController } from './overlays';
 
 export type ToastKind = 'success' | 'warning' | 'error';
@@ -35,11 +33,6 @@ export class Feedback {
   private readonly injector = inject(Injector);
   private readonly transloco = inject(TranslocoService);
 
-  constructor() {
-    // The toasts name their icons; Ionic draws only icons that were registered.
-    addIcons({ 'checkmark-circle-outline': checkmarkCircleOutline, 'information-circle': informationCircle });
-  }
-
   private toasts(): Promise<ToastController> {
     return toastController(this.injector);
   }
@@ -58,9 +51,10 @@ export class Feedback {
   }
 
   async toast(kind: ToastKind, text: string, icon: string = TOAST_ICON[kind]): Promise<void> {
-    const toast = await (
-      await this.toasts()
-    ).create({
+    // The icons come with the first toast, like the toasts themselves, not with the first screen.
+    const [toasts, { registerToastIcons }] = await Promise.all([this.toasts(), import('./toast-icons')]);
+    registerToastIcons();
+    const toast = await toasts.create({
       message: text,
       cssClass: `toast ${kind}-toast`,
       icon,

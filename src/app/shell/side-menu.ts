@@ -1,9 +1,6 @@
-import { Injectable, Signal, computed, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { call, chatboxEllipses, close, helpCircle, home, logOut, shieldCheckmark } from 'ionicons/icons';
 import { SharedService } from '../api/shared.service';
 import { HelpDocument } from './help-document';
 import { PATHS, URLS } from './paths';
@@ -21,8 +18,14 @@ export type MenuMove =
 
 export interface MenuEntry {
   readonly key: string;
+  /** An ionicons name; whoever draws the entries registers the icons (see menu-icons). */
   readonly icon: string;
   readonly move: MenuMove;
+}
+
+/** The drawn side menu, as its panel hands it over. */
+export interface DrawnMenu {
+  open(): Promise<void>;
 }
 
 interface MenuState {
@@ -65,19 +68,12 @@ export class SideMenu {
   private readonly sessionEnd = inject(SessionEnd);
   private readonly platform = inject(AppPlatform);
   private readonly signedIn = toSignal(inject(SharedService).authFlag, { initialValue: false });
-  private readonly menu = inject(MenuController);
+  private readonly asked = signal(false);
+  private attachDrawn: (menu: DrawnMenu) => void = () => undefined;
+  private readonly drawn = new Promise<DrawnMenu>((resolve) => (this.attachDrawn = resolve));
 
-  constructor() {
-    addIcons({
-      home,
-      'help-circle': helpCircle,
-      'chatbox-ellipses': chatboxEllipses,
-      call,
-      'shield-checkmark': shieldCheckmark,
-      'log-out': logOut,
-      close,
-    });
-  }
+  /** True once the menu was asked for: the shell then draws it without waiting for the browser to be idle. */
+  readonly wanted = this.asked.asReadonly();
 
   entries(place: MenuPlace): Signal<readonly MenuEntry[]> {
     const routed = (path: string) => this.router.config.some((route) => route.path === path);
@@ -87,9 +83,15 @@ export class SideMenu {
     });
   }
 
-  /** Opens the side menu; the toolbar's menu button calls this. */
+  /** Opens the side menu, drawing it first if it is not yet; the toolbar's menu button calls this. */
   async open(): Promise<void> {
-    await this.menu.open('main');
+    this.asked.set(true);
+    await (await this.drawn).open();
+  }
+
+  /** The panel reports here once it is drawn. */
+  attach(menu: DrawnMenu): void {
+    this.attachDrawn(menu);
   }
 
   choose(entry: MenuEntry): void {

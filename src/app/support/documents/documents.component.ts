@@ -21,6 +21,7 @@ import { AppPlatform } from '../../shell/platform-kind';
 import { enterRoute } from '../../shell/route-entry';
 import { fillList, onceOnly } from '../../ui/content-list';
 import { SideMenu } from '../../shell/side-menu';
+import { registerMenuIcons } from '../../shell/menu-icons';
 import { SETTINGS } from '../../frame/settings';
 import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
 import { HelpVideo, RequiredDocument, helpVideos, inLanguage, requiredDocuments } from './home-entries';
@@ -68,6 +69,7 @@ export class DocumentsComponent {
   constructor() {
     enterRoute();
     addIcons({ 'play-skip-forward': playSkipForward, 'play-circle': playCircle });
+    registerMenuIcons();
     // The home page decides the platform kind again from its own address.
     this.ios = this.platform.decide(inject(PageControl).address(), this.settings.origins) === 'ios';
     void this.loadVideos();
