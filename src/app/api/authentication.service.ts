@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, PendingTasks, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Backend, Failure, NO_BODY, form, storedText } from '../frame/backend';
 import { SETTINGS } from '../frame/settings';
@@ -22,7 +22,7 @@ import type {
   UserDetailsRecord,
   UserDetailsUpdate,
 } from './authentication.types';
-import { checksum, decipherCaptcha as decipherWith, encipherCaptcha } from './request-proof';
+import type * as RequestProof from './request-proof';
 
 /** A JSON document in a form field: exactly the members given, in the order given. */
 const dto = (name: string, document: object) => form({ [name]: JSON.stringify(document) });
@@ -59,6 +59,31 @@ function resetDocument(enrollmentNo: string, emailOtp = '', password = '') {
 export class AuthenticationService {
   private readonly backend = inject(Backend);
   private readonly settings = inject(SETTINGS);
+  private readonly pendingTasks = inject(PendingTasks);
+
+  /**
+   * The request proofs and their ciphers load with the first call that needs them, not with the first
+   * screen; until then Angular counts the load as pending work.
+   */
+  private async loadProof(): Promise<typeof RequestProof> {
+    const done = this.pendingTasks.add();
+    try {
+      return await import('./request-proof');
+    } finally {
+      done();
+    }
+  }
+
+  /** A call that carries a proof; a proof that cannot be loaded fails the call like a lost connection. */
+  private async withProof<T>(call: (proof: typeof RequestProof) => Promise<T | Failure>): Promise<T | Failure> {
+    let proof: typeof RequestProof;
+    try {
+      proof = await this.loadProof();
+    } catch (problem: unknown) {
+      return { error: { message: problem instanceof Error ? problem.message : String(problem), kind: 'transport' } };
+    }
+    return call(proof);
+  }
 
   getLandingVideos(): Promise<readonly MediaRecord[] | Failure> {
     return this.backend.awaited({ path: 'open/getVideos', body: form({ type: 'V' }), reply: 'json' });
@@ -88,11 +113,13 @@ export class AuthenticationService {
   /** Sends the number upper-cased, with its checksum. */
   verifyEnrollmentNo(enrollmentNo: string): Promise<EnrollmentReply | Failure> {
     const number = enrollmentNo.toUpperCase();
-    return this.backend.awaited({
-      path: 'verifyEnrollmentNumber',
-      body: form({ enrollmentNo: number, checksum: checksum(number, this.settings.checksumSuffix) }),
-      reply: 'json',
-    });
+    return this.withProof((proof) =>
+      this.backend.awaited({
+        path: 'verifyEnrollmentNumber',
+        body: form({ enrollmentNo: number, checksum: proof.checksum(number, this.settings.checksumSuffix) }),
+        reply: 'json',
+      }),
+    );
   }
 
   signup(request: SignupRequest): Observable<SignupReply> {
@@ -152,20 +179,22 @@ export class AuthenticationService {
     typedCaptcha: string,
   ): Promise<PanReply | Failure> {
     const pan = panNo.toUpperCase();
-    return this.backend.awaited({
-      path: 'verifyPanV1',
-      body: form({
-        millRegDtoString: JSON.stringify({ panNo: pan, enrollmentNumber }),
-        checksum: checksum(pan, this.settings.checksumSuffix),
-        captchaRes: encipherCaptcha(typedCaptcha, this.settings.captchaKey),
+    return this.withProof((proof) =>
+      this.backend.awaited({
+        path: 'verifyPanV1',
+        body: form({
+          millRegDtoString: JSON.stringify({ panNo: pan, enrollmentNumber }),
+          checksum: proof.checksum(pan, this.settings.checksumSuffix),
+          captchaRes: proof.encipherCaptcha(typedCaptcha, this.settings.captchaKey),
+        }),
+        reply: 'json',
       }),
-      reply: 'json',
-    });
+    );
   }
 
-  /** The captcha text of a `generateCaptcha` reply; null when it cannot be read. */
-  decipherCaptcha(captcha: string): string | null {
-    return decipherWith(captcha, this.settings.captchaKey);
+  /** The captcha text of a `generateCaptcha` reply; null when it cannot be read. Rejects when the cipher cannot be loaded. */
+  async decipherCaptcha(captcha: string): Promise<string | null> {
+    return (await this.loadProof()).decipherCaptcha(captcha, this.settings.captchaKey);
   }
 
   skipPan(enrollmentNumber: string | null): Observable<StatusReply> {

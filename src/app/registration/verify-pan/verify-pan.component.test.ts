@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { FakeBackend } from '../../../testing/fake-backend';
 import { FakeFeedback } from '../../../testing/fake-feedback';
@@ -80,6 +80,8 @@ async function openScreen({ session = {}, backend = standardBackend() }: Opening
 }
 
 describe('the PAN screen', () => {
+  // The screen loads the captcha's cipher on first use; fake timers cannot wait for a module to load.
+  beforeAll(() => import('../../api/request-proof'));
   beforeEach(() => {
     vi.useFakeTimers();
   });

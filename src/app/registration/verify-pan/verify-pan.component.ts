@@ -149,16 +149,22 @@ export class VerifyPanComponent {
     this.shownCaptcha.set('');
     this.captchaEntry.set('');
     this.authentication.getCaptcha(this.enrollmentNumber).subscribe({
-      next: (reply) => {
-        const outcome = readCaptchaReply(reply);
-        if (outcome.kind === 'shown') {
-          this.shownCaptcha.set(this.authentication.decipherCaptcha(outcome.cipher) ?? '');
-        } else if (outcome.kind === 'failed') {
-          void this.feedback.networkError();
-        }
-      },
+      next: (reply) => void this.showCaptcha(reply),
       error: () => void this.feedback.networkError(),
     });
+  }
+
+  private async showCaptcha(reply: unknown): Promise<void> {
+    const outcome = readCaptchaReply(reply);
+    if (outcome.kind === 'failed') {
+      await this.feedback.networkError();
+    } else if (outcome.kind === 'shown') {
+      try {
+        this.shownCaptcha.set((await this.authentication.decipherCaptcha(outcome.cipher)) ?? '');
+      } catch {
+        await this.feedback.networkError();
+      }
+    }
   }
 
   protected async verify(): Promise<void> {
