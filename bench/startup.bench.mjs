@@ -1,3 +1,4 @@
+/* global document, localStorage */
 // Home and landing start-up in Chromium with a mobile profile (Lighthouse, simulated throttling),
 // beside the blank Ionic Angular app measured in the same run.
 import { spawn } from 'node:child_process';

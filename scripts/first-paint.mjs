@@ -1,4 +1,4 @@
-/* global document, CSSStyleRule, CSSMediaRule, CSSSupportsRule, CSSFontFaceRule, CSSKeyframesRule */
+/* global document, localStorage, CSSStyleRule, CSSMediaRule, CSSSupportsRule, CSSFontFaceRule, CSSKeyframesRule */
 // After a build: paints the home screen's first view into index.html (and the landing screen's into
 // landing/index.html), so a cheap phone shows it before any script has run. The view is the real app's own rendering: the build is served by the reference
 // server, opened in headless Chromium with the backend held back (the lists stay grey placeholders) and
