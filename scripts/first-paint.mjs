@@ -241,6 +241,8 @@ export async function paintScreens(clientDir) {
         throw new Error(`the painted view of ${screen.route} lacks ${screen.ready}`);
       }
       painted.push({ screen, view });
+      // Requests still in flight (pictures, fonts) are of no use to the copy any more.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
       await context.close();
     }
     return painted;
