@@ -222,7 +222,13 @@ export async function paintScreens(clientDir) {
       // phone bar); every request is answered by the server started here.
       await page.route(`${webOrigin}/**`, async (route) => {
         const address = new URL(route.request().url());
-        await route.fulfill({ response: await route.fetch({ url: `${origin}${address.pathname}${address.search}` }) });
+        try {
+          await route.fulfill({
+            response: await route.fetch({ url: `${origin}${address.pathname}${address.search}` }),
+          });
+        } catch {
+          // The page is gone (painted already): nothing waits for this answer.
+        }
       });
       // Held back, never answered: the view is the one every start shows before the backend replies.
       await page.route(/\/(api|lists)\//, () => undefined);
