@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
 
-const openMenu = (page: Page) => page.locator('ion-menu-button:visible').first().click();
+const openMenu = (page: Page) =>
+  page
+    .getByRole('button', { name: /menu|मेनू/i })
+    .first()
+    .click();
 
 test.describe('the shell on the web', () => {
   test('a fresh load shows the home screen in English', async ({ page }) => {
