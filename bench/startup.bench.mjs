@@ -1,9 +1,13 @@
+/* global document, localStorage */
 // Home and landing start-up in Chromium with a mobile profile (Lighthouse, simulated throttling),
 // beside the blank Ionic Angular app measured in the same run.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import runLighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { environment } from '../src/environments/environment.ts';
 import { buildClient, findChromium, mustRun, root } from '../scripts/lib.mjs';
 
 const RUNS = 5;
@@ -12,9 +16,11 @@ const LCP_RATIO = 0.8;
 /** Blocking time may match the blank app's, or this floor, below which it is noise. */
 const TBT_FLOOR_MS = 50;
 const CLS_BUDGET = 0.05;
+/** Where the production build fetches video stills. */
+const STILL_HOST = `${new URL(environment.stillImageBase).origin}/`;
 const PERFORMANCE_BUDGET = 95;
 
-const chromeFlags = [
+const chromeArgs = [
   '--headless=new',
   '--disable-background-networking',
   '--disable-component-update',
@@ -22,7 +28,7 @@ const chromeFlags = [
   '--no-first-run',
   '--disable-quic',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-].join(' ');
+];
 
 /** The server runs in its own process group, so its children stop with it. */
 function stop(server) {
@@ -59,44 +65,94 @@ async function serve(clientDir, port) {
   throw new Error(`the server on port ${port} did not start`);
 }
 
-function lighthouse(url, chrome) {
-  const out = join(mkdtempSync(join(tmpdir(), 'pravelle-lh-')), 'report.json');
-  const status = spawnSync(
-    'npx',
-    [
-      'lighthouse',
+/** A video still of the usual size, drawn once by the browser itself. */
+let still;
+
+/**
+ * The help videos' stills come from the video host, outside this machine (and the reference server's
+ * videos are made up, so the host would answer "not found"): a local picture of the same size stands
+ * in, so the figures measure the app and not the host's reach from here.
+ */
+async function standInForStills(page) {
+  still ??= (
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 480;
+      canvas.height = 360;
+      const context = canvas.getContext('2d');
+      context.fillStyle = '#4a6b8a';
+      context.fillRect(0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL('image/jpeg', 0.8);
+    })
+  ).split(',')[1];
+  const session = await page.createCDPSession();
+  session.on('Fetch.requestPaused', ({ requestId }) => {
+    void session.send('Fetch.fulfillRequest', {
+      requestId,
+      responseCode: 200,
+      responseHeaders: [
+        { name: 'Content-Type', value: 'image/jpeg' },
+        { name: 'Cache-Control', value: 'max-age=86400' },
+      ],
+      body: still,
+    });
+  });
+  await session.send('Fetch.enable', { patterns: [{ urlPattern: `${STILL_HOST}*` }] });
+}
+
+/**
+ * One Lighthouse run in a fresh browser. With `lastRoute`, the page's origin holds that stored route
+ * before the load (as for a returning worker), and nothing else: no cached file, no other key.
+ */
+async function lighthouse(url, chrome, lastRoute) {
+  const browser = await puppeteer.launch({ executablePath: chrome, args: chromeArgs });
+  try {
+    const page = await browser.newPage();
+    await standInForStills(page);
+    if (lastRoute !== undefined) {
+      // A small file of the origin, so the store can be written without loading the app itself.
+      await page.goto(new URL('/assets/vandelo_icon.svg', url).href);
+      await page.evaluate((route) => localStorage.setItem('lastRoute', route), lastRoute);
+    }
+    const result = await runLighthouse(
       url,
-      '--quiet',
-      '--form-factor=mobile',
-      '--screenEmulation.mobile',
-      '--throttling-method=simulate',
-      '--only-categories=performance,accessibility,best-practices',
-      `--chrome-flags=${chromeFlags}`,
-      '--output=json',
-      `--output-path=${out}`,
-    ],
-    { cwd: root, env: { ...process.env, CHROME_PATH: chrome }, stdio: 'ignore' },
-  ).status;
-  if (status !== 0) {
-    throw new Error(`lighthouse failed on ${url}`);
+      {
+        logLevel: 'error',
+        output: 'json',
+        formFactor: 'mobile',
+        throttlingMethod: 'simulate',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        // The store is written above; the file cache is empty since the browser is new.
+        disableStorageReset: lastRoute !== undefined,
+      },
+      undefined,
+      page,
+    );
+    if (result === undefined || result.lhr.runtimeError !== undefined) {
+      throw new Error(`lighthouse failed on ${url}: ${result?.lhr.runtimeError?.message ?? 'no result'}`);
+    }
+    const { audits, categories } = result.lhr;
+    return {
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      performance: Math.round(categories.performance.score * 100),
+      accessibility: Math.round(categories.accessibility.score * 100),
+      bestPractices: Math.round(categories['best-practices'].score * 100),
+    };
+  } finally {
+    await browser.close();
   }
-  const report = JSON.parse(readFileSync(out, 'utf8'));
-  const { audits, categories } = report;
-  return {
-    lcp: audits['largest-contentful-paint'].numericValue,
-    tbt: audits['total-blocking-time'].numericValue,
-    cls: audits['cumulative-layout-shift'].numericValue,
-    performance: Math.round(categories.performance.score * 100),
-    accessibility: Math.round(categories.accessibility.score * 100),
-    bestPractices: Math.round(categories['best-practices'].score * 100),
-  };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The median of each figure over the runs (each figure on its own, as Lighthouse advises). */
-function measure(url, chrome) {
-  const runs = Array.from({ length: RUNS }, () => lighthouse(url, chrome));
+async function measure(url, chrome, lastRoute) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(await lighthouse(url, chrome, lastRoute));
+  }
   return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((run) => run[key]))]));
 }
 
@@ -108,10 +164,11 @@ const ours = await serve('dist/browser', 8100);
 const blank = await serve('bench/out/blank/browser', 8191);
 try {
   const screens = {
-    home: measure('http://localhost:8100/', chrome),
-    landing: measure('http://localhost:8100/landing', chrome),
+    home: await measure('http://localhost:8100/', chrome),
+    // A fresh load always opens the home screen; the landing screen opens for a worker who left it last.
+    landing: await measure('http://localhost:8100/landing', chrome, '/landing'),
   };
-  const base = measure('http://localhost:8191/', chrome);
+  const base = await measure('http://localhost:8191/', chrome);
   const checks = [];
   const check = (label, value, budget, ok) => {
     checks.push(ok);

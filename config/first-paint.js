@@ -1,20 +1,25 @@
-// Runs inline in the page head, before the first paint. The home screen painted into the page is shown
-// only when start-up will open the home screen, so a returning worker, a DigiLocker or e-sign return,
-// the kiosk and privacy pages and the phone apps never see it flash. When it shows, the app's modules
-// are fetched and started after that paint, so a slow phone shows the view before the app's own work
-// takes the network and the main thread. The server's policy allows exactly this script by its hash.
+// Runs inline in the page head, before the first paint. The screen painted into the page (named by the
+// meta before this script) is shown only when start-up will open that screen: the home screen for a
+// fresh load of "/", the landing screen for a worker who left it last and reloads it. So any other
+// returning worker, a DigiLocker or e-sign return, the kiosk and privacy pages and the phone apps never
+// see it flash. When it shows, the app's modules are fetched and started after that paint, so a slow
+// phone shows the view before the app's own work takes the network and the main thread. The server's policy allows exactly this script by its hash.
 (function () {
   var page = document.documentElement;
-  var painted = true;
+  var painted = false;
   try {
+    var meta = document.querySelector('meta[name="first-paint"]');
+    var screen = meta === null ? null : meta.getAttribute('content');
+    var media = meta === null ? null : meta.getAttribute('media');
     var route = localStorage.getItem('lastRoute');
     var app = location.protocol === 'capacitor:' || location.origin === 'http://localhost';
-    painted = !(
-      app ||
-      location.pathname !== '/' ||
-      (route !== null && route !== '/') ||
-      localStorage.getItem('token') !== null
-    );
+    painted =
+      screen !== null &&
+      !app &&
+      location.pathname === screen &&
+      (route === screen || (screen === '/' && route === null)) &&
+      (media === null || matchMedia(media).matches) &&
+      localStorage.getItem('token') === null;
   } catch (e) {
     painted = false;
   }

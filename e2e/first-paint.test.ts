@@ -32,7 +32,7 @@ interface Seen {
   own: number;
 }
 
-/** Counts, from the first frame on, the frames that showed the painted home view and the app's own. */
+/** Counts, from the first frame on, the frames that showed the painted view and the app's own home screen. */
 async function watchForHome(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Seen = { painted: 0, own: 0 };
@@ -72,6 +72,11 @@ test.describe('the home screen painted from the page', () => {
   });
 
   test('hands over to the app, whose language switch and side menu work', async ({ page }) => {
+    await page.addInitScript(() => {
+      const refused: string[] = [];
+      (window as unknown as { __refused: string[] }).__refused = refused;
+      document.addEventListener('securitypolicyviolation', (event) => refused.push(event.violatedDirective));
+    });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Registration Process' })).toBeVisible();
     await expect(page.locator('#first-paint')).toHaveCount(0);
@@ -83,15 +88,39 @@ test.describe('the home screen painted from the page', () => {
       .first()
       .click();
     await expect(page.locator('ion-menu').getByText('मुख्यपृष्ठ')).toBeVisible();
+    const refused = await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused);
+    expect(refused, 'content-policy violations').toEqual([]);
+  });
+
+  test('paints the landing screen for a worker who left it last, then hands over', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await seedSession(page, { lastRoute: '/landing' });
+    await watchForHome(page);
+    await page.goto('/landing');
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    const seen = await page.evaluate(() => (window as unknown as { __homeSeen: Seen }).__homeSeen);
+    expect(seen.painted, 'frames that showed the painted landing view').toBeGreaterThan(0);
+    expect(seen.own, 'frames that showed the home screen').toBe(0);
   });
 
   for (const [road, session, address, ownHome] of [
     ['a returning worker on another screen', { lastRoute: '/contact-us' }, '/', false],
+    // Start-up opens the home screen for a fresh load of any address, so the landing copy stays away.
+    ['a fresh load of the landing address', {}, '/landing', true],
+    [
+      'a returning worker at the landing address whose last screen was another',
+      { lastRoute: '/signIn' },
+      '/landing',
+      false,
+    ],
+    // The landing view is painted at phone width; a wide screen lays the landing screen out otherwise.
+    ['a wide screen that left the landing screen last', { lastRoute: '/landing' }, '/landing', false],
     ['the kiosk page', {}, '/mw-kiosk', false],
     // Home is his screen, but the painted copy knows nothing of his session, so it stays away.
     ['a signed-in worker', { lastRoute: '/', token: 'stored' }, '/', true],
   ] as const) {
-    test(`never shows the painted home screen to ${road}`, async ({ page }) => {
+    test(`never shows a painted screen to ${road}`, async ({ page }) => {
       await seedSession(page, session);
       await watchForHome(page);
 

@@ -1,21 +1,21 @@
-/* global document, CSSStyleRule, CSSMediaRule, CSSSupportsRule, CSSFontFaceRule, CSSKeyframesRule */
-// After a build: paints the home screen's first view into index.html, so a cheap phone shows it before
-// any script has run. The view is the real app's own rendering: the build is served by the reference
+/* global document, localStorage, CSSStyleRule, CSSMediaRule, CSSSupportsRule, CSSFontFaceRule, CSSKeyframesRule */
+// After a build: paints the home screen's first view into index.html (and the landing screen's into
+// landing/index.html), so a cheap phone shows it before any script has run. The view is the real app's own rendering: the build is served by the reference
 // server, opened in headless Chromium with the backend held back (the lists stay grey placeholders) and
 // the root element serialised with its components' shadow roots as declarative shadow DOM. The app
 // removes the painted copy once its own home screen stands in the same place.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { locateChromium, root } from './lib.mjs';
 
 export const DECISION_SCRIPT = join(root, 'config', 'first-paint.js');
+const webOrigin = JSON.parse(readFileSync(join(root, 'config', 'shared-values.json'), 'utf8')).origins.development;
 const MARK = 'data-first-paint';
-const HEADING = 'h1.home__heading';
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -184,8 +184,18 @@ function serialise({ heading, prefix }) {
   return { html: painted.innerHTML, styles, hasHeading: painted.querySelector(heading) !== null };
 }
 
-/** The painted view of a build, or null (with the reason printed) when it cannot be made here. */
-export async function paintFirstScreen(clientDir) {
+/**
+ * The screens painted into their own pages: the home screen, which a fresh load opens, and the landing
+ * screen, which opens for a worker who left it last. `media` limits a copy to the screen widths it was
+ * painted for, where the screen lays itself out by script.
+ */
+export const SCREENS = [
+  { route: '/', page: 'index.html', ready: 'h1.home__heading', media: null },
+  { route: '/landing', page: join('landing', 'index.html'), ready: '.landing__start', media: '(max-width: 991.98px)' },
+];
+
+/** Each screen's painted view, or null (with the reason printed) when it cannot be made here. */
+export async function paintScreens(clientDir) {
   const chromium = locateChromium();
   if (chromium === null) {
     console.log('First paint from HTML skipped: no Chromium on this machine (the app still starts normally).');
@@ -204,19 +214,42 @@ export async function paintFirstScreen(clientDir) {
     ],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 740 }, locale: 'en-IN' });
-    // Held back, never answered: the view is the one every start shows before the backend replies.
-    await page.route(/\/(api|lists)\//, () => undefined);
-    await page.goto(`${origin}/`);
-    await page.locator(HEADING).waitFor();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('app-root *')]
-        .filter((element) => element.localName.startsWith('ion-'))
-        .every((element) => element.classList.contains('hydrated')),
-    );
-    const painted = await page.evaluate(serialise, { heading: HEADING, prefix: 'painted-' });
-    if (!painted.hasHeading) {
-      throw new Error('the painted view lacks the home heading');
+    const painted = [];
+    for (const screen of SCREENS) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'en-IN' });
+      const page = await context.newPage();
+      // The page is opened at the web origin of the settings, so it paints what a browser shows (no
+      // phone bar); every request is answered by the server started here.
+      await page.route(`${webOrigin}/**`, async (route) => {
+        const address = new URL(route.request().url());
+        try {
+          await route.fulfill({
+            response: await route.fetch({ url: `${origin}${address.pathname}${address.search}` }),
+          });
+        } catch {
+          // The page is gone (painted already): nothing waits for this answer.
+        }
+      });
+      // Held back, never answered: the view is the one every start shows before the backend replies.
+      await page.route(/\/(api|lists)\//, () => undefined);
+      if (screen.route !== '/') {
+        await page.addInitScript((route) => localStorage.setItem('lastRoute', route), screen.route);
+      }
+      await page.goto(`${webOrigin}${screen.route}`);
+      await page.locator(screen.ready).waitFor();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('app-root *')]
+          .filter((element) => element.localName.startsWith('ion-'))
+          .every((element) => element.classList.contains('hydrated')),
+      );
+      const view = await page.evaluate(serialise, { heading: screen.ready, prefix: 'painted-' });
+      if (!view.hasHeading) {
+        throw new Error(`the painted view of ${screen.route} lacks ${screen.ready}`);
+      }
+      painted.push({ screen, view });
+      // Requests still in flight (pictures, fonts) are of no use to the copy any more.
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await context.close();
     }
     return painted;
   } finally {
@@ -231,26 +264,18 @@ export function decisionScript() {
   return { code, hash: `sha256-${createHash('sha256').update(code).digest('base64')}` };
 }
 
-/** Writes the painted view and the decision script into the build's index.html (again after a rebuild). */
-export async function addFirstPaint(clientDir) {
-  const indexPath = join(clientDir, 'index.html');
-  const original = readFileSync(indexPath, 'utf8');
-  if (original.includes(MARK)) {
-    return;
-  }
-  const painted = await paintFirstScreen(resolve(clientDir));
-  if (painted === null) {
-    return;
-  }
+/** The build's page with one screen's painted view and the decision script in it. */
+function paintedPage(original, { screen, view }) {
   // Global styles do not cross into the closed root; the element itself takes no room in the app.
   const head = [
+    `<meta name="first-paint" content="${screen.route}"${screen.media === null ? '' : ` media="${screen.media}"`}>`,
     `<script>${decisionScript().code}</script>`,
     `<style ${MARK}>#first-paint{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#fff}` +
       `.no-first-paint #first-paint{display:none}</style>`,
   ].join('');
   const body =
     `<div id="first-paint" ${MARK} aria-hidden="true" inert><template shadowrootmode="closed">` +
-    `<style>${painted.styles}</style>${painted.html}</template></div>`;
+    `<style>${view.styles}</style>${view.html}</template></div>`;
   // The page's stylesheet moves behind the painted copy, so it no longer holds up the first paint; the
   // app's scripts still wait for it before they run.
   const stylesheet = /<link rel="stylesheet" href="(styles-[\w-]+\.css)"[^>]*>/.exec(original);
@@ -264,14 +289,34 @@ export async function addFirstPaint(clientDir) {
   const preloads = [...original.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"[^>]*>/g)].map(
     (link) => link[1],
   );
-  const page = withoutSheet
+  return withoutSheet
     .replace(/<link rel="modulepreload" href="[\w.-]+\.js"[^>]*>/g, '')
     .replace('</head>', `<meta name="app-preload" content="${preloads.join(' ')}"></head>`)
     .replace(/<script src="([\w.-]+\.js)" type="module"[^>]*><\/script>/, '')
     .replace('</head>', `<meta name="app-module" content="${main}">${head}</head>`)
     .replace('</app-root>', `</app-root>${body}${sheetLink}`);
-  writeFileSync(indexPath, page);
-  console.log(`Painted the home screen's first view into ${indexPath} (${Math.round(page.length / 1024)} kB).`);
+}
+
+/** Writes each painted screen and the decision script into its page of the build (again after a rebuild). */
+export async function addFirstPaint(clientDir) {
+  const indexPath = join(clientDir, 'index.html');
+  const original = readFileSync(indexPath, 'utf8');
+  if (original.includes(MARK)) {
+    return;
+  }
+  const painted = await paintScreens(resolve(clientDir));
+  if (painted === null) {
+    return;
+  }
+  for (const one of painted) {
+    const pagePath = join(clientDir, one.screen.page);
+    mkdirSync(dirname(pagePath), { recursive: true });
+    const page = paintedPage(original, one);
+    writeFileSync(pagePath, page);
+    console.log(
+      `Painted the first view of ${one.screen.route} into ${pagePath} (${Math.round(page.length / 1024)} kB).`,
+    );
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

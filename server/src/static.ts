@@ -112,7 +112,10 @@ function sendFile(
     .send(body);
 }
 
-/** The built client at "/", with every other non-file path answered by index.html for the client's router. */
+/**
+ * The built client at "/", with every other non-file path answered by index.html for the client's router,
+ * or by the page the build painted for that path (`<path>/index.html`) when there is one.
+ */
 export function registerClient(app: FastifyInstance, clientDir: string): void {
   const root = path.resolve(clientDir);
   const index = path.join(root, 'index.html');
@@ -146,6 +149,11 @@ export function registerClient(app: FastifyInstance, clientDir: string): void {
       const stat = existsSync(candidate) ? statSync(candidate) : undefined;
       if (stat?.isFile() === true) {
         return sendFile(request, reply, candidate, stat.size, stat.mtimeMs);
+      }
+      const painted = path.join(candidate, 'index.html');
+      if (stat?.isDirectory() === true && existsSync(painted)) {
+        const paintedStat = statSync(painted);
+        return sendFile(request, reply, painted, paintedStat.size, paintedStat.mtimeMs);
       }
     }
     // A path whose last part looks like a file name is a missing file, not a client route.

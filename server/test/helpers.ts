@@ -56,6 +56,8 @@ export function withClient(dataDir: string): string {
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Pravelle</title><app-root></app-root>');
   writeFileSync(path.join(dir, 'main-ABCD1234.js'), 'console.log(1)');
   writeFileSync(path.join(dir, 'assets', 'banner1.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  mkdirSync(path.join(dir, 'landing'));
+  writeFileSync(path.join(dir, 'landing', 'index.html'), '<!doctype html><title>Pravelle</title><p>landing</p>');
   return dir;
 }
 

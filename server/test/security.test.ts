@@ -214,6 +214,20 @@ describe('serving the client', () => {
       expect(res.headers['content-type']).toContain(type);
     });
 
+    it.each([
+      ['/landing', 'landing'],
+      ['/landing?x=1', 'landing'],
+      ['/landing/', 'landing'],
+      ['/', 'app-root'],
+      ['/landing/more', 'app-root'],
+      ['/assets', 'app-root'],
+    ])('GET %s answers the page painted for that path, or the app page', async (url, marker) => {
+      const res = await client.app.inject({ method: 'GET', url, headers: { host: HOST } });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain(marker);
+      expect(res.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    });
+
     it('sends the strict content policy and the usual security headers', async () => {
       const res = await client.app.inject({ method: 'GET', url: '/', headers: { host: HOST } });
       expect(res.headers).toMatchObject({

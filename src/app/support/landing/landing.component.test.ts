@@ -59,6 +59,22 @@ describe('the landing screen', () => {
     expect(feedback.spinnersOpen).toBe(0);
   });
 
+  /** A backend whose banner list never arrives. */
+  class BannersOnTheirWay extends FakeBackend {
+    override awaited<T>(call: Parameters<FakeBackend['awaited']>[0]) {
+      return call.path === 'open/getBannerImages' ? new Promise<never>(() => undefined) : super.awaited<T>(call);
+    }
+  }
+
+  it.each([
+    ['while the banners are on their way', () => new BannersOnTheirWay(), true],
+    ['once no banners came', () => new FakeBackend(), false],
+  ])('on a narrow screen keeps the place of the banners %s: %s', async (_case, backend, kept) => {
+    const { element } = await showLanding({}, backend());
+    expect(element.querySelector('.landing__banner-placeholder') !== null).toBe(kept);
+    expect(element.querySelector('.landing__carousel--banners')).toBeNull();
+  });
+
   it('shows one slide per banner and per video', async () => {
     const backend = new FakeBackend()
       .answer('open/getBannerImages', [{ image: '/assets/banner1.svg' }, { image: '/assets/banner2.svg' }])

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   afterRenderEffect,
+  computed,
   inject,
   signal,
   viewChild,
@@ -59,7 +60,9 @@ export class LandingComponent {
 
   protected readonly language = toSignal(inject(SharedService).name, { initialValue: '' });
   protected readonly wide = signal(false);
-  protected readonly banners = signal<readonly string[]>([]);
+  /** null while the list is on its way: the small screen keeps the banners' place meanwhile. */
+  protected readonly banners = signal<readonly string[] | null>(null);
+  protected readonly bannerList = computed(() => this.banners() ?? []);
   /** null while the list is on its way. */
   protected readonly videos = signal<readonly LandingVideo[] | null>(null);
   protected readonly thumbnails = new Thumbnails();
@@ -75,7 +78,7 @@ export class LandingComponent {
     afterRenderEffect(() => {
       const banner = this.bannerCarousel()?.nativeElement;
       if (banner) {
-        startCarousel(banner, bannerOptions(this.banners().length));
+        startCarousel(banner, bannerOptions(this.bannerList().length));
       }
       const videos = this.videoCarousel()?.nativeElement;
       if (videos) {
