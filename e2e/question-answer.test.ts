@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, seedSession, test } from './fixtures/app';
 
 const WORKER = '1000000007';
@@ -47,12 +47,20 @@ async function pick(page: Page, file: string | { name: string; mimeType: string;
   await (await chooser).setFiles(file);
 }
 
+/** Turns the picture once by `press`, and waits until the turned view stands (until then both buttons wait). */
+async function turnOnce(dialog: Locator, rotate: string, press: (button: Locator) => Promise<void>) {
+  const view = dialog.locator('image-cropper img');
+  const unturned = await view.getAttribute('src');
+  await press(dialog.getByRole('button', { name: rotate }));
+  await expect(view).not.toHaveAttribute('src', unturned ?? '');
+  await expect(dialog.getByRole('button', { name: rotate })).toBeEnabled();
+}
+
 async function cropWithOneTurn(page: Page, file = fixture('tilted.jpg'), labels = { rotate: 'Rotate', crop: 'Crop' }) {
   await pick(page, file);
   const dialog = page.locator('ion-modal.crop-image-modal');
   await expect(dialog.locator('image-cropper img')).toBeVisible();
-  await dialog.getByRole('button', { name: labels.rotate }).click();
-  await expect(dialog.getByRole('button', { name: labels.rotate })).toBeEnabled();
+  await turnOnce(dialog, labels.rotate, (button) => button.click());
   await dialog.getByRole('button', { name: labels.crop }).click();
   await expect(dialog).toBeHidden();
 }
@@ -303,9 +311,10 @@ test.describe('the questionnaire and its crop dialog for everyone', () => {
         // By keyboard: the crop frame moves with the arrow keys, then Rotate and Crop.
         await dialog.locator('.ngx-ic-cropper').focus();
         await page.keyboard.press('ArrowLeft');
-        await dialog.getByRole('button', { name: language === 'en' ? 'Rotate' : 'फिरवा' }).focus();
-        await page.keyboard.press('Enter');
-        await expect(dialog.getByRole('button', { name: language === 'en' ? 'Rotate' : 'फिरवा' })).toBeEnabled();
+        await turnOnce(dialog, language === 'en' ? 'Rotate' : 'फिरवा', async (button) => {
+          await button.focus();
+          await page.keyboard.press('Enter');
+        });
         await dialog.getByRole('button', { name: language === 'en' ? 'Crop' : 'कापा' }).focus();
         await page.keyboard.press('Enter');
         await expect(dialog).toBeHidden();
