@@ -1,11 +1,19 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ScrollCustomEvent } from '@ionic/core/components';
 import { filter } from 'rxjs';
-import { BottomNavigationBarComponent } from './shell/bottom-navigation-bar/bottom-navigation-bar.component';
 import { goTopVisibility } from './shell/go-top';
 import { Startup } from './shell/startup';
 import { FirstPaint } from './shell/first-paint';
@@ -13,23 +21,27 @@ import { ToolbarComponent } from './shell/toolbar/toolbar.component';
 import { URLS } from './shell/paths';
 import { AppPlatform } from './shell/platform-kind';
 import { SideMenu } from './shell/side-menu';
-import { SideMenuPanelComponent } from './shell/side-menu-panel/side-menu-panel.component';
+import { LazyComponentDirective } from './shell/lazy-component';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, IonApp, IonContent, ToolbarComponent, BottomNavigationBarComponent, SideMenuPanelComponent],
+  imports: [RouterOutlet, IonApp, IonContent, ToolbarComponent, LazyComponentDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
 export class AppComponent {
   private readonly startup = inject(Startup);
   private readonly router = inject(Router);
-  protected readonly sideMenu = inject(SideMenu);
+  private readonly sideMenu = inject(SideMenu);
+  private readonly sideMenuPlace = viewChild.required('sideMenuPlace', { read: ViewContainerRef });
   protected readonly platform = inject(AppPlatform);
   protected readonly goTopVisible = signal(false);
+  protected readonly bottomBar = () =>
+    import('./shell/bottom-navigation-bar/bottom-navigation-bar.component').then((m) => m.BottomNavigationBarComponent);
 
   constructor() {
+    afterNextRender(() => this.sideMenu.placeIn(this.sideMenuPlace()));
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),

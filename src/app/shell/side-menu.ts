@@ -1,4 +1,4 @@
-import { Injectable, Signal, computed, inject, signal } from '@angular/core';
+import { Injectable, PendingTasks, Signal, ViewContainerRef, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { SharedService } from '../api/shared.service';
@@ -23,10 +23,13 @@ export interface MenuEntry {
   readonly move: MenuMove;
 }
 
-/** The drawn side menu, as its panel hands it over. */
-export interface DrawnMenu {
+/** The drawn side menu. */
+interface DrawnMenu {
   open(): Promise<void>;
 }
+
+/** How long the menu may wait for an idle moment after the first screen before it is drawn anyway. */
+const IDLE_WAIT_MS = 3000;
 
 interface MenuState {
   readonly place: MenuPlace;
@@ -68,12 +71,10 @@ export class SideMenu {
   private readonly sessionEnd = inject(SessionEnd);
   private readonly platform = inject(AppPlatform);
   private readonly signedIn = toSignal(inject(SharedService).authFlag, { initialValue: false });
-  private readonly asked = signal(false);
-  private attachDrawn: (menu: DrawnMenu) => void = () => undefined;
-  private readonly drawn = new Promise<DrawnMenu>((resolve) => (this.attachDrawn = resolve));
-
-  /** True once the menu was asked for: the shell then draws it without waiting for the browser to be idle. */
-  readonly wanted = this.asked.asReadonly();
+  private givePlace: (place: ViewContainerRef) => void = () => undefined;
+  private readonly place = new Promise<ViewContainerRef>((resolve) => (this.givePlace = resolve));
+  private drawn: Promise<DrawnMenu> | null = null;
+  private readonly pendingTasks = inject(PendingTasks);
 
   entries(place: MenuPlace): Signal<readonly MenuEntry[]> {
     const routed = (path: string) => this.router.config.some((route) => route.path === path);
@@ -83,15 +84,43 @@ export class SideMenu {
     });
   }
 
-  /** Opens the side menu, drawing it first if it is not yet; the toolbar's menu button calls this. */
-  async open(): Promise<void> {
-    this.asked.set(true);
-    await (await this.drawn).open();
+  /**
+   * The shell's place for the menu. The menu, its gestures and icons are fetched and drawn there when the
+   * browser is first idle, or at once when someone opens it before then.
+   */
+  placeIn(place: ViewContainerRef): void {
+    this.givePlace(place);
+    const draw = () => void this.draw().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(draw, { timeout: IDLE_WAIT_MS });
+    } else {
+      setTimeout(draw, 0);
+    }
   }
 
-  /** The panel reports here once it is drawn. */
-  attach(menu: DrawnMenu): void {
-    this.attachDrawn(menu);
+  /**
+   * Opens the side menu, drawing it first if it is not yet; the toolbar's menu button calls this.
+   * Rejects when the menu's code could not be fetched; the next call tries again.
+   */
+  async open(): Promise<void> {
+    await (await this.draw()).open();
+  }
+
+  /** Draws the menu once its place is known; Angular counts the fetching as pending work. */
+  private draw(): Promise<DrawnMenu> {
+    this.drawn ??= this.place.then(async (place) => {
+      const done = this.pendingTasks.add();
+      try {
+        const { SideMenuPanelComponent } = await import('./side-menu-panel/side-menu-panel.component');
+        return place.createComponent(SideMenuPanelComponent).instance;
+      } catch (problem: unknown) {
+        this.drawn = null;
+        throw problem;
+      } finally {
+        done();
+      }
+    });
+    return this.drawn;
   }
 
   choose(entry: MenuEntry): void {

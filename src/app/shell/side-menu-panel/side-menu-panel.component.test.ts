@@ -1,6 +1,7 @@
+import { Component, ViewContainerRef, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { blankRoutes } from '../../../testing/screen-harness';
 import { settle } from '../../../testing/settle';
 import { FakeBackend } from '../../../testing/fake-backend';
@@ -9,9 +10,16 @@ import { configureShell } from '../../../testing/shell-testbed';
 import { Backend } from '../../frame/backend';
 import { Feedback } from '../feedback';
 import { SideMenu } from '../side-menu';
-import { SideMenuPanelComponent } from './side-menu-panel.component';
 
-function setUp() {
+/** The app shell's part that matters here: the page the menu slides over, and the menu's place. */
+@Component({ template: '<div id="main-content"></div><ng-container #place />' })
+class Shell {
+  readonly place = viewChild.required('place', { read: ViewContainerRef });
+}
+
+async function setUp() {
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
   configureShell({
     providers: [
       provideRouter(blankRoutes),
@@ -19,52 +27,46 @@ function setUp() {
       { provide: Feedback, useFactory: () => new FakeFeedback() },
     ],
   });
-  // The menu slides over the page it names, as in the app shell.
-  const content = document.createElement('div');
-  content.id = 'main-content';
-  document.body.append(content);
-  return TestBed.inject(SideMenu);
-}
-
-async function drawPanel() {
-  const fixture = TestBed.createComponent(SideMenuPanelComponent);
+  const fixture = TestBed.createComponent(Shell);
   await fixture.whenStable();
+  const sideMenu = TestBed.inject(SideMenu);
+  sideMenu.placeIn(fixture.componentInstance.place());
   await settle();
   const element = fixture.nativeElement as HTMLElement;
-  const menu = element.querySelector('ion-menu')!;
+  const menu = () => element.querySelector('ion-menu');
   const entry = (text: string) =>
     [...element.querySelectorAll<HTMLButtonElement>('button.menu-entry')].find(
       (button) => button.textContent.trim() === text,
     )!;
-  return { menu, entry };
+  const idleNow = async () => {
+    idle.splice(0).forEach((callback) => callback());
+    await settle();
+  };
+  return { sideMenu, menu, entry, idleNow };
 }
 
-afterEach(() => document.getElementById('main-content')?.remove());
+afterEach(() => vi.unstubAllGlobals());
 
 describe('the side menu', () => {
-  it('asked to open before it is drawn, asks the shell to draw it and opens once drawn', async () => {
-    const sideMenu = setUp();
-    expect(sideMenu.wanted()).toBe(false);
-    let opened = false;
-    const opening = sideMenu.open().then(() => (opened = true));
-    expect(sideMenu.wanted()).toBe(true);
-    await settle();
-    expect(opened).toBe(false);
+  it('is drawn, closed, once the browser is idle after the first screen', async () => {
+    const { menu, idleNow } = await setUp();
+    expect(menu()).toBeNull();
+    await idleNow();
+    expect(await menu()?.isOpen()).toBe(false);
+  });
 
-    const { menu } = await drawPanel();
-    await opening;
-    expect(await menu.isOpen()).toBe(true);
+  it('opened before the browser is idle, is drawn at once and opens', async () => {
+    const { sideMenu, menu } = await setUp();
+    await sideMenu.open();
+    expect(await menu()?.isOpen()).toBe(true);
   });
 
   it('closes when an entry is chosen and goes where the entry leads', async () => {
-    const sideMenu = setUp();
-    const { menu, entry } = await drawPanel();
+    const { sideMenu, menu, entry } = await setUp();
     await sideMenu.open();
-    expect(await menu.isOpen()).toBe(true);
-
     entry('Contact Us').click();
     await settle();
     expect(TestBed.inject(Router).url).toBe('/contact-us');
-    expect(await menu.isOpen()).toBe(false);
+    expect(await menu()?.isOpen()).toBe(false);
   });
 });

@@ -13,7 +13,7 @@ import { AppPlatform } from '../platform-kind';
 import { MenuEntry, SideMenu } from '../side-menu';
 
 /**
- * The root shell's side menu. The shell draws it when the browser is first idle or when someone
+ * The root shell's side menu. SideMenu draws it when the browser is first idle or when someone
  * opens it, so the menu, its gestures and icons stay out of the first screen's JavaScript.
  */
 @Component({
@@ -30,17 +30,20 @@ export class SideMenuPanelComponent {
   protected readonly version = inject(SETTINGS).clientVersion;
   protected readonly entries = this.sideMenu.entries('side-menu');
 
+  private readonly rendered = new Promise<void>((resolve) => afterNextRender(() => resolve()));
+
   constructor() {
     registerMenuIcons();
-    afterNextRender(() => this.sideMenu.attach({ open: () => this.open() }));
   }
 
-  private ready(): Promise<HTMLIonMenuElement> {
+  /** Resolves once the menu is drawn and Ionic has made it ready. */
+  private async ready(): Promise<HTMLIonMenuElement> {
+    await this.rendered;
     // Ionic's own wait: the element's promise where it has one, else the next frame.
     return new Promise((resolve) => componentOnReady(this.menu().nativeElement, resolve));
   }
 
-  private async open(): Promise<void> {
+  async open(): Promise<void> {
     await (await this.ready()).open();
   }
 
