@@ -51,7 +51,10 @@ test.describe('the home page', () => {
     await expect(panelHeaders(page).first()).toHaveText('आधार कार्ड');
     await expect(page.getByText('अर्जदाराचे आधार कार्ड, पुढची आणि मागची बाजू.')).toBeVisible();
     await expect(page.locator('app-documents nav').getByText('मुख्यपृष्ठ')).toBeVisible();
-    await page.getByRole('button', { name: /menu/i }).first().click();
+    await page
+      .getByRole('button', { name: /menu|मेनू/i })
+      .first()
+      .click();
     await expect(page.locator('ion-menu').getByText('मुख्यपृष्ठ')).toBeVisible();
     await page.locator('ion-menu').getByText('बंद करा').click();
 

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
+import { WIDTHS, expectNoAxeViolations } from './fixtures/accessibility';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
+import { openAs } from './fixtures/worker';
 
-const openMenu = (page: Page) => page.locator('ion-menu-button:visible').first().click();
+const openMenu = (page: Page) =>
+  page
+    .getByRole('button', { name: /menu|मेनू/i })
+    .first()
+    .click();
 
 test.describe('the shell on the web', () => {
   test('a fresh load shows the home screen in English', async ({ page }) => {
@@ -86,6 +92,44 @@ test.describe('the shell on the web', () => {
     await expect(page.getByRole('heading', { name: 'Registration Process' })).toHaveCount(0);
     expect((await sessionStore(page))['lastRoute']).toBe(lastRoute);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the toolbar', () => {
+  for (const width of WIDTHS) {
+    test(`at ${width} px is reached by keyboard in order and passes the rules in both languages`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Registration Process' })).toBeVisible();
+      const toolbar = page.locator('app-toolbar');
+      const [first, ...rest] = [
+        toolbar.getByRole('button', { name: 'Menu' }),
+        toolbar.getByRole('link', { name: 'Vandelo - Pravelle' }),
+        toolbar.getByRole('link', { name: 'Contact Us' }),
+        toolbar.getByRole('button', { name: 'मराठी' }),
+      ];
+      await first.focus();
+      for (const next of rest) {
+        await page.keyboard.press('Tab');
+        await expect(next).toBeFocused();
+      }
+      await expectNoAxeViolations(page, `the home screen in English at ${width} px`);
+
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { name: 'नोंदणी प्रक्रिया' })).toBeVisible();
+      await expect(toolbar.getByRole('button', { name: 'English' })).toBeFocused();
+      await expectNoAxeViolations(page, `the home screen in Marathi at ${width} px`);
+      await toolbar.getByRole('button', { name: 'मेनू' }).press('Enter');
+      await expect(page.locator('ion-menu').getByText('मुख्यपृष्ठ')).toBeVisible();
+    });
+  }
+
+  test('greets a signed-in worker and passes the rules with his photograph', async ({ page, request }) => {
+    await openAs(page, request, '1000000007', '/contact-us');
+    const toolbar = page.locator('app-toolbar');
+    await expect(toolbar.getByText('Hello, Sanjay Keshav Gawde')).toBeVisible();
+    await expect(toolbar.locator('img[src^="data:image/"]')).toBeVisible();
+    await expectNoAxeViolations(page, 'the contact page of a signed-in worker');
   });
 });
 

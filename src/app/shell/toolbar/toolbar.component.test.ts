@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { blankRoutes } from '../../../testing/screen-harness';
 import { settle } from '../../../testing/settle';
 import { FakeBackend } from '../../../testing/fake-backend';
@@ -10,11 +10,19 @@ import { configureShell } from '../../../testing/shell-testbed';
 import { SharedService } from '../../api/shared.service';
 import { Backend } from '../../frame/backend';
 import { Feedback } from '../feedback';
+import { SideMenu } from '../side-menu';
 import { ToolbarComponent } from './toolbar.component';
 
 const WORKER = { rdlName: 'Ramesh Patil', photo: '/9j/4AAQSkZJRg==' };
 
-async function showToolbar(options: { session?: Record<string, string>; digiDetails?: unknown; route?: string } = {}) {
+interface ToolbarOptions {
+  session?: Record<string, string>;
+  digiDetails?: unknown;
+  route?: string;
+  openMenu?: () => Promise<void>;
+}
+
+async function showToolbar(options: ToolbarOptions = {}) {
   const backend = new FakeBackend().answer('open/getVideos', []);
   if (options.digiDetails !== undefined) {
     backend.answer('getDigiDetails', options.digiDetails);
@@ -26,6 +34,7 @@ async function showToolbar(options: { session?: Record<string, string>; digiDeta
       provideRouter(blankRoutes.map((route) => ({ ...route, canActivate: [] }))),
       { provide: Backend, useValue: backend },
       { provide: Feedback, useFactory: () => new FakeFeedback() },
+      ...(options.openMenu ? [{ provide: SideMenu, useValue: { open: options.openMenu } }] : []),
     ],
   });
   await TestBed.inject(Router).navigateByUrl(options.route ?? '/profile');
@@ -44,7 +53,8 @@ async function showToolbar(options: { session?: Record<string, string>; digiDeta
     shared: TestBed.inject(SharedService),
     feedback: TestBed.inject(Feedback) as FakeFeedback,
     greeting: () => element.querySelector('.toolbar__greeting')?.textContent.trim() ?? null,
-    photos: () => [...element.querySelectorAll<HTMLImageElement>('ion-avatar img')].map((image) => image.src),
+    menuButton: () => element.querySelector<HTMLButtonElement>('button.toolbar__menu')!,
+    photos: () => [...element.querySelectorAll<HTMLImageElement>('.toolbar__avatar img')].map((image) => image.src),
   };
 }
 
@@ -105,17 +115,43 @@ describe('the toolbar', () => {
       await refresh();
       expect(photos()).toEqual([]);
       expect(greeting()).toBeNull();
-      expect(element.querySelector('ion-avatar ion-icon')).not.toBeNull();
+      expect(element.querySelector('.toolbar__avatar svg[aria-hidden="true"]')).not.toBeNull();
     });
   });
 
   it.each([
-    ['/', 0],
-    ['/landing', 0],
-    ['/profile', 2],
-    ['/contact-us', 2],
-  ])('on %s shows the avatar in %i arrangements', async (route, count) => {
+    ['/', false],
+    ['/landing', false],
+    ['/profile', true],
+    ['/contact-us', true],
+  ])('on %s shows the avatar: %s', async (route, shown) => {
     const { element } = await showToolbar({ route });
-    expect(element.querySelectorAll('ion-avatar')).toHaveLength(count);
+    expect(element.querySelectorAll('.toolbar__avatar')).toHaveLength(shown ? 1 : 0);
+  });
+
+  describe('the menu button', () => {
+    it('is named in the shown language and opens the side menu', async () => {
+      const open = vi.fn(() => Promise.resolve());
+      const { element, refresh, menuButton } = await showToolbar({ openMenu: open });
+      expect(menuButton().type).toBe('button');
+      expect(menuButton().getAttribute('aria-label')).toBe('Menu');
+      menuButton().click();
+      await refresh();
+      expect(open).toHaveBeenCalledTimes(1);
+      element.querySelector<HTMLElement>('.toolbar__language')!.click();
+      await refresh();
+      expect(menuButton().getAttribute('aria-label')).toBe('मेनू');
+    });
+
+    it('stays quiet when the menu cannot be opened, and tries again on the next tap', async () => {
+      const open = vi.fn(() => Promise.reject(new Error('the menu did not load')));
+      const { refresh, menuButton, feedback } = await showToolbar({ openMenu: open });
+      menuButton().click();
+      await refresh();
+      menuButton().click();
+      await refresh();
+      expect(open).toHaveBeenCalledTimes(2);
+      expect(feedback.shown).toEqual([]);
+    });
   });
 });

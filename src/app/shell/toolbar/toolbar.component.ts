@@ -1,18 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
-import { call, personCircle } from 'ionicons/icons';
 import { filter, firstValueFrom, map } from 'rxjs';
 import { QuestionAnswerService } from '../../api/question-answer.service';
 import { SharedService } from '../../api/shared.service';
@@ -20,6 +10,7 @@ import { isFailed } from '../../frame/backend';
 import { Feedback } from '../feedback';
 import { LanguageService } from '../i18n/language.service';
 import { delay } from '../session-end';
+import { SideMenu } from '../side-menu';
 import { SessionStore } from '../stores';
 import { photoAddress, showsAvatar } from './avatar-rule';
 
@@ -31,19 +22,7 @@ const MARATHI_WAIT_MS = 3000;
 @Component({
   selector: 'app-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonAvatar,
-    NgTemplateOutlet,
-    RouterLink,
-    TranslocoPipe,
-  ],
+  imports: [RouterLink, TranslocoPipe],
   templateUrl: './toolbar.component.html',
   styleUrl: './toolbar.component.scss',
 })
@@ -55,6 +34,7 @@ export class ToolbarComponent {
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly document = inject(DOCUMENT);
+  private readonly sideMenu = inject(SideMenu);
   private switching = false;
 
   protected readonly language = this.languages.language;
@@ -71,7 +51,6 @@ export class ToolbarComponent {
   protected readonly avatarShown = computed(() => showsAvatar(this.url()));
 
   constructor() {
-    addIcons({ call, 'person-circle': personCircle });
     inject(SharedService)
       .authFlag.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((signedIn) => {
@@ -82,6 +61,14 @@ export class ToolbarComponent {
           this.userName.set(null);
         }
       });
+  }
+
+  protected async openMenu(): Promise<void> {
+    try {
+      await this.sideMenu.open();
+    } catch {
+      // A menu that could not be loaded stays closed; the button is there for the next tap.
+    }
   }
 
   protected async switchLanguage(): Promise<void> {
