@@ -2,7 +2,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildClient, mustRun, root } from '../scripts/lib.mjs';
+import { BUILD_ENV, buildClient, mustRun, root } from '../scripts/lib.mjs';
 import { closure, mainModule } from '../scripts/preload-initial.mjs';
 
 /** Our shell may weigh at most this much more than the blank app. */
@@ -35,7 +35,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 export function benchBundle() {
   buildClient('production', 'dist/browser');
-  mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank']);
+  mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank'], { env: BUILD_ENV });
   const ours = measure(join(root, 'dist/browser'));
   const blank = measure(join(root, 'bench/out/blank/browser'));
   const budget = blank.gzip * BUNDLE_BUDGET_RATIO;

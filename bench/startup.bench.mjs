@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import runLighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { environment } from '../src/environments/environment.ts';
-import { buildClient, findChromium, mustRun, root } from '../scripts/lib.mjs';
+import { BUILD_ENV, buildClient, findChromium, mustRun, root } from '../scripts/lib.mjs';
 
 const RUNS = 5;
 /** The home screen, painted from the page, must reach its largest paint well before a blank client-rendered app. */
@@ -158,7 +158,7 @@ async function measure(url, chrome, lastRoute) {
 
 const chrome = findChromium({ install: false });
 buildClient('production', 'dist/browser');
-mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank']);
+mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank'], { env: BUILD_ENV });
 // Our app on the development origin, so it starts as the web kind it is measured for.
 const ours = await serve('dist/browser', 8100);
 const blank = await serve('bench/out/blank/browser', 8191);

@@ -163,7 +163,10 @@ test.describe('the whole sign-up road', () => {
     await page.getByRole('button', { name: 'पुढे जा' }).click();
     await expect(page.getByText('अर्जदाराची पडताळणी यशस्वी झाली')).toBeVisible();
     await expect(page).toHaveURL(/\/question-answer$/);
-    expect((await sessionStore(page))['token']).toBeDefined();
+    // The questionnaire reloads the client once after the details are confirmed: read the store after it.
+    await expect(async () => {
+      expect((await sessionStore(page))['token']).toBeDefined();
+    }).toPass();
   });
 
   test('a worker whose records disagree refuses the names and his sign-up ends on this device', async ({ page }) => {

@@ -63,9 +63,18 @@ export function buildClientIfStale(configuration, outputDir) {
   buildClient(configuration, outputDir);
 }
 
+/**
+ * Optimised builds merge the bundler's many small shared chunks into a few (the Angular builder's own
+ * chunk optimiser, switched on by this variable): fewer requests before the first screen and better
+ * compression. The blank yardstick app is built the same way.
+ */
+export const BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** A build of the client, with its first screen's modules linked for preloading. */
 export function buildClient(configuration, outputDir) {
-  mustRun(`Building the client (${configuration})`, 'npx', ['ng', 'build', '--configuration', configuration]);
+  mustRun(`Building the client (${configuration})`, 'npx', ['ng', 'build', '--configuration', configuration], {
+    env: BUILD_ENV,
+  });
   preloadInitial(join(root, outputDir));
   mustRun('Painting the first screen into the page', 'node', ['scripts/first-paint.mjs', join(root, outputDir)]);
 }
