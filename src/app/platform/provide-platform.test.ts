@@ -1,3 +1,4 @@
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../frame/settings';
 import { AnalyticsWeb } from './analytics/analytics.web';
@@ -100,16 +101,18 @@ describe('providePlatform', () => {
     it.each([
       [false, [InAppBrowserWeb, FilesWeb, AppLifecycleWeb]],
       [true, [InAppBrowserCapacitor, FilesCapacitor, AppLifecycleCapacitor]],
-    ])('with a native platform %s, serves the matching adapters', (native, [browser, files, lifecycle]) => {
+    ])('with a native platform %s, serves the matching adapters', async (native, [browser, files, lifecycle]) => {
       setUp({ fakePlatform: false, native });
+      await TestBed.inject(ApplicationInitStatus).donePromise;
 
       expect(TestBed.inject(InAppBrowser)).toBeInstanceOf(browser);
       expect(TestBed.inject(Files)).toBeInstanceOf(files);
       expect(TestBed.inject(AppLifecycle)).toBeInstanceOf(lifecycle);
     });
 
-    it('serves the web analytics tag on phones too', () => {
+    it('serves the web analytics tag on phones too', async () => {
       setUp({ fakePlatform: false, native: true });
+      await TestBed.inject(ApplicationInitStatus).donePromise;
 
       expect(TestBed.inject(Analytics)).toBeInstanceOf(AnalyticsWeb);
     });
