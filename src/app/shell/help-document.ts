@@ -1,6 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, PendingTasks, inject, signal } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
-import { AuthenticationService } from '../api/authentication.service';
 import { firstMediaLink } from '../api/authentication.types';
 import { Feedback } from './feedback';
 import { PageControl } from './page';
@@ -11,7 +10,8 @@ import { PageControl } from './page';
  */
 @Injectable({ providedIn: 'root' })
 export class HelpDocument {
-  private readonly authentication = inject(AuthenticationService);
+  private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly page = inject(PageControl);
   private readonly feedback = inject(Feedback);
   private readonly transloco = inject(TranslocoService);
@@ -21,10 +21,21 @@ export class HelpDocument {
   readonly link = this.address.asReadonly();
 
   load(): void {
-    this.authentication.getLandingDetails('HPDF').subscribe({
-      next: (records) => this.address.set(firstMediaLink(records) ?? ''),
-      error: () => undefined,
-    });
+    // The service carries every sign-up and sign-in call, of which start-up needs only this one: it comes
+    // with the first screen's code instead of with start-up's (Angular counts the wait as pending work).
+    const done = this.pendingTasks.add();
+    import('../api/authentication.service')
+      .then(({ AuthenticationService }) => {
+        this.injector
+          .get(AuthenticationService)
+          .getLandingDetails('HPDF')
+          .subscribe({
+            next: (records) => this.address.set(firstMediaLink(records) ?? ''),
+            error: () => undefined,
+          });
+      })
+      .catch(() => undefined)
+      .finally(done);
   }
 
   /** Opens it in a new window, or says there is none rather than opening a blank page. */

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { blankRoutes } from '../../testing/screen-harness';
 import { settle } from '../../testing/settle';
 import { environment } from '../../environments/environment';
@@ -54,7 +54,8 @@ describe('start-up', () => {
       await done;
       expect(local.getItem('platform')).toBe('browser-local');
       expect(router.url).toBe('/');
-      const help = http.expectOne('/api/open/getVideos');
+      // The help link's service comes with the first screen's code, so its call follows a module load.
+      const help = await vi.waitFor(() => http.expectOne('/api/open/getVideos'));
       expect((help.request.body as FormData).get('type')).toBe('HPDF');
       help.flush([{ lovMediaLink: '/sim/help-document.pdf' }]);
       expect(TestBed.inject(HelpDocument).link()).toBe('/sim/help-document.pdf');

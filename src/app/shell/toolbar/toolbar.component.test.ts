@@ -115,7 +115,7 @@ describe('the toolbar', () => {
       await refresh();
       expect(photos()).toEqual([]);
       expect(greeting()).toBeNull();
-      expect(element.querySelector('.toolbar__avatar svg[aria-hidden="true"]')).not.toBeNull();
+      expect(element.querySelector('.toolbar__avatar .toolbar__icon[aria-hidden="true"]')).not.toBeNull();
     });
   });
 
