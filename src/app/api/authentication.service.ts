@@ -1,6 +1,7 @@
 import { Injectable, PendingTasks, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Backend, Failure, NO_BODY, form, storedText } from '../frame/backend';
+import { asPendingWork } from '../frame/pending-work';
 import { SETTINGS } from '../frame/settings';
 import type {
   ApplicantNamesReply,
@@ -65,13 +66,8 @@ export class AuthenticationService {
    * The request proofs and their ciphers load with the first call that needs them, not with the first
    * screen; until then Angular counts the load as pending work.
    */
-  private async loadProof(): Promise<typeof RequestProof> {
-    const done = this.pendingTasks.add();
-    try {
-      return await import('./request-proof');
-    } finally {
-      done();
-    }
+  private loadProof(): Promise<typeof RequestProof> {
+    return asPendingWork(this.pendingTasks, () => import('./request-proof'));
   }
 
   /** A call that carries a proof; a proof that cannot be loaded fails the call like a lost connection. */

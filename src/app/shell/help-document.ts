@@ -1,6 +1,7 @@
 import { Injectable, Injector, PendingTasks, inject, signal } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstMediaLink } from '../api/authentication.types';
+import { asPendingWork } from '../frame/pending-work';
 import { Feedback } from './feedback';
 import { PageControl } from './page';
 
@@ -23,8 +24,7 @@ export class HelpDocument {
   load(): void {
     // The service carries every sign-up and sign-in call, of which start-up needs only this one: it comes
     // with the first screen's code instead of with start-up's (Angular counts the wait as pending work).
-    const done = this.pendingTasks.add();
-    import('../api/authentication.service')
+    asPendingWork(this.pendingTasks, () => import('../api/authentication.service'))
       .then(({ AuthenticationService }) => {
         this.injector
           .get(AuthenticationService)
@@ -34,8 +34,7 @@ export class HelpDocument {
             error: () => undefined,
           });
       })
-      .catch(() => undefined)
-      .finally(done);
+      .catch(() => undefined);
   }
 
   /** Opens it in a new window, or says there is none rather than opening a blank page. */

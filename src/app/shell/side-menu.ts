@@ -2,6 +2,7 @@ import { Injectable, PendingTasks, Signal, ViewContainerRef, computed, inject } 
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { SharedService } from '../api/shared.service';
+import { asPendingWork } from '../frame/pending-work';
 import { HelpDocument } from './help-document';
 import { PATHS, URLS } from './paths';
 import { AppPlatform } from './platform-kind';
@@ -108,18 +109,17 @@ export class SideMenu {
 
   /** Draws the menu once its place is known; Angular counts the fetching as pending work. */
   private draw(): Promise<DrawnMenu> {
-    this.drawn ??= this.place.then(async (place) => {
-      const done = this.pendingTasks.add();
-      try {
-        const { SideMenuPanelComponent } = await import('./side-menu-panel/side-menu-panel.component');
-        return place.createComponent(SideMenuPanelComponent).instance;
-      } catch (problem: unknown) {
-        this.drawn = null;
-        throw problem;
-      } finally {
-        done();
-      }
-    });
+    this.drawn ??= this.place.then((place) =>
+      asPendingWork(this.pendingTasks, async () => {
+        try {
+          const { SideMenuPanelComponent } = await import('./side-menu-panel/side-menu-panel.component');
+          return place.createComponent(SideMenuPanelComponent).instance;
+        } catch (problem: unknown) {
+          this.drawn = null;
+          throw problem;
+        }
+      }),
+    );
     return this.drawn;
   }
 
