@@ -43,10 +43,60 @@
       document.head.appendChild(script);
     }
   }
+  // Starts the app once the painted view is on screen with its text: the browser's own report of the
+  // first contentful paint, or the first frame where the browser makes no such report. A frame alone
+  // may come before the text is laid out, and the app's requests would then hold the view up.
+  function once(go) {
+    var done = false;
+    return function () {
+      if (!done) {
+        done = true;
+        go();
+      }
+    };
+  }
+  function afterPaint(go) {
+    var next = once(function () {
+      setTimeout(go, 0);
+    });
+    var reports = false;
+    try {
+      reports = PerformanceObserver.supportedEntryTypes.indexOf('paint') >= 0;
+    } catch (e) {
+      reports = false;
+    }
+    if (reports) {
+      var observer = new PerformanceObserver(function (list) {
+        var entries = list.getEntries();
+        for (var i = 0; i < entries.length; i++) {
+          if (entries[i].name === 'first-contentful-paint') {
+            observer.disconnect();
+            next();
+          }
+        }
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      // Never wait long on a paint that is not reported.
+      setTimeout(next, 1000);
+    } else {
+      requestAnimationFrame(next);
+    }
+  }
+  // Then waits for the view's pictures, so the app's code does not share a slow line with them; never
+  // for long: the app must answer soon even where a picture hangs.
+  function afterPictures(go) {
+    var next = once(go);
+    if (document.readyState === 'complete') {
+      next();
+      return;
+    }
+    window.addEventListener('load', next);
+    setTimeout(next, 2500);
+  }
   document.addEventListener('DOMContentLoaded', function () {
     if (painted) {
-      requestAnimationFrame(function () {
-        setTimeout(start, 0);
+      afterPaint(function () {
+        afterPictures(start);
       });
     } else {
       start();
