@@ -24,12 +24,14 @@ export interface MenuEntry {
   readonly move: MenuMove;
 }
 
+const loadPanel = () => import('./side-menu-panel/side-menu-panel.component');
+
 /** The drawn side menu. */
 interface DrawnMenu {
   open(): Promise<void>;
 }
 
-/** How long the menu may wait for an idle moment after the first screen before it is drawn anyway. */
+/** How long the menu's code may wait for an idle moment after the first screen before it is fetched anyway. */
 const IDLE_WAIT_MS = 3000;
 
 interface MenuState {
@@ -86,16 +88,17 @@ export class SideMenu {
   }
 
   /**
-   * The shell's place for the menu. The menu, its gestures and icons are fetched and drawn there when the
-   * browser is first idle, or at once when someone opens it before then.
+   * The shell's place for the menu. Its code is fetched when the browser is first idle and the menu is
+   * drawn when first opened: it opens only from the menu button, and drawing it earlier would hold up
+   * a slow phone for a panel nobody may open.
    */
   placeIn(place: ViewContainerRef): void {
     this.givePlace(place);
-    const draw = () => void this.draw().catch(() => undefined);
+    const fetch = () => void loadPanel().catch(() => undefined);
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(draw, { timeout: IDLE_WAIT_MS });
+      requestIdleCallback(fetch, { timeout: IDLE_WAIT_MS });
     } else {
-      setTimeout(draw, 0);
+      setTimeout(fetch, 0);
     }
   }
 
@@ -112,7 +115,7 @@ export class SideMenu {
     this.drawn ??= this.place.then((place) =>
       asPendingWork(this.pendingTasks, async () => {
         try {
-          const { SideMenuPanelComponent } = await import('./side-menu-panel/side-menu-panel.component');
+          const { SideMenuPanelComponent } = await loadPanel();
           return place.createComponent(SideMenuPanelComponent).instance;
         } catch (problem: unknown) {
           this.drawn = null;

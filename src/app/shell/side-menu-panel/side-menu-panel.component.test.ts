@@ -48,11 +48,12 @@ async function setUp() {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('the side menu', () => {
-  it('is drawn, closed, once the browser is idle after the first screen', async () => {
-    const { menu, idleNow } = await setUp();
-    expect(menu()).toBeNull();
+  it('is not drawn when the browser is idle, only when first opened', async () => {
+    const { sideMenu, menu, idleNow } = await setUp();
     await idleNow();
-    expect(await menu()?.isOpen()).toBe(false);
+    expect(menu()).toBeNull();
+    await sideMenu.open();
+    expect(await menu()?.isOpen()).toBe(true);
   });
 
   it('opened before the browser is idle, is drawn at once and opens', async () => {
