@@ -271,7 +271,9 @@ function paintedPage(original, { screen, view }) {
     `<meta name="first-paint" content="${screen.route}"${screen.media === null ? '' : ` media="${screen.media}"`}>`,
     `<script>${decisionScript().code}</script>`,
     `<style ${MARK}>#first-paint{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#fff}` +
-      `.no-first-paint #first-paint{display:none}</style>`,
+      `.no-first-paint #first-paint{display:none}` +
+      // The app draws its own view in pieces underneath; unseen, it moves nothing the page reports.
+      `html:not(.no-first-paint) app-root{visibility:hidden}</style>`,
   ].join('');
   const body =
     `<div id="first-paint" ${MARK} aria-hidden="true" inert><template shadowrootmode="closed">` +

@@ -2,8 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   ViewContainerRef,
-  afterNextRender,
+  effect,
   inject,
   signal,
   viewChild,
@@ -22,26 +23,34 @@ import { URLS } from './shell/paths';
 import { AppPlatform } from './shell/platform-kind';
 import { SideMenu } from './shell/side-menu';
 import { LazyComponentDirective } from './shell/lazy-component';
+import { nextTask } from './frame/next-task';
+import { SlicedDirective } from './shell/start-slices';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, IonApp, IonContent, ToolbarComponent, LazyComponentDirective],
+  imports: [RouterOutlet, IonApp, IonContent, ToolbarComponent, LazyComponentDirective, SlicedDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
 export class AppComponent {
-  private readonly startup = inject(Startup);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
-  private readonly sideMenu = inject(SideMenu);
-  private readonly sideMenuPlace = viewChild.required('sideMenuPlace', { read: ViewContainerRef });
+  private readonly sideMenuPlace = viewChild('sideMenuPlace', { read: ViewContainerRef });
   protected readonly platform = inject(AppPlatform);
   protected readonly goTopVisible = signal(false);
   protected readonly bottomBar = () =>
     import('./shell/bottom-navigation-bar/bottom-navigation-bar.component').then((m) => m.BottomNavigationBarComponent);
 
   constructor() {
-    afterNextRender(() => this.sideMenu.placeIn(this.sideMenuPlace()));
+    // The shell is drawn in pieces at start-up: the menu gets its place once that piece stands.
+    const placing = effect(() => {
+      const place = this.sideMenuPlace();
+      if (place !== undefined) {
+        placing.destroy();
+        void nextTask().then(() => this.injector.get(SideMenu).placeIn(place));
+      }
+    });
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -52,7 +61,13 @@ export class AppComponent {
           this.goTopVisible.set(false);
         }
       });
-    void this.startup.run();
+    // Start-up, and the many services it needs, come in tasks of their own after the shell.
+    void (async () => {
+      await nextTask();
+      const startup = this.injector.get(Startup);
+      await nextTask();
+      await startup.run();
+    })();
     inject(FirstPaint).handOver();
   }
 

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
+import { StartSlices } from './start-slices';
 
 /** Long enough for a slow phone; past it the painted copy goes whatever the components say. */
 const READY_AT_THE_LATEST_MS = 4000;
@@ -18,6 +19,7 @@ export class FirstPaint {
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly slices = inject(StartSlices);
 
   handOver(): void {
     const painted = [...this.document.querySelectorAll('[data-first-paint]')];
@@ -45,6 +47,7 @@ export class FirstPaint {
 
   /** Resolves once every Ionic component of the app's own view is defined and drawn, and a frame has passed. */
   private async drawn(): Promise<void> {
+    await this.slices.drawn();
     const view = this.document.defaultView;
     const components = [...this.document.querySelectorAll<Upgradable>('app-root *')].filter((element) =>
       element.localName.startsWith('ion-'),

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { nextTask } from '../frame/next-task';
 
 /**
  * Ionic's set-up without eagerly providing the modal and popover controllers: both are root
@@ -10,9 +11,12 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
-    provideAppInitializer(() => {
+    provideAppInitializer(async () => {
+      const page = inject(DOCUMENT).documentElement;
+      // A task of its own: start-up is a row of short tasks, so a slow phone stays responsive.
+      await nextTask();
       // Ionic hides elements that are not hydrated unless told it runs as custom elements.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      page.classList.add('ion-ce');
       initialize(config);
     }),
     provideComponentInputBinding(),

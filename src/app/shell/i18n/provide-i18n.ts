@@ -1,4 +1,5 @@
-import { EnvironmentProviders, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
+import { DestroyRef, EnvironmentProviders, Injector, Provider, inject, provideAppInitializer } from '@angular/core';
+import { nextTask } from '../../frame/next-task';
 import { provideTransloco } from '@jsverse/transloco';
 import { LanguageService } from './language.service';
 import { LANGUAGES } from './languages';
@@ -18,7 +19,16 @@ export function provideI18n(): (Provider | EnvironmentProviders)[] {
       },
       loader: CatalogueLoader,
     }),
-    // The active language is followed from the start, before any screen asks for it.
-    provideEnvironmentInitializer(() => inject(LanguageService)),
+    // The active language is followed from the start, before any screen asks for it (in a task of its
+    // own: start-up is a row of short tasks).
+    provideAppInitializer(async () => {
+      const injector = inject(Injector);
+      const app = { stopped: false };
+      inject(DestroyRef).onDestroy(() => (app.stopped = true));
+      await nextTask();
+      if (!app.stopped) {
+        injector.get(LanguageService);
+      }
+    }),
   ];
 }

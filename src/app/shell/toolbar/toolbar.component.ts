@@ -1,16 +1,27 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { filter, firstValueFrom, map } from 'rxjs';
-import { QuestionAnswerService } from '../../api/question-answer.service';
 import { SharedService } from '../../api/shared.service';
-import { isFailed } from '../../frame/backend';
+import { Failure, isFailed } from '../../frame/backend';
+import { asPendingWork } from '../../frame/pending-work';
+import type { DigiDetails } from '../../api/question-answer.types';
 import { Feedback } from '../feedback';
 import { LanguageService } from '../i18n/language.service';
 import { delay } from '../session-end';
 import { SideMenu } from '../side-menu';
+import { SlicedDirective } from '../start-slices';
 import { SessionStore } from '../stores';
 import { photoAddress, showsAvatar } from './avatar-rule';
 
@@ -22,13 +33,14 @@ const MARATHI_WAIT_MS = 3000;
 @Component({
   selector: 'app-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, TranslocoPipe],
+  imports: [RouterLink, TranslocoPipe, SlicedDirective],
   templateUrl: './toolbar.component.html',
   styleUrl: './toolbar.component.scss',
 })
 export class ToolbarComponent {
   private readonly languages = inject(LanguageService);
-  private readonly questionAnswer = inject(QuestionAnswerService);
+  private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly store = inject(SessionStore);
   private readonly feedback = inject(Feedback).screen();
   private readonly router = inject(Router);
@@ -95,9 +107,18 @@ export class ToolbarComponent {
     await Promise.race([ready.catch(() => undefined), delay(MARATHI_WAIT_MS)]);
   }
 
+  /** Only a signed-in worker needs the service: its code comes then, not with the first screen. */
+  private workerDetails(): Promise<DigiDetails | Failure> {
+    return asPendingWork(this.pendingTasks, async () => {
+      const { QuestionAnswerService } = await import('../../api/question-answer.service');
+      return this.injector.get(QuestionAnswerService).getDigiDetails(this.store.get('enrollmentNumber'));
+    });
+  }
+
   private async loadWorker(): Promise<void> {
     this.feedback.openSpinner();
-    const reply = await this.questionAnswer.getDigiDetails(this.store.get('enrollmentNumber'));
+    // Code that cannot be fetched counts as a failed call: the toolbar just shows no photo.
+    const reply = await this.workerDetails().catch((error: unknown): Failure => ({ error }));
     await this.feedback.closeSpinner();
     if (isFailed(reply)) {
       return;

@@ -8,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { playCircle, playSkipForward } from 'ionicons/icons';
@@ -26,6 +25,7 @@ import { SETTINGS } from '../../frame/settings';
 import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
 import { HelpVideo, RequiredDocument, helpVideos, inLanguage, requiredDocuments } from './home-entries';
 import { URLS } from '../../shell/paths';
+import { SlicedDirective, StartSlices } from '../../shell/start-slices';
 import { Thumbnails } from '../../ui/youtube-help-video/thumbnails';
 
 /** The home page: what to prepare before registering, and help videos. */
@@ -40,8 +40,8 @@ import { Thumbnails } from '../../ui/youtube-help-video/thumbnails';
     IonList,
     IonButton,
     IonIcon,
-    IonSkeletonText,
     TranslocoPipe,
+    SlicedDirective,
   ],
   templateUrl: './documents.component.html',
   styleUrl: './documents.component.scss',
@@ -72,8 +72,10 @@ export class DocumentsComponent {
     registerMenuIcons();
     // The home page decides the platform kind again from its own address.
     this.ios = this.platform.decide(inject(PageControl).address(), this.settings.origins) === 'ios';
-    void this.loadVideos();
-    this.loadDocuments();
+    inject(StartSlices).draw(() => {
+      void this.loadVideos();
+      this.loadDocuments();
+    });
   }
 
   protected text(value: Bilingual): string {

@@ -28,6 +28,7 @@ import { Feedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
 import { fillList, onceOnly } from '../../ui/content-list';
 import { SETTINGS } from '../../frame/settings';
+import { SlicedDirective, StartSlices } from '../../shell/start-slices';
 import { WINDOW } from '../../frame/browser-globals';
 import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
 import { bannerOptions, startCarousel, videoOptions } from './carousel';
@@ -45,7 +46,7 @@ const WIDE_SCREEN = '(min-width: 992px)';
   selector: 'app-landing',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [IonButton, IonIcon, NgTemplateOutlet, TranslocoPipe],
+  imports: [IonButton, IonIcon, NgTemplateOutlet, TranslocoPipe, SlicedDirective],
   templateUrl: './landing.component.html',
   styleUrl: './landing.component.scss',
 })
@@ -57,6 +58,7 @@ export class LandingComponent {
   private readonly settings = inject(SETTINGS);
   private readonly feedback = inject(Feedback).screen();
   private readonly helpVideo = inject(HelpVideoDialog);
+  private readonly slices = inject(StartSlices);
 
   protected readonly language = toSignal(inject(SharedService).name, { initialValue: '' });
   protected readonly wide = signal(false);
@@ -75,18 +77,22 @@ export class LandingComponent {
     enterRoute();
     addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward, 'play-circle': playCircle });
     this.followScreenWidth();
+    // Each carousel starts in a task of its own while the first screen is taken over.
     afterRenderEffect(() => {
       const banner = this.bannerCarousel()?.nativeElement;
       if (banner) {
-        startCarousel(banner, bannerOptions(this.bannerList().length));
+        const count = this.bannerList().length;
+        this.slices.draw(() => startCarousel(banner, bannerOptions(count)));
       }
       const videos = this.videoCarousel()?.nativeElement;
       if (videos) {
-        startCarousel(videos, videoOptions());
+        this.slices.draw(() => startCarousel(videos, videoOptions()));
       }
     });
-    void this.loadBanners();
-    void this.loadVideos();
+    this.slices.draw(() => {
+      void this.loadBanners();
+      void this.loadVideos();
+    });
   }
 
   protected startNow(): void {
