@@ -51,6 +51,21 @@ async function watchForHome(page: Page): Promise<void> {
   });
 }
 
+/** Sums, from the first moment, the page's layout shifts (as the browser reports them). */
+async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const page = window as unknown as { __shifted: number };
+    page.__shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) {
+          page.__shifted += entry.value;
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
 test.describe('the home screen painted from the page', () => {
   test.describe('without scripts', () => {
     test.use({ javaScriptEnabled: false });
@@ -103,6 +118,25 @@ test.describe('the home screen painted from the page', () => {
     expect(seen.painted, 'frames that showed the painted landing view').toBeGreaterThan(0);
     expect(seen.own, 'frames that showed the home screen').toBe(0);
   });
+
+  for (const [screen, address, session, shown] of [
+    ['home', '/', {}, { role: 'heading', name: 'Registration Process' }],
+    ['landing', '/landing', { lastRoute: '/landing' }, { role: 'button', name: 'Start Now' }],
+  ] as const) {
+    test(`hands the ${screen} screen over without moving anything on the page`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await seedSession(page, session);
+      // The lists stay on their way, so only the hand-over itself could move anything.
+      await page.route('**/api/open/**', () => undefined);
+      await watchShifts(page);
+      await page.goto(address);
+      await expect(page.getByRole(shown.role, { name: shown.name })).toBeVisible();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const shifted = await page.evaluate(() => (window as unknown as { __shifted: number }).__shifted);
+      expect(shifted, 'layout shift while the app took over').toBeLessThan(0.01);
+    });
+  }
 
   for (const [road, session, address, ownHome] of [
     ['a returning worker on another screen', { lastRoute: '/contact-us' }, '/', false],
