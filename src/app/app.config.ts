@@ -22,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
     provideI18n(),
     providePlatform(environment),
+    // The shell is drawn in a task after the set-up, not in the same long one.
     provideAppInitializer(() => nextTask()),
   ],
 };
