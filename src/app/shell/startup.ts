@@ -16,7 +16,6 @@ import { SETTINGS } from '../frame/settings';
 import { SessionStore } from './stores';
 import { isOutdated } from './version';
 import { URLS } from './paths';
-import { nextTask } from '../frame/next-task';
 
 /** Runs once per page load: decides the platform, the session, the version and the first screen. */
 @Injectable({ providedIn: 'root' })
@@ -64,8 +63,6 @@ export class Startup {
       this.checkVersion();
       this.lifecycle.resumed$.subscribe(() => this.checkVersion());
     }
-    // The first screen opens in a task of its own after the set-up above.
-    await nextTask();
     await this.open(chooseFirstScreen(address, lastRoute, this.settings.origins));
   }
 
