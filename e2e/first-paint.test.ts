@@ -168,3 +168,53 @@ test.describe('the home screen painted from the page', () => {
     });
   }
 });
+
+/** The scripts the page fetches, by address, with their text. */
+function collectScripts(page: Page): Map<string, Promise<string>> {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.set(response.url(), response.text());
+    }
+  });
+  return scripts;
+}
+
+/** The text of the fetched module that exports a component under its own name. */
+async function moduleExporting(scripts: Map<string, Promise<string>>, component: string): Promise<string> {
+  for (const text of scripts.values()) {
+    const code = await text;
+    if (new RegExp(`export\\s*\\{[^}]*\\bas ${component}\\b`).test(code)) {
+      return code;
+    }
+  }
+  throw new Error(`no fetched module exports ${component}`);
+}
+
+/** V8 reads its compile hint only as the very first line. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const firstLine = (code: string | undefined): string => code?.split('\n', 1)[0] ?? '';
+
+test.describe('the modules a start runs', () => {
+  for (const [screen, address, session, component, shown] of [
+    ['home', '/', {}, 'DocumentsComponent', { role: 'heading', name: 'Registration Process' }],
+    ['landing', '/landing', { lastRoute: '/landing' }, 'LandingComponent', { role: 'button', name: 'Start Now' }],
+  ] as const) {
+    test(`come to the ${screen} screen marked for eager compiling, the side menu's do not`, async ({ page }) => {
+      const scripts = collectScripts(page);
+      await page.setViewportSize({ width: 360, height: 740 });
+      await seedSession(page, session);
+      await page.goto(address);
+      await expect(page.getByRole(shown.role, { name: shown.name })).toBeVisible();
+      await page.getByRole('button', { name: /menu/i }).first().click();
+      await expect(page.locator('ion-menu').getByText('Home')).toBeVisible();
+
+      const main = [...scripts.keys()].find((url) => /\/main-\w+\.js$/.test(url));
+      expect(main, 'the main module was fetched').toBeDefined();
+      expect(firstLine(await scripts.get(main ?? ''))).toBe(COMPILE_HINT);
+      expect(firstLine(await moduleExporting(scripts, component))).toBe(COMPILE_HINT);
+      // Code fetched for later use stays lazily compiled: only what runs is worth compiling ahead.
+      expect(firstLine(await moduleExporting(scripts, 'SideMenuPanelComponent'))).not.toBe(COMPILE_HINT);
+    });
+  }
+});

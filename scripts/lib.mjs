@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
+import { hintStartModules } from './compile-hints.mjs';
 import { preloadInitial } from './preload-initial.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
@@ -70,12 +71,13 @@ export function buildClientIfStale(configuration, outputDir) {
  */
 export const BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-/** A build of the client, with its first screen's modules linked for preloading. */
+/** A build of the client, with its first screen's modules linked for preloading and marked for eager compiling. */
 export function buildClient(configuration, outputDir) {
   mustRun(`Building the client (${configuration})`, 'npx', ['ng', 'build', '--configuration', configuration], {
     env: BUILD_ENV,
   });
   preloadInitial(join(root, outputDir));
+  hintStartModules(join(root, outputDir));
   mustRun('Painting the first screen into the page', 'node', ['scripts/first-paint.mjs', join(root, outputDir)]);
 }
 

@@ -4,8 +4,6 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const STATIC_IMPORT = /(?:^|[;}\s])import(?:[\s{][^"'`()]*?from\s*|\s*)["'`]\.\/([\w.-]+\.js)["'`]/g;
-/** The home screen opens on most starts; its chunk is found by the component its route loads. */
-const HOME_SCREEN = /import\(["'`]\.\/([\w.-]+\.js)["'`]\)\.then\(\s*\w+\s*=>\s*\w+\.DocumentsComponent\s*\)/;
 
 /** The modules a set of entry modules imports statically, themselves included. */
 export function closure(dir, entries) {
@@ -23,6 +21,14 @@ export function closure(dir, entries) {
     }
   }
   return seen;
+}
+
+/** A screen's module, found in the main module by the component its route loads. */
+export function screenModule(dir, main, component) {
+  const route = new RegExp(
+    `import\\(["'\`]\\.\\/([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\s*\\w+\\s*=>\\s*\\w+\\.${component}\\s*\\)`,
+  );
+  return route.exec(readFileSync(join(dir, main), 'utf8'))?.[1];
 }
 
 /** The main module's name, from the build's index.html. */
@@ -45,7 +51,8 @@ export function preloadInitial(outputDir) {
   let html = readFileSync(indexPath, 'utf8');
   const main = mainModule(dir);
   const entries = [main];
-  const home = HOME_SCREEN.exec(readFileSync(join(dir, main), 'utf8'))?.[1];
+  // The home screen opens on most starts.
+  const home = screenModule(dir, main, 'DocumentsComponent');
   if (home) {
     entries.push(home);
   }
