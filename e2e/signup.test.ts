@@ -366,6 +366,42 @@ test.describe('when an endpoint of these screens fails', () => {
     });
   }
 
+  test('a spinner slow to arrive never covers the questions, and answers typed at once stay where they were typed', async ({
+    page,
+  }) => {
+    // The spinner's code comes with the first spinner; here it takes a second, longer than the check.
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (/export\s*\{[^}]*\bas LoaderComponent\b/.test(body)) {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+      await route.fulfill({ response, body });
+    });
+    await page.addInitScript(() => {
+      const seen = { both: 0 };
+      (window as unknown as { __covered: typeof seen }).__covered = seen;
+      const look = () => {
+        if (document.getElementById('signup-name') !== null && document.querySelector('ion-modal.progressSpinner')) {
+          seen.both += 1;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await openAt(page, '/signUp');
+    await verifyNumber(page, '1000000001');
+    await page.getByLabel('PF Number').fill('PF1001');
+    await page.getByLabel('Your phone number').fill('9820000001');
+    await expect(page.getByText('Enrollment / Application No verified successfully.')).toBeVisible();
+
+    await expect(page.getByLabel('PF Number')).toHaveValue('PF1001');
+    await expect(page.getByLabel('Your phone number')).toHaveValue('9820000001');
+    await expect(page.getByLabel('Your phone number'), 'the worker keeps his place').toBeFocused();
+    const covered = await page.evaluate(() => (window as unknown as { __covered: { both: number } }).__covered);
+    expect(covered.both, 'frames with the spinner over the questions').toBe(0);
+  });
+
   test('a slow check keeps the spinner up, ignores more taps and then goes on', async ({ page, server }) => {
     await openAt(page, '/signUp', { enrollmentNumber: '1000000001' });
     await server.fault('verifyEnrollmentNumber', 'delay', 1500);

@@ -184,6 +184,29 @@ describe('when the number is verified', () => {
     expect(screen.text()).toContain('you need to answer minimum 2 questions');
   });
 
+  it.each([
+    // where the worker is when the message has shown, where the keyboard goes on
+    [null, 'Mill Code'],
+    ['PF Number', 'PF Number'],
+    ['Your phone number', 'Your phone number'],
+  ])('with the worker in %j once the message has shown, the keyboard goes on in %j', async (typingIn, focused) => {
+    const backend = new FakeBackend().answer('verifyEnrollmentNumber', { status: 'success', ...NAMES });
+    const { screen, feedback } = await showSignup(backend);
+    // The questions show before the message does, which on a slow line can take seconds.
+    let messageShown!: () => void;
+    vi.spyOn(feedback, 'toast').mockReturnValue(new Promise<void>((resolve) => (messageShown = resolve)));
+    await screen.type('Enrollment / Application No', NUMBER);
+    await screen.press('Verify');
+    await settle();
+    await screen.stable();
+    if (typingIn !== null) {
+      screen.field(typingIn).focus();
+    }
+    messageShown();
+    await settle();
+    expect(document.activeElement).toBe(screen.field(focused));
+  });
+
   it('keeps a missing middle name as an empty part between single spaces', async () => {
     const backend = new FakeBackend().answer('verifyEnrollmentNumber', {
       status: 'success',

@@ -112,6 +112,18 @@ export class SignupComponent {
     });
   }
 
+  /**
+   * Once the spinner has handed the focus back, the keyboard goes on at the first question; but the
+   * questions show before the message does, and a worker already typing in one (the message can take
+   * seconds to arrive on a slow line) must not have his next keys land in another.
+   */
+  private goOnAtFirstQuestion(): void {
+    const first = this.firstQuestion()?.nativeElement;
+    if (first !== undefined && first.form?.contains(first.ownerDocument.activeElement) !== true) {
+      first.focus();
+    }
+  }
+
   protected answer(key: Question, value: string): void {
     this.answers.update((answers) => ({ ...answers, [key]: value }));
   }
@@ -134,10 +146,12 @@ export class SignupComponent {
         this.keepNumber(number);
         this.store.set('millWorkerName', outcome.workerName);
         this.workerName.set(outcome.workerName);
+        // The spinner may still be on its way (its code comes with the first one): the questions show
+        // only once it has gone, so it can never cover them, or catch keys, while the worker answers.
+        await this.screen.closeSpinner();
         this.detailsShown.set(true);
         await this.screen.success(this.text('enrollment-no-success'));
-        // Once the spinner has handed the focus back, the keyboard goes on at the first question.
-        this.firstQuestion()?.nativeElement.focus();
+        this.goOnAtFirstQuestion();
         break;
       case 'registered':
         this.keepNumber(number);
