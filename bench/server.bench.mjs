@@ -16,6 +16,7 @@ import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { encodeSignInPassword } from '../server/src/crypto.ts';
 import { REQUIRED_DOCUMENTS, DEMO_PASSWORD } from '../server/src/demo-data.ts';
+import { API_HEADERS } from '../server/src/http.ts';
 import { silentLog } from '../server/src/log.ts';
 
 const CONNECTIONS = 50;
@@ -47,6 +48,12 @@ async function bareServer(scratch, profileReply) {
   const bare = Fastify({ logger: false });
   await bare.register(multipart);
   const list = JSON.stringify(REQUIRED_DOCUMENTS);
+  // The same reply as ours, headers included: the yardstick is Fastify alone sending it, so the ratio
+  // weighs our endpoints' own work, not the size of the reply (the load comes from this process too).
+  bare.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(API_HEADERS);
+    done();
+  });
   bare.post('/bare/json', (_request, reply) => reply.type('application/json; charset=utf-8').send(list));
   bare.post('/bare/profile', (_request, reply) => reply.type('application/json; charset=utf-8').send(profileReply));
   // Streams the file to disk and removes it, as little as a streamed upload can do.
