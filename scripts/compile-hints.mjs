@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { closure, mainModule, screenModule } from './preload-initial.mjs';
 
 /** V8's file-wide compile hint; it counts only as the very first line. */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Screens whose modules run on every start that opens them first, by the component their route loads. */
 const FIRST_SCREENS = ['DocumentsComponent', 'LandingComponent'];
