@@ -12,6 +12,9 @@ describe('platform kind from the page address', () => {
     // The web origins count only when a path follows.
     [o.production, 'android'],
     [`${o.development}/`, 'browser-local'],
+    ['http://localhost:4200/signUp', 'browser-local'],
+    ['http://localhost:8123/', 'browser-local'],
+    ['http://localhost/:4200', 'android'],
     [`${o.ios}/landing`, 'ios'],
     [`${o.android}/`, 'android'],
     ['http://127.0.0.1:8100/', 'android'],

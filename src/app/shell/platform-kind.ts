@@ -5,13 +5,19 @@ import { SessionStore } from './stores';
 export const PLATFORM_KINDS = ['browser', 'browser-local', 'android', 'ios'] as const;
 export type PlatformKind = (typeof PLATFORM_KINDS)[number];
 
+/**
+ * A loopback host with an explicit port is a development or test server (`npm run dev`, a browser suite on
+ * its own port); the Android web view serves on `http://localhost` without one.
+ */
+const localPort = /^http:\/\/localhost:\d+\//;
+
 /** Classifies the page address; the first matching rule wins and anything unknown is the Android app. */
 export function platformKind(address: string, origins: Origins): PlatformKind {
   const web = [origins.production, origins.demonstration, origins.testServer];
   if (web.some((origin) => address.startsWith(`${origin}/`))) {
     return 'browser';
   }
-  if (address.startsWith(origins.development)) {
+  if (address.startsWith(origins.development) || localPort.test(address)) {
     return 'browser-local';
   }
   if (address.startsWith(origins.ios)) {
