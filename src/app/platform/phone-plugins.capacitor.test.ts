@@ -3,7 +3,7 @@ import { DocumentScannerCapacitor } from './document-scanner/document-scanner.ca
 import { FileOpenerCapacitor } from './file-opener/file-opener.capacitor';
 import { FilesCapacitor } from './files/files.capacitor';
 import { IntegrityCheckCapacitor } from './integrity-check/integrity-check.capacitor';
-import { NetworkAddressCapacitor } from './network-address/network-address.capacitor';
+import { InterfaceAddresses, NetworkAddressCapacitor } from './network-address/network-address.capacitor';
 
 /**
  * Stand-ins that behave like the installed plugins: the scanner answers file paths unless base64 is
@@ -52,7 +52,7 @@ const stand = vi.hoisted(() => {
     scanner,
     filesystem,
     isRoot: { isRooted: vi.fn<() => Promise<{ result?: boolean }>>() },
-    wifi: { getIpAddress: vi.fn<() => Promise<{ ipAddress?: string }>>() },
+    addresses: { addresses: vi.fn<() => Promise<InterfaceAddresses>>() },
     opener: { open: vi.fn<(options: { filePath: string; contentType?: string }) => Promise<void>>() },
   };
 });
@@ -67,7 +67,7 @@ vi.mock('@capacitor/filesystem', () => ({
   Directory: { Documents: 'DOCUMENTS', External: 'EXTERNAL' },
 }));
 vi.mock('@capgo/capacitor-is-root', () => ({ IsRoot: stand.isRoot }));
-vi.mock('@capgo/capacitor-wifi', () => ({ CapacitorWifi: stand.wifi }));
+vi.mock('@capacitor/core', () => ({ registerPlugin: (name: string) => (name === 'NetworkAddress' ? stand.addresses : {}) }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: stand.opener }));
 
 function adapter<T>(type: new () => T): T {
@@ -146,11 +146,14 @@ describe('phone adapters on their plugins', () => {
 
   describe('the network address', () => {
     it.each([
-      ['an address', () => Promise.resolve({ ipAddress: '192.168.1.7' }), '192.168.1.7'],
-      ['an empty address', () => Promise.resolve({ ipAddress: '' }), null],
-      ['no connection', () => Promise.reject(new Error('offline')), null],
+      ['Wi-Fi and mobile data', () => Promise.resolve({ wifi: '192.168.1.7', mobile: '100.64.3.9' }), '192.168.1.7'],
+      ['mobile data only', () => Promise.resolve({ wifi: null, mobile: '100.64.3.9' }), '100.64.3.9'],
+      ['an empty Wi-Fi address', () => Promise.resolve({ wifi: '', mobile: '100.64.3.9' }), '100.64.3.9'],
+      ['no interface with an address', () => Promise.resolve({ wifi: null, mobile: null }), null],
+      ['an answer without members', () => Promise.resolve({}), null],
+      ['a plugin that throws', () => Promise.reject(new Error('not implemented')), null],
     ])('for %s answers %s', async (_case, reply, address) => {
-      stand.wifi.getIpAddress.mockImplementation(reply);
+      stand.addresses.addresses.mockImplementation(reply);
 
       await expect(adapter(NetworkAddressCapacitor).ipAddress()).resolves.toBe(address);
     });
