@@ -27,7 +27,13 @@ const stand = vi.hoisted(() => {
       });
     }),
   };
+  const storage = { state: 'granted', answer: 'granted' };
   const filesystem = {
+    checkPermissions: vi.fn(() => Promise.resolve({ publicStorage: storage.state })),
+    requestPermissions: vi.fn(() => {
+      storage.state = storage.answer;
+      return Promise.resolve({ publicStorage: storage.state });
+    }),
     mkdir: vi.fn(({ path, directory }: { path: string; directory: string }) => {
       const key = `${directory}/${path}`;
       if (folders.has(key)) {
@@ -46,6 +52,7 @@ const stand = vi.hoisted(() => {
     }),
   };
   return {
+    storage,
     folders,
     files,
     pages,
@@ -53,6 +60,7 @@ const stand = vi.hoisted(() => {
     filesystem,
     isRoot: { isRooted: vi.fn<() => Promise<{ result?: boolean }>>() },
     addresses: { addresses: vi.fn<() => Promise<InterfaceAddresses>>() },
+    sheet: { share: vi.fn<(options: { files?: string[] }) => Promise<object>>() },
     opener: { open: vi.fn<(options: { filePath: string; contentType?: string }) => Promise<void>>() },
   };
 });
@@ -67,8 +75,11 @@ vi.mock('@capacitor/filesystem', () => ({
   Directory: { Documents: 'DOCUMENTS', External: 'EXTERNAL' },
 }));
 vi.mock('@capgo/capacitor-is-root', () => ({ IsRoot: stand.isRoot }));
-vi.mock('@capacitor/core', () => ({ registerPlugin: (name: string) => (name === 'NetworkAddress' ? stand.addresses : {}) }));
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: (name: string) => (name === 'NetworkAddress' ? stand.addresses : {}),
+}));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: stand.opener }));
+vi.mock('@capacitor/share', () => ({ Share: stand.sheet }));
 
 function adapter<T>(type: new () => T): T {
   TestBed.configureTestingModule({ providers: [type] });
@@ -81,6 +92,9 @@ describe('phone adapters on their plugins', () => {
     stand.files.clear();
     stand.pages.count = 2;
     stand.pages.cancel = false;
+    stand.storage.state = 'granted';
+    stand.storage.answer = 'granted';
+    stand.filesystem.requestPermissions.mockClear();
   });
 
   describe('the document scanner', () => {
@@ -121,6 +135,27 @@ describe('phone adapters on their plugins', () => {
 
       expect(stand.files.get('DOCUMENTS/pravelle/declaration.pdf')).toBe('JVBERg==');
       expect(saved.uri).toBe('file:///DOCUMENTS/pravelle/declaration.pdf');
+    });
+
+    const declaration = {
+      directory: 'Documents',
+      path: 'declaration.pdf',
+      base64Data: 'JVBERg==',
+      contentType: 'application/pdf',
+    } as const;
+
+    it.each([
+      ['already granted (Android 11 and later, iOS)', 'granted', 'granted', 0, true],
+      ['granted when asked (Android up to 10)', 'prompt', 'granted', 1, true],
+      ['refused when asked', 'prompt', 'denied', 1, false],
+    ])('with the storage permission %s, asks %i time(s) and saves: %s', async (_case, state, answer, asked, saves) => {
+      stand.storage.state = state;
+      stand.storage.answer = answer;
+      const saving = adapter(FilesCapacitor).save(declaration);
+
+      await (saves ? expect(saving).resolves.toBeDefined() : expect(saving).rejects.toThrow());
+      expect(stand.filesystem.requestPermissions).toHaveBeenCalledTimes(asked);
+      expect(stand.files.has('DOCUMENTS/declaration.pdf')).toBe(saves);
     });
 
     it('rejects a folder that exists already, as the callers expect', async () => {
@@ -171,6 +206,18 @@ describe('phone adapters on their plugins', () => {
         filePath: 'file:///DOCUMENTS/pravelle/a.pdf',
         contentType: 'application/pdf',
       });
+    });
+
+    it.each([
+      ['shared', () => Promise.resolve({ activityType: 'save' }), true],
+      ['closed without choosing', () => Promise.reject(new Error('Share canceled')), true],
+      ['a sheet that cannot open', () => Promise.reject(new Error('Share API not available')), false],
+    ])('hands the saved file to the share sheet; %s resolves: %s', async (_case, reply, resolves) => {
+      stand.sheet.share.mockImplementationOnce(reply);
+      const sharing = adapter(FileOpenerCapacitor).share('file:///EXTERNAL/a.pdf', 'Self-declaration');
+
+      await (resolves ? expect(sharing).resolves.toBeUndefined() : expect(sharing).rejects.toThrow());
+      expect(stand.sheet.share.mock.lastCall?.[0].files).toEqual(['file:///EXTERNAL/a.pdf']);
     });
   });
 });

@@ -24,4 +24,11 @@ export class FakeFileOpener extends FileOpener {
   showInNewWindow(content: Blob): void {
     this.shown.push(content);
   }
+
+  readonly shared: { uri: string; title: string }[] = [];
+
+  share(uri: string, title: string): Promise<void> {
+    this.shared.push({ uri, title });
+    return Promise.resolve();
+  }
 }

@@ -8,4 +8,10 @@ export abstract class FileOpener {
    * windows opened later.
    */
   abstract showInNewWindow(content: Blob): void;
+
+  /**
+   * Offers a saved file to the system share sheet (save to Files or Drive, send it), for places the
+   * worker's file manager does not show. Resolves once the sheet is closed, shared or not.
+   */
+  abstract share(uri: string, title: string): Promise<void>;
 }

@@ -16,4 +16,9 @@ export class FileOpenerWeb extends FileOpener {
   showInNewWindow(content: Blob): void {
     this.newWindow.show(content);
   }
+
+  /** A browser's download already lands where the user finds it. */
+  share(): Promise<void> {
+    return Promise.resolve();
+  }
 }
