@@ -50,7 +50,7 @@ function plist(path: string): Map<string, Element> {
   for (const key of dict?.querySelectorAll(':scope > key') ?? []) {
     const value = key.nextElementSibling;
     if (value !== null) {
-      entries.set(key.textContent ?? '', value);
+      entries.set(key.textContent, value);
     }
   }
   return entries;
@@ -71,7 +71,7 @@ describe('the Android app', () => {
 
   it("keeps the web view's storage out of device backups and transfers", () => {
     const application = manifest.getElementsByTagName('application')[0];
-    expect(application?.getAttributeNS(ANDROID, 'allowBackup')).toBe('false');
+    expect(application.getAttributeNS(ANDROID, 'allowBackup')).toBe('false');
     const rules = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
     for (const place of ['cloud-backup', 'device-transfer']) {
       const excluded = [...rules.querySelectorAll(`${place} > exclude`)].map((e) => e.getAttribute('domain'));
