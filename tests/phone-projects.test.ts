@@ -79,6 +79,17 @@ describe('the Android app', () => {
     }
   });
 
+  it('speaks plain http to a workstation only in a debug build', () => {
+    const application = manifest.getElementsByTagName('application')[0];
+    expect(application.getAttributeNS(ANDROID, 'usesCleartextTraffic')).toBeNull();
+    expect(application.getAttributeNS(ANDROID, 'networkSecurityConfig')).toBeNull();
+    const debug = xml('android/app/src/debug/res/xml/network_security_config.xml');
+    expect([...debug.querySelectorAll('domain')].map((domain) => domain.textContent)).toEqual([
+      'localhost',
+      '127.0.0.1',
+    ]);
+  });
+
   it('carries no test left from the project template', () => {
     expect(existsSync(join(root, 'android/app/src/androidTest'))).toBe(false);
   });
