@@ -266,7 +266,7 @@ export function decisionScript() {
 }
 
 /** The build's page with one screen's painted view and the decision script in it. */
-function paintedPage(original, { screen, view }) {
+export function paintedPage(original, { screen, view }) {
   // Global styles do not cross into the closed root; the element itself takes no room in the app.
   const head = [
     `<meta name="first-paint" content="${screen.route}"${screen.media === null ? '' : ` media="${screen.media}"`}>`,
