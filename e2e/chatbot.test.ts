@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
+import { ANDROID_ORIGIN } from './fixtures/suite-port';
 import { answerOnce, expectAccessible, openAs } from './fixtures/worker';
 
 const WORKER = '1000000009';
 // Any origin other than the web ones classifies as the Android app.
-const ANDROID = `http://127.0.0.1:${process.env['E2E_PORT'] ?? '8100'}`;
+const ANDROID = ANDROID_ORIGIN;
 const QUESTION = 'Who can apply for the housing scheme?';
 const ANSWER = 'Former mill workers listed in the mill records, or their legal heirs, can apply.';
 

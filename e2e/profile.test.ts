@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
 import { expectAccessible, openAs, signIn } from './fixtures/worker';
+import { ANDROID_ORIGIN } from './fixtures/suite-port';
 
 const PARTLY_VERIFIED = '1000000009';
 const ONE_REJECTED = '1000000010';
@@ -296,7 +297,7 @@ test.describe('the e-sign road on a phone', () => {
     context,
   }) => {
     // Any origin but the web ones is an app kind.
-    await openAs(page, request, PARTLY_VERIFIED, '/profile', 'http://127.0.0.1:8100');
+    await openAs(page, request, PARTLY_VERIFIED, '/profile', ANDROID_ORIGIN);
     await page.getByRole('button', { name: 'Proceed to e-Sign' }).first().click();
     await expect.poll(() => page.evaluate(() => window.__pravelleFakes?.inAppBrowser.lastOpened?.address)).toBeTruthy();
     const opened = await page.evaluate(() => window.__pravelleFakes?.inAppBrowser.lastOpened);
@@ -357,7 +358,7 @@ test.describe('an expired session token', () => {
       }
     }, token);
     // Any origin but the web ones is an app kind.
-    await page.goto('http://127.0.0.1:8100/');
+    await page.goto(`${ANDROID_ORIGIN}/`);
     await expect(documentRow(page, 'Aadhaar card').getByText('Verified')).toBeVisible();
     const store = await sessionStore(page);
     expect(store['platform']).toBe('android');

@@ -11,6 +11,7 @@ import {
   proveSignup,
   shownCaptcha,
 } from './fixtures/identity';
+import { ANDROID_ORIGIN } from './fixtures/suite-port';
 
 const atPan = { ...PENDING_AT_PAN, signupType: 'M', lastRoute: '/verify-pan' };
 
@@ -181,7 +182,7 @@ test.describe('the PAN step on the web', () => {
 
 test.describe('the PAN step as the Android app', () => {
   // Any origin that is not one of the web origins classifies as the Android app.
-  const android = 'http://127.0.0.1:8100';
+  const android = ANDROID_ORIGIN;
 
   /** Answers DigiLocker in a tab of its own and hands back the return address it sends the app to. */
   async function returnAddress(page: Page, choice: 'Allow' | 'Deny'): Promise<string> {

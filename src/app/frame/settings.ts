@@ -64,3 +64,16 @@ export function settingsForApp(settings: Settings): Settings {
     listsBaseUrl: new URL(settings.listsBaseUrl, settings.appBackendOrigin).href,
   };
 }
+
+/**
+ * The settings as a web page at `pageOrigin` uses them. A development or test server may run on any
+ * loopback port (`npm run dev` on 4200, a browser suite on its own port): its page's own
+ * `http://localhost:<port>` origin then stands for the development origin, so the DigiLocker, e-sign and
+ * kiosk addresses are known there as they are at the configured one.
+ */
+export function settingsForPage(settings: Settings, pageOrigin: string): Settings {
+  if (!/^http:\/\/localhost:\d+$/.test(pageOrigin) || pageOrigin === settings.origins.development) {
+    return settings;
+  }
+  return { ...settings, origins: { ...settings.origins, development: pageOrigin } };
+}

@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../testing/fake-backend';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { FakeWindow } from '../../../testing/fake-window';
+import { applicantRecord, documentRecord, profileReply } from '../../../testing/records';
 import { provideRouteOf } from '../../../testing/screen-harness';
 import { configureShell } from '../../../testing/shell-testbed';
-import type { ApplicantRecord, DocumentRecord } from '../../api/profile.types';
+import type { DocumentRecord } from '../../api/profile.types';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/in-app-browser.fake';
 import { OBJECT_URLS } from '../../frame/browser-globals';
 import { WINDOW } from '../../frame/browser-globals';
@@ -47,34 +48,9 @@ class FakeDialogs {
   }
 }
 
-const record = (overrides: Partial<DocumentRecord> = {}): DocumentRecord => ({
-  qsCode: 1,
-  qsQuestion: { en: 'Aadhaar card', mr: 'आधार कार्ड' },
-  qs_ans_status: 'Verified',
-  qs_doc_document: 'a.jpg',
-  remarkByLabourOfficer: '',
-  docView: true,
-  docEdit: true,
-  displayOrder: 1,
-  ...overrides,
-});
-
-const applicant = (overrides: Partial<ApplicantRecord> = {}): ApplicantRecord => ({
-  isProfileActive: 'Y',
-  name: 'Mahadev Tukaram Chavan',
-  applicantMl: 'M',
-  verificationStatus: 'Under Verification',
-  globleEdit: true,
-  esignEnabled: true,
-  affidavitStatus: '',
-  popupData: [],
-  ...overrides,
-});
-
-const reply = (records: DocumentRecord[], header: ApplicantRecord = applicant()) => [
-  ...records,
-  [header, { name: 'Tukaram Chavan', millCode: 'MW104', millName: 'Worli Textile Mills', dob: '1948-07-14' }],
-];
+const record = documentRecord;
+const applicant = applicantRecord;
+const reply = profileReply;
 
 const expired = { error: { message: 'JWT expired at 2026-12-23T10:00:00Z' } };
 

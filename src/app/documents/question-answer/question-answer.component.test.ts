@@ -5,9 +5,9 @@ import { FakeBackend } from '../../../testing/fake-backend';
 import { settle } from '../../../testing/settle';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { FakeWindow } from '../../../testing/fake-window';
+import { applicantRecord, documentRecord, profileReply, questionRecord } from '../../../testing/records';
 import { provideRouteOf } from '../../../testing/screen-harness';
 import { configureShell } from '../../../testing/shell-testbed';
-import type { QuestionRecord } from '../../api/question-answer.types';
 import { OBJECT_URLS } from '../../frame/browser-globals';
 import { WINDOW } from '../../frame/browser-globals';
 import { Backend, Call, Failure } from '../../frame/backend';
@@ -39,20 +39,14 @@ class SequenceBackend extends FakeBackend {
   }
 }
 
-const question = (key: number, overrides: Partial<QuestionRecord> = {}): QuestionRecord => ({
-  key,
-  displayOrder: key,
-  qsQuestion: { en: `Document ${String(key)}`, mr: `कागदपत्र ${String(key)}` },
-  qsDescription: `About ${String(key)}`,
-  isMandatoryMw: 'Y',
-  ...overrides,
-});
+const question = questionRecord;
 const QUESTIONS = [question(1), question(2, { isMandatoryMw: 'N' }), question(3)];
-const HEADER = [{ isProfileActive: 'Y' }, { name: 'Worker' }];
-const profile = (...states: (string | null)[]) => [
-  ...states.map((qs_ans_status, index) => ({ qsCode: index + 1, displayOrder: index + 1, qs_ans_status })),
-  HEADER,
-];
+const HEADER = applicantRecord();
+const profile = (...states: (string | null)[]) =>
+  profileReply(
+    states.map((qs_ans_status, index) => documentRecord({ qsCode: index + 1, displayOrder: index + 1, qs_ans_status })),
+    HEADER,
+  );
 const EXPIRED = { error: { message: 'JWT expired at 2026-12-23T10:00:00Z' } };
 const PICTURE_FILE = new Blob(['png']);
 const PICTURE: CaptureOutcome = {
