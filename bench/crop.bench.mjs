@@ -393,9 +393,7 @@ try {
     `  upload size default (JPEG)  ${mb(uploadBytes)} MB (budget ${mb(UPLOAD_BUDGET_BYTES)} MB)   (bare JPEG ${mb(pick('floorJpegBytes'))} MB)`,
   );
   console.log(`  upload size format "png"    ${mb(pick('floorPngBytes'))} MB   (full size)`);
-  console.log(
-    `  upload size jpegQuality ${CAP.jpegQuality} ${mb(pick('jpegOnlyBytes'))} MB   (full size)`,
-  );
+  console.log(`  upload size jpegQuality ${CAP.jpegQuality} ${mb(pick('jpegOnlyBytes'))} MB   (full size)`);
   console.log(
     `  upload size capped          ${mb(pick('cappedBytes'))} MB   (maxLongEdge ${CAP.maxLongEdge} px and jpegQuality ${CAP.jpegQuality})`,
   );
