@@ -39,6 +39,15 @@ function stop(server) {
 }
 
 async function serve() {
+  // A server left on the port would answer in place of ours, with its own build and data.
+  if (
+    await fetch(`http://127.0.0.1:${PORT}/`).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    throw new Error(`port ${PORT} is already taken; set BENCH_PORT to another`);
+  }
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
@@ -281,24 +290,24 @@ async function slowLine(cdp) {
   });
 }
 
-/** The form field the questionnaire sent beside the file, read from its multipart body. */
-function answerField(body) {
-  const text = body.toString('latin1');
-  const start = text.indexOf('name="millRegDtoString"');
-  const from = text.indexOf('\r\n\r\n', start) + 4;
-  return Buffer.from(text.slice(from, text.indexOf('\r\n--', from)), 'latin1').toString('utf8');
-}
-
 /**
  * "Proceed" on the slow line, from the crop of the default setting: the share sent as the worker sees it
  * ("Uploading: N%") and the time until the next question shows. With `pngToo`, the PNG form of the same
  * pixels is then posted by the page the same way, for the time it needs.
  */
-async function lineRun(browser, jpegPath, pngToo) {
+async function lineRun(browser, jpegBase64, jpegPath, pngToo) {
   const { context, page, cdp, jwt, dialog } = await openCropDialog(browser, jpegPath);
   await dialog.getByRole('button', { name: 'Crop' }).click();
   await page.locator('img.qa__preview').waitFor();
   await page.evaluate(() => {
+    // The answer sent beside the file, for the PNG comparison (a file-backed body is not readable from outside).
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      if (body instanceof FormData && body.has('millRegDtoString')) {
+        window.__answer = body.get('millRegDtoString');
+      }
+      return send.call(this, body);
+    };
     window.__shares = [];
     new MutationObserver(() => {
       const shown = /Uploading: (\d+)%/.exec(document.querySelector('.qa__progress')?.textContent ?? '');
@@ -307,25 +316,24 @@ async function lineRun(browser, jpegPath, pngToo) {
       }
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  const sent = page.waitForRequest((request) => request.url().endsWith('/api/saveQuestionAns'));
   await slowLine(cdp);
   const started = Date.now();
   await page.getByRole('button', { name: 'Proceed' }).click();
-  const request = await sent;
   await page.getByRole('heading', { name: 'PAN card' }).waitFor({ timeout: LINE_LIMIT_MS });
   const ms = Date.now() - started;
   const shares = await page.evaluate(() => window.__shares);
   const uploadBytes = await storedSize(context.request, jwt);
   let png;
   if (pngToo) {
-    const answer = answerField(request.postDataBuffer());
     png = await page.evaluate(
-      async ({ jwt, answer }) => {
-        const preview = document.querySelector('img.qa__preview');
+      async ({ jwt, base64 }) => {
+        const answer = window.__answer;
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const picture = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
         const canvas = document.createElement('canvas');
-        canvas.width = preview.naturalWidth;
-        canvas.height = preview.naturalHeight;
-        canvas.getContext('2d').drawImage(preview, 0, 0);
+        canvas.width = picture.width;
+        canvas.height = picture.height;
+        canvas.getContext('2d').drawImage(picture, 0, 0);
         const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
         const body = new FormData();
         body.append('fileObj', new Blob([blob], { type: 'image/jpg' }), `KORV_${Date.now()}.jpg`);
@@ -340,7 +348,7 @@ async function lineRun(browser, jpegPath, pngToo) {
         });
         return { bytes: blob.size, ms: performance.now() - started, status };
       },
-      { jwt, answer },
+      { jwt, base64: jpegBase64 },
     );
   }
   await context.close();
@@ -350,9 +358,11 @@ async function lineRun(browser, jpegPath, pngToo) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 buildClientIfStale('e2e', 'dist-e2e/browser');
+// Before the server starts: without Chromium this ends the process, which would leave the server running.
+const executablePath = findChromium({ install: false });
 const server = await serve();
 const browser = await chromium.launch({
-  executablePath: findChromium({ install: false }),
+  executablePath,
   args: [
     '--disable-background-networking',
     '--disable-component-update',
@@ -372,7 +382,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     runs.push(await oneRun(browser, jpeg, jpegPath));
   }
-  const line = await lineRun(browser, jpegPath, process.env.BENCH_PNG_LINE === '1');
+  const line = await lineRun(browser, jpeg, jpegPath, process.env.BENCH_PNG_LINE === '1');
   const pick = (key) => median(runs.map((run) => run[key]));
   const crop = pick('cropMs');
   const floor = pick('floorMs');
