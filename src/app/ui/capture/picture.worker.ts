@@ -1,15 +1,18 @@
 import {
+  CropFraction,
+  DEFAULT_JPEG_QUALITY,
+  Encoding,
+  OPAQUE,
   PictureReply,
   PictureRequest,
   Size,
+  WHOLE_PICTURE,
   cropPixels,
   drawTurnedCrop,
+  isWholePicture,
   outputSize,
   scaleFor,
   turnedSize,
-  WHOLE_PICTURE,
-  Encoding,
-  CropFraction,
 } from './picture-drawing';
 
 // Decodes and encodes the picture off the main thread, so the crop dialog stays responsive on a
@@ -23,6 +26,25 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 let picture: ImageBitmap | undefined;
 
+/**
+ * JPEG has no alpha: the encoder lays the picture on black as the opaque context would, so an untouched
+ * picture is handed over as it is (a copy of the bitmap shares its pixels). Null where the browser
+ * cannot, so the drawn copy is made instead.
+ */
+async function encodeAsItIs(whole: ImageBitmap, encoding: Encoding): Promise<Blob | null> {
+  try {
+    const canvas = new OffscreenCanvas(whole.width, whole.height);
+    const bitmaps = canvas.getContext('bitmaprenderer');
+    if (bitmaps === null) {
+      return null;
+    }
+    bitmaps.transferFromImageBitmap(await createImageBitmap(whole));
+    return await canvas.convertToBlob({ type: encoding.type, quality: encoding.quality });
+  } catch {
+    return null;
+  }
+}
+
 async function render(turns: number, crop: CropFraction, encoding: Encoding): Promise<Blob> {
   if (picture === undefined) {
     throw new Error('No picture');
@@ -30,9 +52,15 @@ async function render(turns: number, crop: CropFraction, encoding: Encoding): Pr
   const size: Size = { width: picture.width, height: picture.height };
   const rect = cropPixels(turnedSize(size, turns), crop);
   const scale = scaleFor(rect, encoding.maxLongEdge);
+  if (encoding.type === 'image/jpeg' && isWholePicture(size, turns, rect, scale)) {
+    const blob = await encodeAsItIs(picture, encoding);
+    if (blob !== null) {
+      return blob;
+    }
+  }
   const out = outputSize(rect, scale);
   const canvas = new OffscreenCanvas(out.width, out.height);
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', OPAQUE);
   if (context === null) {
     throw new Error('No 2D context');
   }
@@ -51,7 +79,7 @@ async function answer(request: PictureRequest): Promise<PictureReply> {
     case 'view': {
       const blob = await render(request.turns, WHOLE_PICTURE, {
         type: 'image/jpeg',
-        quality: 0.9,
+        quality: DEFAULT_JPEG_QUALITY,
         maxLongEdge: request.maxLongEdge,
       });
       return { id: request.id, ok: true, blob };
