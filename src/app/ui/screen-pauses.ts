@@ -1,31 +1,39 @@
 import { DestroyRef, inject } from '@angular/core';
 
 /**
- * Pauses that end with their screen: each resolves true when its time has passed, or false at once
- * when the screen closes first, so a flow waiting on it stops instead of acting on a screen that is gone.
- * Call in an injection context.
+ * The one way the app waits. Resolves true once `ms` have passed, or false at once when `until` is
+ * aborted first (or already was), so a flow waiting on it can stop instead of acting on a screen that
+ * is gone. A pause that ends early never leaves its timer behind.
  */
-export function screenPauses(): (ms: number) => Promise<boolean> {
-  const pending = new Map<ReturnType<typeof setTimeout>, (passed: boolean) => void>();
-  let closed = false;
-  inject(DestroyRef).onDestroy(() => {
-    closed = true;
-    for (const [timer, resolve] of pending) {
+export function pause(ms: number, until?: AbortSignal): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    if (until?.aborted === true) {
+      resolve(false);
+      return;
+    }
+    const stop = () => {
       clearTimeout(timer);
       resolve(false);
-    }
-    pending.clear();
+    };
+    const timer = setTimeout(() => {
+      until?.removeEventListener('abort', stop);
+      resolve(true);
+    }, ms);
+    until?.addEventListener('abort', stop, { once: true });
   });
-  return (ms) =>
-    new Promise<boolean>((resolve) => {
-      if (closed) {
-        resolve(false);
-        return;
-      }
-      const timer = setTimeout(() => {
-        pending.delete(timer);
-        resolve(true);
-      }, ms);
-      pending.set(timer, resolve);
-    });
+}
+
+/** Aborted when the screen (or dialog) being built closes. Call in an injection context. */
+export function screenLifetime(): AbortSignal {
+  const lifetime = new AbortController();
+  inject(DestroyRef).onDestroy(() => {
+    lifetime.abort();
+  });
+  return lifetime.signal;
+}
+
+/** The pauses of the screen being built: each ends false as soon as the screen closes. Call in an injection context. */
+export function screenPauses(): (ms: number) => Promise<boolean> {
+  const lifetime = screenLifetime();
+  return (ms) => pause(ms, lifetime);
 }
