@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it } from 'vitest';
 import { FakeFeedback } from '../../testing/fake-feedback';
@@ -67,5 +68,20 @@ describe('the toast icons', () => {
     const names = created.map((options) => options.icon);
     expect(names).toEqual(['checkmark-circle-outline', 'information-circle']);
     expect(names.filter((name) => name === undefined || icons?.has(name) !== true)).toEqual([]);
+  });
+});
+
+describe('the blocking alert', () => {
+  it('acknowledges with the catalogue’s button text, not a literal of its own', async () => {
+    const created: { buttons?: unknown[] }[] = [];
+    const alerts = {
+      create: (options: { buttons?: unknown[] }) => {
+        created.push(options);
+        return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => Promise.resolve({}) });
+      },
+    };
+    configureShell({ providers: [{ provide: AlertController, useValue: alerts }] });
+    await TestBed.inject(Feedback).alert('Sorry for the Inconvenience.');
+    expect(created.map((options) => options.buttons)).toEqual([['Ok']]);
   });
 });

@@ -64,6 +64,8 @@ export class UserDetailsComponent {
   protected readonly confirmation = signal('');
   protected readonly address = signal('');
   protected readonly consent = signal(false);
+  /** The worker's consent to his names did not reach the backend: he can send it again. */
+  protected readonly consentRetry = signal(false);
   protected readonly chawlTenYn = signal<'Y' | 'N' | null>(null);
   private readonly busy = signal(false);
 
@@ -204,20 +206,24 @@ export class UserDetailsComponent {
     await this.router.navigateByUrl(URLS.landing, { replaceUrl: true });
   }
 
-  private consentToNames(): void {
+  /** Also "Confirm my names again" after a consent that did not go through. */
+  protected consentToNames(): void {
+    this.consentRetry.set(false);
     this.feedback.openSpinner();
     this.authentication.updateNameConsent(this.store.get('enrollmentNumber')).subscribe({
       next: (reply) => {
         const outcome = readStatusReply(reply);
         if (outcome.kind === 'done') {
           void this.feedback.success('Name consent updated successfully');
-        } else if (outcome.kind === 'refused') {
-          void this.feedback.warning(outcome.status);
-        } else {
-          void this.feedback.networkError();
+          return;
         }
+        this.consentRetry.set(true);
+        void (outcome.kind === 'refused' ? this.feedback.warning(outcome.status) : this.feedback.networkError());
       },
-      error: () => void this.feedback.networkError(),
+      error: () => {
+        this.consentRetry.set(true);
+        void this.feedback.networkError();
+      },
     });
   }
 
