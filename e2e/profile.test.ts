@@ -159,7 +159,9 @@ test.describe('a signed and a half-signed declaration', () => {
     const viewer = dialog(page);
     await expect(viewer.locator('.pdf-page canvas').first()).toBeVisible();
     await viewer.getByRole('button', { name: 'Download' }).click();
-    await expect(viewer.getByText('PDF Downloaded')).toBeVisible();
+    // Nothing is saved on the web: the PDF goes to a new tab, and the viewer never claims a download.
+    await expect(viewer.getByText('The declaration opens in a new tab, where you can save it.')).toBeVisible();
+    await expect(viewer.getByText('PDF Downloaded')).toHaveCount(0);
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
   });
@@ -268,11 +270,14 @@ test.describe('the e-sign road on the web', () => {
     ).toBeAttached();
     await expectAccessible(page);
     await viewer.getByRole('button', { name: 'Download' }).click();
-    await expect(viewer.getByText('PDF Downloaded')).toBeVisible();
-    const saved = await page.evaluate(() => window.__pravelleFakes?.files.saved.at(-1));
-    expect(saved?.path).toMatch(/^Mahadev Tukaram Chavan_self_declaration_\d{8}_\d{6}\.pdf$/);
-    expect(saved?.contentType).toBe('application/pdf');
-    const bytes = Buffer.from(saved?.base64Data ?? '', 'base64');
+    await expect(viewer.getByText('The declaration opens in a new tab, where you can save it.')).toBeVisible();
+    const shown = await page.evaluate(async () => {
+      const pdf = window.__pravelleFakes?.fileOpener.shown.at(-1);
+      return pdf ? { type: pdf.type, bytes: [...new Uint8Array(await pdf.arrayBuffer())] } : null;
+    });
+    expect(shown?.type).toBe('application/pdf');
+    expect(await page.evaluate(() => window.__pravelleFakes?.files.saved.length)).toBe(0);
+    const bytes = Buffer.from(shown?.bytes ?? []);
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     const { PDFDocument } = await import('pdf-lib');
     expect((await PDFDocument.load(bytes)).getPageCount()).toBeGreaterThan(0);

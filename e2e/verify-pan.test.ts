@@ -135,6 +135,10 @@ test.describe('the PAN step on the web', () => {
     const store = await sessionStore(page);
     expect(store['enrollmentNumber']).toBeUndefined();
     await expectNoSpinner(page);
+    // The word names the way there from this screen, and each step of it is on the screen.
+    await expect(page.getByText('press Skip Intro and then Start Now')).toBeVisible();
+    await page.getByRole('button', { name: 'Skip Intro' }).click();
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
   });
 
   test('another person’s DigiLocker account is refused and the landing screen follows', async ({ page }) => {
