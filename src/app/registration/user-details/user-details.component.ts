@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import type { Kiosk } from '../../api/authentication.types';
 import { QuestionAnswerService } from '../../api/question-answer.service';
 import { SharedService } from '../../api/shared.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
 import { isRecord } from '../../frame/records';
 import { URLS } from '../../shell/paths';
@@ -49,7 +49,7 @@ export class UserDetailsComponent {
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly namesDialog = inject(NamesDialog);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly pause = screenPauses();
 
   protected readonly enrollmentNumber = this.store.get('enrollmentNumber') ?? '';
@@ -114,7 +114,6 @@ export class UserDetailsComponent {
 
   constructor() {
     enterRoute();
-    inject(DestroyRef).onDestroy(() => void this.feedback.closeSpinner());
     void this.start();
   }
 

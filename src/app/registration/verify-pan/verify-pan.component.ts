@@ -14,7 +14,8 @@ import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
 import { fullName } from '../../ui/names';
-import { screenLifetime, pause } from '../../ui/screen-pauses';
+import { pause } from '../../frame/pause';
+import { screenLifetime } from '../../ui/screen-pauses';
 import { DigiLockerHandOff, HandOffEnd, LEFT_FOR_DIGILOCKER } from './digilocker-hand-off';
 import {
   CAPTCHA_LENGTH,

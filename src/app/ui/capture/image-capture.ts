@@ -9,7 +9,7 @@ import { actionSheetController } from '../../shell/overlays';
 import { AppPlatform } from '../../shell/platform-kind';
 import { CapturedImage, PICKER_TYPES, cameraImage, galleryImage, isImageFile } from './captured-image';
 import { CropDialog } from './crop-dialog';
-import { pause } from '../screen-pauses';
+import { pause } from '../../frame/pause';
 
 /** The pause before the file picker opens on the web. */
 export const PICKER_DELAY_MS = 200;
