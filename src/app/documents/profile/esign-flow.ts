@@ -133,13 +133,15 @@ export class EsignFlow {
       await this.networkError();
       return null;
     }
-    const options = { target: this.platform.isIos() ? '_blank' : '_self', zoom: false } as const;
-    const end = await this.trip.visit(
+    const trip = this.trip.visit(
       address,
-      { ...options, addressBar: false, navigationButtons: false },
+      { target: this.platform.isIos() ? '_blank' : '_self', zoom: false, addressBar: false, navigationButtons: false },
       this.returns,
       this.lifetime,
     );
+    // The page is out: the button is free again, also for a page the browser brings back from its memory.
+    this.busy = false;
+    const end = await trip;
     if (end.kind === 'unopened') {
       await this.networkError();
     } else if (end.kind === 'returned') {

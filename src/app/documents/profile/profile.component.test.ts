@@ -440,6 +440,19 @@ describe('starting e-sign', () => {
     expect(feedback.spinnersOpen).toBe(0);
   });
 
+  it('can be started again once the page has gone, as after coming back from the browser’s memory', async () => {
+    const { backend, button, settle } = await showProfile({
+      replies: [open],
+      answers: { generateEsignRequestV4: 'https://demo.pravelle.vandelo.in/sim/esign?req=1' },
+    });
+    await settle(1000);
+    button('Proceed to e-Sign')?.click();
+    await settle();
+    button('Proceed to e-Sign')?.click();
+    await settle();
+    expect(backend.calls.filter((call) => call.path === 'generateEsignRequestV4')).toHaveLength(2);
+  });
+
   it('ends signing at the first page load that begins with our profile address', async () => {
     const { local, window, settle, button } = await showProfile({
       replies: [open],

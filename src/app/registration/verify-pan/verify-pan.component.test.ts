@@ -12,7 +12,8 @@ import { Backend } from '../../frame/backend';
 import { WINDOW } from '../../frame/browser-globals';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/in-app-browser.fake';
 import { Feedback } from '../../shell/feedback';
-import { LEFT_FOR_DIGILOCKER, VerifyPanComponent } from './verify-pan.component';
+import { LEFT_FOR_DIGILOCKER } from './digilocker-hand-off';
+import { VerifyPanComponent } from './verify-pan.component';
 
 const DIGILOCKER = 'https://demo.pravelle.vandelo.in/sim/digilocker?req=abc';
 const ANDROID_RETURN = `${environment.origins.android}/verify-pan?requestId=`;

@@ -32,7 +32,6 @@ import {
   shapePan,
 } from './pan-rules';
 
-export { LEFT_FOR_DIGILOCKER } from './digilocker-hand-off';
 
 const START_DELAY_MS = 100;
 const VERIFIED_PAUSE_MS = 3000;
