@@ -36,10 +36,10 @@ export function chooseFirstScreen(address: string, lastRoute: string | null, ori
   const kiosk = startsWithAny(address, [production, development, demonstration], URLS.kiosk);
 
   if (lastRoute !== null) {
-    if (isReturnAddress(address, returnAddresses(origins, RETURN_PATHS.digiLocker))) {
+    if (isReturnAddress(address, returnAddresses(origins, RETURN_PATHS.digiLocker, address))) {
       return parseDigiLockerReturn(address);
     }
-    if (isReturnAddress(address, returnAddresses(origins, RETURN_PATHS.signed))) {
+    if (isReturnAddress(address, returnAddresses(origins, RETURN_PATHS.signed, address))) {
       return { kind: 'esign-return' };
     }
     if (kiosk) {

@@ -27,3 +27,16 @@ describe('the addresses an outside page sends the worker back to', () => {
     expect(isReturnAddress(address, returns)).toBe(isReturn);
   });
 });
+
+describe('a local server on a port of its own', () => {
+  const { origins } = environment;
+
+  it.each([
+    ['http://localhost:8204/verify-pan?requestId=R1&status=success', true],
+    ['http://localhost:4200/profile?success=true', false],
+    ['http://localhost/verify-pan?requestId=R1', true],
+    ['https://evil.example/verify-pan?requestId=R1', false],
+  ])('%s, seen by the page at that address, is a DigiLocker return: %s', (address, isReturn) => {
+    expect(isReturnAddress(address, returnAddresses(origins, RETURN_PATHS.digiLocker, address))).toBe(isReturn);
+  });
+});

@@ -39,11 +39,23 @@ export const RETURN_PATHS = {
   signed: `${URLS.profile}?success=true`,
 } as const;
 
+/** A loopback origin with a port of its own is a development or test server, whichever port it listens on. */
+const LOCAL_ORIGIN = /^http:\/\/localhost:\d+(?=\/|$)/;
+
 /**
  * Every address at which the client can be sent back to `path`: the path at each origin the client
- * runs under, the phone apps' own among them.
+ * runs under, the phone apps' own among them, and the page's own origin when it is a local server.
  */
-export function returnAddresses(origins: Origins, path: string): readonly string[] {
+export function returnAddresses(origins: Origins, path: string, pageAddress = ''): readonly string[] {
   const { production, demonstration, testServer, development, android, ios } = origins;
-  return [production, demonstration, testServer, development, android, ios].map((origin) => origin + path);
+  const local = LOCAL_ORIGIN.exec(pageAddress)?.[0];
+  return [
+    production,
+    demonstration,
+    testServer,
+    development,
+    android,
+    ios,
+    ...(local === undefined ? [] : [local]),
+  ].map((origin) => origin + path);
 }
