@@ -17,7 +17,7 @@ import { SharedService } from '../../api/shared.service';
 import { Failure, isFailed } from '../../frame/backend';
 import { asPendingWork } from '../../frame/pending-work';
 import type { DigiDetails } from '../../api/question-answer.types';
-import { Feedback } from '../feedback';
+import { screenFeedback } from '../feedback';
 import { LanguageService } from '../i18n/language.service';
 import { pause } from '../../frame/pause';
 import { SideMenu } from '../side-menu';
@@ -42,7 +42,7 @@ export class ToolbarComponent {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly store = inject(SessionStore);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly document = inject(DOCUMENT);
