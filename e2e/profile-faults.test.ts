@@ -2,6 +2,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, sessionStore, test, type FaultKind, type ServerControl } from './fixtures/app';
 import { openAs } from './fixtures/worker';
 
+/** Any origin but the web ones is an app kind; the suite's own port, beside a running server. */
+const ANDROID_ORIGIN = `http://127.0.0.1:${process.env['E2E_PORT'] ?? '8100'}`;
+
 const WORKER = '1000000009';
 const NETWORK =
   'There was network related or instance related error understanding the request. Please try doing it again.';
@@ -141,7 +144,7 @@ const ENDPOINTS: readonly {
         }
       }, token);
       // An app kind: any origin but the web ones.
-      await page.goto('http://127.0.0.1:8100/');
+      await page.goto(`${ANDROID_ORIGIN}/`);
     },
     // A refresh that fails or brings no token ends the session as on the web.
     failed: async ({ page }) => {

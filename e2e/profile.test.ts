@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
 import { expectAccessible, openAs, signIn } from './fixtures/worker';
 
+/** Any origin but the web ones is an app kind; the suite's own port, beside a running server. */
+const ANDROID_ORIGIN = `http://127.0.0.1:${process.env['E2E_PORT'] ?? '8100'}`;
+
 const PARTLY_VERIFIED = '1000000009';
 const ONE_REJECTED = '1000000010';
 const DEACTIVATED = '1000000011';
@@ -301,7 +304,7 @@ test.describe('the e-sign road on a phone', () => {
     context,
   }) => {
     // Any origin but the web ones is an app kind.
-    await openAs(page, request, PARTLY_VERIFIED, '/profile', 'http://127.0.0.1:8100');
+    await openAs(page, request, PARTLY_VERIFIED, '/profile', ANDROID_ORIGIN);
     await page.getByRole('button', { name: 'Proceed to e-Sign' }).first().click();
     await expect.poll(() => page.evaluate(() => window.__pravelleFakes?.inAppBrowser.lastOpened?.address)).toBeTruthy();
     const opened = await page.evaluate(() => window.__pravelleFakes?.inAppBrowser.lastOpened);
@@ -362,7 +365,7 @@ test.describe('an expired session token', () => {
       }
     }, token);
     // Any origin but the web ones is an app kind.
-    await page.goto('http://127.0.0.1:8100/');
+    await page.goto(`${ANDROID_ORIGIN}/`);
     await expect(documentRow(page, 'Aadhaar card').getByText('Verified')).toBeVisible();
     const store = await sessionStore(page);
     expect(store['platform']).toBe('android');

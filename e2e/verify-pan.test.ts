@@ -12,6 +12,9 @@ import {
   shownCaptcha,
 } from './fixtures/identity';
 
+/** Any origin but the web ones is an app kind; the suite's own port, beside a running server. */
+const ANDROID_ORIGIN = `http://127.0.0.1:${process.env['E2E_PORT'] ?? '8100'}`;
+
 const atPan = { ...PENDING_AT_PAN, signupType: 'M', lastRoute: '/verify-pan' };
 
 async function openPan(page: Page, origin = ''): Promise<void> {
@@ -185,7 +188,7 @@ test.describe('the PAN step on the web', () => {
 
 test.describe('the PAN step as the Android app', () => {
   // Any origin that is not one of the web origins classifies as the Android app.
-  const android = 'http://127.0.0.1:8100';
+  const android = ANDROID_ORIGIN;
 
   /** Answers DigiLocker in a tab of its own and hands back the return address it sends the app to. */
   async function returnAddress(page: Page, choice: 'Allow' | 'Deny'): Promise<string> {
