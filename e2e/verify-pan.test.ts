@@ -49,6 +49,24 @@ test.describe('the PAN step on the web', () => {
     expect(store['enrollmentNumber']).toBe(PENDING_AT_PAN.enrollmentNumber);
   });
 
+  test('DigiLocker that cannot be had after a verified PAN leaves a way on, which goes once it answers', async ({
+    page,
+    server,
+  }) => {
+    await openPan(page);
+    await server.fault('createDigilockerUrl', '500json');
+    await verifyPan(page);
+    await expect(page.getByText('There was network related or instance related error')).toBeVisible();
+    await expectNoSpinner(page);
+    const again = page.getByRole('button', { name: 'Open DigiLocker again' });
+    await expect(again).toBeEnabled();
+    await expectAccessible(page, 'the PAN screen offering DigiLocker again');
+    expect((await page.request.post('/__test/reset-faults')).ok()).toBe(true);
+    await again.click();
+    await answerDigiLocker(page, 'Allow');
+    await expect(page.getByRole('heading', { name: 'User Details' })).toBeVisible();
+  });
+
   test('a mistyped PAN is caught on the phone and corrected with the same captcha', async ({ page }) => {
     await openPan(page);
     const captcha = await shownCaptcha(page);
