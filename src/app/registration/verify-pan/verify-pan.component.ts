@@ -32,7 +32,6 @@ import {
   shapePan,
 } from './pan-rules';
 
-
 const START_DELAY_MS = 100;
 const VERIFIED_PAUSE_MS = 3000;
 const BEFORE_DIGILOCKER_MS = 1000;
