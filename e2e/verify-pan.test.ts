@@ -58,9 +58,18 @@ test.describe('the PAN step on the web', () => {
     await verifyPan(page);
     await expect(page.getByText('There was network related or instance related error')).toBeVisible();
     await expectNoSpinner(page);
-    const again = page.getByRole('button', { name: 'Open DigiLocker again' });
-    await expect(again).toBeEnabled();
-    await expectAccessible(page, 'the PAN screen offering DigiLocker again');
+    await expect(page.getByRole('button', { name: 'Open DigiLocker again' })).toBeEnabled();
+    const again = page.getByRole('button', { name: 'डिजीलॉकर पुन्हा उघडा' });
+    for (const language of ['English', 'Marathi']) {
+      if (language === 'Marathi') {
+        await page.getByRole('button', { name: 'मराठी' }).click();
+        await expect(again).toBeEnabled();
+      }
+      for (const size of [PHONE, DESKTOP]) {
+        await page.setViewportSize(size);
+        await expectAccessible(page, `the PAN screen offering DigiLocker again, ${language}, ${String(size.width)} px`);
+      }
+    }
     expect((await page.request.post('/__test/reset-faults')).ok()).toBe(true);
     await again.click();
     await answerDigiLocker(page, 'Allow');

@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
 import { alertController, modalController, toastController } from './overlays';
 
 export type ToastKind = 'success' | 'warning' | 'error';
@@ -84,9 +85,9 @@ export class Feedback {
 
   /** A blocking alert with one acknowledgement; resolves once it is acknowledged. */
   async alert(message: string): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({ message, buttons: [this.transloco.translate('ok-btn')], backdropDismiss: false });
+    // The catalogue may still be loading when an alert comes early in a start.
+    const ok = await firstValueFrom(this.transloco.selectTranslate<string>('ok-btn'));
+    const alert = await (await this.alerts()).create({ message, buttons: [ok], backdropDismiss: false });
     await alert.present();
     await alert.onDidDismiss();
   }
