@@ -1,10 +1,11 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it } from 'vitest';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { configureShell } from '../../testing/shell-testbed';
-import { Feedback } from './feedback';
+import { Feedback, screenFeedback } from './feedback';
 
 function setUp() {
   configureShell({ providers: [{ provide: Feedback, useClass: FakeFeedback }] });
@@ -83,5 +84,26 @@ describe('the blocking alert', () => {
     configureShell({ providers: [{ provide: AlertController, useValue: alerts }] });
     await TestBed.inject(Feedback).alert('Sorry for the Inconvenience.');
     expect(created.map((options) => options.buttons)).toEqual([['Ok']]);
+  });
+});
+
+@Component({ template: '' })
+class Screen {
+  readonly feedback = screenFeedback();
+}
+
+describe('a screen that is left', () => {
+  it('takes its spinner with it, even one still opening, and opens none over the next screen', async () => {
+    const { feedback } = setUp();
+    const fixture = TestBed.createComponent(Screen);
+    const screen = fixture.componentInstance.feedback;
+    screen.openSpinner();
+    fixture.destroy();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(feedback.spinnersOpen).toBe(0);
+    screen.openSpinner();
+    await Promise.resolve();
+    expect(feedback.spinnersOpen).toBe(0);
   });
 });
