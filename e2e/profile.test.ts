@@ -74,6 +74,19 @@ test.describe('the profile of each demo worker', () => {
   });
 });
 
+test.describe('leaving the profile while it waits', () => {
+  test('Back during the declaration wait leaves no spinner over the screen before it', async ({ page, request }) => {
+    // Every document answered: the questionnaire hands over to the profile, leaving itself in the history.
+    await openAs(page, request, PARTLY_VERIFIED, '/question-answer');
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(documentRow(page, 'Aadhaar card')).toBeVisible();
+    await expect(page.locator('ion-modal.progressSpinner')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Profile Summary' }).first()).toBeVisible();
+    await expect(page.locator('ion-modal.progressSpinner')).toHaveCount(0);
+  });
+});
+
 test.describe('a long profile', () => {
   test('offers the way back to the top once scrolled down', async ({ page, request }) => {
     await page.setViewportSize({ width: 360, height: 640 });
