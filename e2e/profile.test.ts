@@ -72,6 +72,19 @@ test.describe('the profile of each demo worker', () => {
   });
 });
 
+test.describe('leaving the profile while it waits', () => {
+  test('Back during the declaration wait leaves no spinner over the screen before it', async ({ page, request }) => {
+    // Every document answered: the questionnaire hands over to the profile, leaving itself in the history.
+    await openAs(page, request, PARTLY_VERIFIED, '/question-answer');
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(documentRow(page, 'Aadhaar card')).toBeVisible();
+    await expect(page.locator('ion-modal.progressSpinner')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Profile Summary' }).first()).toBeVisible();
+    await expect(page.locator('ion-modal.progressSpinner')).toHaveCount(0);
+  });
+});
+
 test.describe('a long profile', () => {
   test('offers the way back to the top once scrolled down', async ({ page, request }) => {
     await page.setViewportSize({ width: 360, height: 640 });
@@ -160,7 +173,9 @@ test.describe('a signed and a half-signed declaration', () => {
     const viewer = dialog(page);
     await expect(viewer.locator('.pdf-page canvas').first()).toBeVisible();
     await viewer.getByRole('button', { name: 'Download' }).click();
-    await expect(viewer.getByText('PDF Downloaded')).toBeVisible();
+    // Nothing is saved on the web: the PDF goes to a new tab, and the viewer never claims a download.
+    await expect(viewer.getByText('The declaration opens in a new tab, where you can save it.')).toBeVisible();
+    await expect(viewer.getByText('PDF Downloaded')).toHaveCount(0);
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
   });
@@ -269,11 +284,14 @@ test.describe('the e-sign road on the web', () => {
     ).toBeAttached();
     await expectAccessible(page);
     await viewer.getByRole('button', { name: 'Download' }).click();
-    await expect(viewer.getByText('PDF Downloaded')).toBeVisible();
-    const saved = await page.evaluate(() => window.__pravelleFakes?.files.saved.at(-1));
-    expect(saved?.path).toMatch(/^Mahadev Tukaram Chavan_self_declaration_\d{8}_\d{6}\.pdf$/);
-    expect(saved?.contentType).toBe('application/pdf');
-    const bytes = Buffer.from(saved?.base64Data ?? '', 'base64');
+    await expect(viewer.getByText('The declaration opens in a new tab, where you can save it.')).toBeVisible();
+    const shown = await page.evaluate(async () => {
+      const pdf = window.__pravelleFakes?.fileOpener.shown.at(-1);
+      return pdf ? { type: pdf.type, bytes: [...new Uint8Array(await pdf.arrayBuffer())] } : null;
+    });
+    expect(shown?.type).toBe('application/pdf');
+    expect(await page.evaluate(() => window.__pravelleFakes?.files.saved.length)).toBe(0);
+    const bytes = Buffer.from(shown?.bytes ?? []);
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     const { PDFDocument } = await import('pdf-lib');
     expect((await PDFDocument.load(bytes)).getPageCount()).toBeGreaterThan(0);
@@ -417,7 +435,7 @@ test.describe('in Marathi and on every width', () => {
     await opened(page);
     await expectAccessible(page);
     await viewer.getByRole('button', { name: 'डाउनलोड करा' }).click();
-    await expect(viewer.getByText('पीडीएफ फाइल डाउनलोड झाली')).toBeVisible();
+    await expect(viewer.getByText('घोषणापत्र नवीन टॅबमध्ये उघडते, तेथून आपण ते जतन करू शकता.')).toBeVisible();
     for (const width of [360, 1366]) {
       await page.setViewportSize({ width, height: 800 });
       await expectAccessible(page);

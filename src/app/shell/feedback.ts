@@ -1,8 +1,9 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
 import { alertController, modalController, toastController } from './overlays';
 
 export type ToastKind = 'success' | 'warning' | 'error';
@@ -84,7 +85,9 @@ export class Feedback {
 
   /** A blocking alert with one acknowledgement; resolves once it is acknowledged. */
   async alert(message: string): Promise<void> {
-    const alert = await (await this.alerts()).create({ message, buttons: ['OK'], backdropDismiss: false });
+    // The catalogue may still be loading when an alert comes early in a start.
+    const ok = await firstValueFrom(this.transloco.selectTranslate<string>('ok-btn'));
+    const alert = await (await this.alerts()).create({ message, buttons: [ok], backdropDismiss: false });
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -130,16 +133,38 @@ export class Feedback {
 }
 
 /**
+ * The feedback of the screen (or dialog) being built: its spinner closes when the screen does, whatever
+ * the screen was waiting for. Call in an injection context.
+ */
+export function screenFeedback(): ScreenFeedback {
+  const screen = inject(Feedback).screen();
+  inject(DestroyRef).onDestroy(() => {
+    screen.end();
+  });
+  return screen;
+}
+
+/**
  * One screen's feedback. Keeps a single spinner handle; closing waits for an opening still under
  * way, so a fast reply can never leave a spinner open behind it.
  */
 export class ScreenFeedback {
   private spinner: Promise<HTMLIonModalElement> | null = null;
+  private ended = false;
 
   constructor(private readonly feedback: Feedback) {}
 
   openSpinner(): void {
+    if (this.ended) {
+      return;
+    }
     this.spinner ??= this.feedback.openSpinner();
+  }
+
+  /** The screen has closed: its spinner (and the backdrop with it) goes, and no new one opens over the next screen. */
+  end(): void {
+    this.ended = true;
+    void this.closeSpinner();
   }
 
   async closeSpinner(): Promise<void> {

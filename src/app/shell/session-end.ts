@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SharedService } from '../api/shared.service';
+import { pause } from '../frame/pause';
 import { Feedback } from './feedback';
 import { PageControl } from './page';
 import { SessionStore, TabStore } from './stores';
@@ -29,7 +30,7 @@ export class SessionEnd {
     if (role !== 'logout') {
       return;
     }
-    await delay(LOGOUT_DELAY_MS);
+    await pause(LOGOUT_DELAY_MS);
     this.logout();
   }
 
@@ -62,5 +63,3 @@ export class SessionEnd {
     this.page.replace(route);
   }
 }
-
-export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

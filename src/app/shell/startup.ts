@@ -153,7 +153,7 @@ export class Startup {
         // Without a word the worker would only see the home screen and not know his sign-up stopped.
         await this.feedback.toast(
           'warning',
-          await firstValueFrom(this.transloco.selectTranslate<string>('digilocker-denied')),
+          await firstValueFrom(this.transloco.selectTranslate<string>('digilocker-denied-home')),
         );
         return;
       case 'digilocker-return':

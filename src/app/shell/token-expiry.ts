@@ -4,9 +4,10 @@ import { TranslocoService } from '@jsverse/transloco';
 import { ProfileService } from '../api/profile.service';
 import { SharedService } from '../api/shared.service';
 import { Failure, failureMessage, isFailed } from '../frame/backend';
+import { pause } from '../frame/pause';
 import { Feedback, ScreenFeedback } from './feedback';
 import { AppPlatform } from './platform-kind';
-import { SessionEnd, delay } from './session-end';
+import { SessionEnd } from './session-end';
 import { SessionStore } from './stores';
 import { URLS } from './paths';
 import { LanguageService } from './i18n/language.service';
@@ -109,7 +110,7 @@ export class TokenExpiry {
         return;
       case 'lists':
         void this.feedback.toast('error', this.transloco.translate('error-network-related'));
-        await delay(LISTS_LEAVE_MS);
+        await pause(LISTS_LEAVE_MS);
         await screenFeedback.closeSpinner();
         await this.router.navigateByUrl(URLS.documents);
         return;

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -73,6 +73,7 @@ async function showProfile(options: {
   session?: Record<string, string>;
   answers?: Record<string, unknown>;
   dialogsStayOpen?: boolean;
+  providers?: Provider[];
 }) {
   const backend = new ProfileBackend();
   backend.profileReplies = options.replies;
@@ -95,6 +96,7 @@ async function showProfile(options: {
         provide: OBJECT_URLS,
         useValue: { create: (blob: Blob) => `blob:${String(blob.size)}`, revoke: () => undefined },
       },
+      ...(options.providers ?? []),
     ],
   });
   const fixture = TestBed.createComponent(ProfileComponent);
@@ -318,6 +320,28 @@ describe('coming back from signing', () => {
   });
 });
 
+describe('leaving the profile while it waits', () => {
+  const signedReturn = {
+    replies: [reply([record()], applicant({ affidavitStatus: 'Pending' }))],
+    session: { eSign: 'true' },
+    answers: { getSignedPdf: { status: 'Success' } },
+  };
+
+  it.each([
+    ['the wait before the declaration is weighed', { replies: [reply([record()])] }, 500],
+    ['the wait before "e-Sign successful"', signedReturn, 1500],
+    ['the wait before the profile is read again', signedReturn, 3500],
+  ])('during %s takes its spinner away and opens none later', async (_what, options, ms) => {
+    const { feedback, settle, fixture, profileCalls } = await showProfile(options);
+    await settle(ms);
+    expect(feedback.spinnersOpen).toBe(1);
+    fixture.destroy();
+    await settle(5000);
+    expect(feedback.spinnersOpen).toBe(0);
+    expect(profileCalls()).toBe(1);
+  });
+});
+
 describe('starting e-sign', () => {
   const open = reply([record()], applicant({ esignEnabled: true }));
 
@@ -361,6 +385,7 @@ describe('starting e-sign', () => {
   it.each([
     ['an empty reply', ''],
     ['a text that is no address', 'Request accepted'],
+    ['a path of our own', '/question-answer'],
     ['an address on a foreign host', 'https://esign.evil.example/x'],
   ])('counts %s as a failure', async (_what, answer) => {
     const { button, settle, feedback } = await showProfile({
@@ -374,9 +399,46 @@ describe('starting e-sign', () => {
     expect(feedback.shown).toEqual([{ what: 'snack', kind: 'error', text: NETWORK }]);
   });
 
+  it.each([
+    ['refuses the address', (browser: FakeInAppBrowser) => vi.spyOn(browser, 'open').mockResolvedValue(false)],
+    ['throws', (browser: FakeInAppBrowser) => vi.spyOn(browser, 'open').mockRejectedValue(new Error('no plugin'))],
+  ])('on a phone whose in-app browser %s, says so', async (_what, fault) => {
+    const { button, settle, feedback } = await showProfile({
+      replies: [open],
+      session: { platform: 'android' },
+      answers: { generateEsignRequestV4: 'https://demo.pravelle.vandelo.in/sim/esign?req=1' },
+    });
+    fault(TestBed.inject(FakeInAppBrowser));
+    await settle(1000);
+    button('Proceed to e-Sign')?.click();
+    await settle();
+    expect(feedback.shown).toEqual([{ what: 'snack', kind: 'error', text: NETWORK }]);
+    expect(feedback.spinnersOpen).toBe(0);
+  });
+
+  it('can be started again once the page has gone, as after coming back from the browser’s memory', async () => {
+    const { backend, button, settle } = await showProfile({
+      replies: [open],
+      answers: { generateEsignRequestV4: 'https://demo.pravelle.vandelo.in/sim/esign?req=1' },
+    });
+    await settle(1000);
+    button('Proceed to e-Sign')?.click();
+    await settle();
+    button('Proceed to e-Sign')?.click();
+    await settle();
+    expect(backend.calls.filter((call) => call.path === 'generateEsignRequestV4')).toHaveLength(2);
+  });
+
   it('ends signing at the first page load that begins with our profile address', async () => {
-    const { local, window, settle } = await showProfile({ replies: [open], session: { platform: 'android' } });
+    const { local, window, settle, button } = await showProfile({
+      replies: [open],
+      session: { platform: 'android' },
+      answers: { generateEsignRequestV4: 'https://demo.pravelle.vandelo.in/sim/esign?req=1' },
+    });
     const browser = TestBed.inject(FakeInAppBrowser);
+    await settle(1000);
+    button('Proceed to e-Sign')?.click();
+    await settle();
     browser.emitPageLoad('https://esign.example/return?to=http://localhost/profile');
     await settle();
     expect(browser.closeCalls).toBe(0);

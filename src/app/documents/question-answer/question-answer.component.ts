@@ -13,7 +13,7 @@ import type { AnswerDocument, QuestionRecord } from '../../api/question-answer.t
 import { SharedService } from '../../api/shared.service';
 import { OBJECT_URLS } from '../../frame/browser-globals';
 import { Failure, isFailed } from '../../frame/backend';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionEnd } from '../../shell/session-end';
@@ -53,7 +53,7 @@ export class QuestionAnswerComponent {
   private readonly profile = inject(ProfileService);
   private readonly store = inject(SessionStore);
   private readonly router = inject(Router);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly tokenExpiry = inject(TokenExpiry);
   private readonly helpVideo = inject(HelpVideoDialog);
   private readonly sessionEnd = inject(SessionEnd);

@@ -18,7 +18,7 @@ import { ProfileService } from '../../api/profile.service';
 import type { OtherDocName } from '../../api/profile.types';
 import { OBJECT_URLS } from '../../frame/browser-globals';
 import type { FilePart } from '../../frame/backend';
-import { Feedback } from '../../shell/feedback';
+import { Feedback, screenFeedback } from '../../shell/feedback';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
@@ -63,7 +63,7 @@ interface Submission {
 export class UploadObjectionDocumentComponent {
   private readonly profiles = inject(ProfileService);
   private readonly store = inject(SessionStore);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly alerts = inject(Feedback);
   private readonly transloco = inject(TranslocoService);
   private readonly router = inject(Router);

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import { Bilingual, isBilingual } from '../../api/authentication.types';
 import { SharedService } from '../../api/shared.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SETTINGS } from '../../frame/settings';
@@ -57,7 +57,7 @@ export class MillworkerOrLegalGuardianComponent {
   private readonly router = inject(Router);
   private readonly settings = inject(SETTINGS);
   private readonly transloco = inject(TranslocoService);
-  private readonly screen = inject(Feedback).screen();
+  private readonly screen = screenFeedback();
 
   protected readonly countdown = new Countdown();
   protected readonly applicant = signal<Applicant>('M');
@@ -134,7 +134,6 @@ export class MillworkerOrLegalGuardianComponent {
         this.relation.set('');
         this.relationIndex.set(-1);
       });
-    inject(DestroyRef).onDestroy(() => void this.screen.closeSpinner());
   }
 
   protected chooseApplicant(applicant: Applicant): void {

@@ -1,21 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../api/authentication.service';
 import { SharedService } from '../../api/shared.service';
 import { Failure } from '../../frame/backend';
-import { Feedback } from '../../shell/feedback';
+import { Feedback, screenFeedback } from '../../shell/feedback';
 import { URLS } from '../../shell/paths';
+import { screenPauses } from '../../ui/screen-pauses';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
 import { DateFieldComponent } from '../../ui/date-field.component';
@@ -71,8 +63,8 @@ export class SignupComponent {
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly feedback = inject(Feedback);
-  private readonly screen = this.feedback.screen();
-  private pause: ReturnType<typeof setTimeout> | null = null;
+  private readonly screen = screenFeedback();
+  private readonly pause = screenPauses();
   private readonly firstQuestion = viewChild<ElementRef<HTMLInputElement>>('millCode');
 
   protected readonly entry = signal(this.store.get('enrollmentNumber') ?? '');
@@ -104,12 +96,6 @@ export class SignupComponent {
 
   constructor() {
     enterRoute();
-    inject(DestroyRef).onDestroy(() => {
-      if (this.pause !== null) {
-        clearTimeout(this.pause);
-      }
-      void this.screen.closeSpinner();
-    });
   }
 
   /**
@@ -214,15 +200,17 @@ export class SignupComponent {
         // Stays busy: the next step follows the pause, which runs behind a fresh spinner.
         const shown = this.screen.success(this.text('user-verified'));
         this.screen.openSpinner();
-        this.pause = setTimeout(() => void this.moveOn(), MATCHED_PAUSE_MS);
+        const paused = this.pause(MATCHED_PAUSE_MS);
         await shown;
+        if (await paused) {
+          await this.moveOn();
+        }
         break;
       }
     }
   }
 
   private async moveOn(): Promise<void> {
-    this.pause = null;
     await this.screen.closeSpinner();
     await this.router.navigateByUrl(URLS.millWorkerLegalHeir);
   }

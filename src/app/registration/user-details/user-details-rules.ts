@@ -236,7 +236,8 @@ export function missingForProceed(form: ProceedForm): string[] {
     missing.push('mill-code');
   }
   if (form.mobileNo.trim() === '') {
-    missing.push('mobileNo');
+    // The mobile number is read from the record and locked: the worker cannot type it, only have it added.
+    missing.push('user-details-no-mobile');
   }
   if (!obeysPasswordRule(form.password)) {
     missing.push('label-password');

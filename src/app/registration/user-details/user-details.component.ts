@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import type { Kiosk } from '../../api/authentication.types';
 import { QuestionAnswerService } from '../../api/question-answer.service';
 import { SharedService } from '../../api/shared.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
 import { isRecord } from '../../frame/records';
 import { URLS } from '../../shell/paths';
@@ -49,7 +49,7 @@ export class UserDetailsComponent {
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly namesDialog = inject(NamesDialog);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly pause = screenPauses();
 
   protected readonly enrollmentNumber = this.store.get('enrollmentNumber') ?? '';
@@ -64,6 +64,8 @@ export class UserDetailsComponent {
   protected readonly confirmation = signal('');
   protected readonly address = signal('');
   protected readonly consent = signal(false);
+  /** The worker's consent to his names did not reach the backend: he can send it again. */
+  protected readonly consentRetry = signal(false);
   protected readonly chawlTenYn = signal<'Y' | 'N' | null>(null);
   private readonly busy = signal(false);
 
@@ -112,7 +114,6 @@ export class UserDetailsComponent {
 
   constructor() {
     enterRoute();
-    inject(DestroyRef).onDestroy(() => void this.feedback.closeSpinner());
     void this.start();
   }
 
@@ -204,20 +205,24 @@ export class UserDetailsComponent {
     await this.router.navigateByUrl(URLS.landing, { replaceUrl: true });
   }
 
-  private consentToNames(): void {
+  /** Also "Confirm my names again" after a consent that did not go through. */
+  protected consentToNames(): void {
+    this.consentRetry.set(false);
     this.feedback.openSpinner();
     this.authentication.updateNameConsent(this.store.get('enrollmentNumber')).subscribe({
       next: (reply) => {
         const outcome = readStatusReply(reply);
         if (outcome.kind === 'done') {
           void this.feedback.success('Name consent updated successfully');
-        } else if (outcome.kind === 'refused') {
-          void this.feedback.warning(outcome.status);
-        } else {
-          void this.feedback.networkError();
+          return;
         }
+        this.consentRetry.set(true);
+        void (outcome.kind === 'refused' ? this.feedback.warning(outcome.status) : this.feedback.networkError());
       },
-      error: () => void this.feedback.networkError(),
+      error: () => {
+        this.consentRetry.set(true);
+        void this.feedback.networkError();
+      },
     });
   }
 

@@ -1,6 +1,5 @@
 import { digitsOnly } from '../../ui/input-shaping';
 import { fullName } from '../../ui/names';
-import type { Origins } from '../../frame/settings';
 
 export const PAN_PATTERN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 export const PAN_LENGTH = 10;
@@ -151,18 +150,3 @@ export function readEaadharReply(reply: unknown): EaadharOutcome {
   }
   return { kind: 'other' };
 }
-
-/** The addresses DigiLocker returns to inside the in-app browser, the iOS app's own among them. */
-export function digiLockerReturnPrefixes(origins: Origins): readonly string[] {
-  return [
-    origins.android,
-    origins.ios,
-    origins.demonstration,
-    origins.testServer,
-    origins.development,
-    origins.production,
-  ].map((origin) => `${origin}/verify-pan?requestId=`);
-}
-
-export const isDigiLockerReturn = (address: string, prefixes: readonly string[]): boolean =>
-  prefixes.some((prefix) => address.startsWith(prefix));

@@ -14,7 +14,7 @@ import { playCircle, playSkipForward } from 'ionicons/icons';
 import { AuthenticationService } from '../../api/authentication.service';
 import type { Bilingual } from '../../api/authentication.types';
 import { SharedService } from '../../api/shared.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
 import { PageControl } from '../../shell/page';
 import { AppPlatform } from '../../shell/platform-kind';
 import { enterRoute } from '../../shell/route-entry';
@@ -50,7 +50,7 @@ export class DocumentsComponent {
   private readonly authentication = inject(AuthenticationService);
   private readonly settings = inject(SETTINGS);
   private readonly router = inject(Router);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly platform = inject(AppPlatform);
   private readonly helpVideo = inject(HelpVideoDialog);
   private readonly destroyRef = inject(DestroyRef);

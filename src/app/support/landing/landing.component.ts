@@ -24,7 +24,7 @@ import { AuthenticationService } from '../../api/authentication.service';
 import { QuestionAnswerService } from '../../api/question-answer.service';
 import { SharedService } from '../../api/shared.service';
 import { AuthService } from '../../shell/auth.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
 import { fillList, onceOnly } from '../../ui/content-list';
 import { SETTINGS } from '../../frame/settings';
@@ -56,7 +56,7 @@ export class LandingComponent {
   private readonly guard = inject(AuthService);
   private readonly router = inject(Router);
   private readonly settings = inject(SETTINGS);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly helpVideo = inject(HelpVideoDialog);
   private readonly slices = inject(StartSlices);
 

@@ -9,6 +9,7 @@ import { actionSheetController } from '../../shell/overlays';
 import { AppPlatform } from '../../shell/platform-kind';
 import { CapturedImage, PICKER_TYPES, cameraImage, galleryImage, isImageFile } from './captured-image';
 import { CropDialog } from './crop-dialog';
+import { pause } from '../../frame/pause';
 
 /** The pause before the file picker opens on the web. */
 export const PICKER_DELAY_MS = 200;
@@ -50,8 +51,7 @@ export class ImageCapture {
   /** `presentActionSheet`: asks for the source, or opens the file picker directly on the web. */
   async capture(signal?: AbortSignal): Promise<CaptureOutcome> {
     if (this.platform.isWeb()) {
-      await pause(PICKER_DELAY_MS, signal);
-      return stopped(signal) ? NONE : this.fromGallery(signal);
+      return (await pause(PICKER_DELAY_MS, signal)) ? this.fromGallery(signal) : NONE;
     }
     switch (await this.askSource()) {
       case 'gallery':
@@ -119,18 +119,3 @@ export class ImageCapture {
 
 /** Read afresh each time: the host may leave while a picker or dialog is open. */
 const stopped = (signal: AbortSignal | undefined): boolean => signal?.aborted === true;
-
-/** Waits, or stops waiting as soon as the host goes away. */
-function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal?.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      { once: true },
-    );
-  });
-}

@@ -19,12 +19,12 @@ import { ProfileService } from '../../../api/profile.service';
 import type { OtherDocRecord } from '../../../api/profile.types';
 import { OBJECT_URLS } from '../../../frame/browser-globals';
 import { isFailed } from '../../../frame/backend';
-import { Feedback } from '../../../shell/feedback';
+import { screenFeedback } from '../../../shell/feedback';
 import { SessionStore } from '../../../shell/stores';
 import { BrowseUploadComponent } from '../../../ui/capture/browse-upload/browse-upload.component';
 import { injectCaptureSlot } from '../../../ui/capture/capture-slot';
 import { CAPTURE_CONTENT_TYPE, captureFileName } from '../../../ui/capture/captured-image';
-import { ScreenTimers } from '../profile-timers';
+import { screenPauses } from '../../../ui/screen-pauses';
 import { isPictureBytes } from '../profile-view';
 
 export const SAVED = 'Document Saved Successfully';
@@ -44,10 +44,10 @@ export const PREVIEW_DELAY_MS = 100;
 export class EditOtherDocComponent implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly profiles = inject(ProfileService);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly store = inject(SessionStore);
   private readonly urls = inject(OBJECT_URLS);
-  private readonly timers = new ScreenTimers();
+  private readonly pause = screenPauses();
 
   /** Copies: nothing here changes the profile's own list. */
   readonly record = input.required<OtherDocRecord>();
@@ -77,7 +77,9 @@ export class EditOtherDocComponent implements OnInit {
       // Without the stored picture the worker captures a new one.
       return;
     }
-    await this.timers.pause(PREVIEW_DELAY_MS);
+    if (!(await this.pause(PREVIEW_DELAY_MS))) {
+      return;
+    }
     const file = new Blob([reply], { type: CAPTURE_CONTENT_TYPE });
     const fileName = captureFileName(Date.now());
     this.picture.set({

@@ -116,13 +116,17 @@ describe('saving the signed declaration', () => {
     expect(element.textContent).toContain('Download');
   });
 
-  it('in a browser downloads it under the same name and stays open with the banner', async () => {
-    const { download, files, dismissed, element } = await showViewer('browser-local');
-    await download();
-    expect(files.saved.map((file) => [file.path, file.contentType])).toEqual([
-      ['Mahadev Chavan_self_declaration_20261223_140509.pdf', 'application/pdf'],
-    ]);
-    expect(dismissed).toEqual([]);
-    expect(element.textContent).toContain('PDF Downloaded');
-  });
+  it.each(['browser', 'browser-local'])(
+    'on %s opens it in a new tab and stays open, never saying it was downloaded',
+    async (platform) => {
+      const { download, files, opener, dismissed, element } = await showViewer(platform);
+      await download();
+      expect(files.saved).toEqual([]);
+      expect(opener.shown.map((blob) => blob.type)).toEqual(['application/pdf']);
+      expect(opener.shown[0]?.size).toBe(atob(PDF).length);
+      expect(dismissed).toEqual([]);
+      expect(element.textContent).not.toContain('PDF Downloaded');
+      expect(element.textContent).toContain('The declaration opens in a new tab, where you can save it.');
+    },
+  );
 });

@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { close, cloudDownload } from 'ionicons/icons';
 import { DeviceInfo } from '../../../platform/device-info/device-info.port';
 import { FileOpener } from '../../../platform/file-opener/file-opener.port';
+import { base64ToBytes } from '../../../platform/files/base64';
 import { Files } from '../../../platform/files/files.port';
 import { DECLARATION_FOLDER, declarationFileName, declarationPlace } from '../declaration-file';
 import { PdfView } from './pdf-view';
@@ -49,6 +50,8 @@ export class ViewESignedDocumentComponent {
   private readonly openedAt = new Date();
   protected readonly downloaded = signal(false);
   protected readonly unreadable = signal(false);
+  /** On the web: the PDF was handed to a new tab, which is not the same as saved. */
+  protected readonly openedInTab = signal(false);
   private saving = false;
   private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
 
@@ -78,22 +81,20 @@ export class ViewESignedDocumentComponent {
   }
 
   private async save(): Promise<void> {
-    const fileName = declarationFileName(this.applicantName(), this.openedAt);
     if (this.platform.isWeb()) {
-      // A browser download, started inside the tap; the declaration stays on screen.
+      // Nothing is saved on the web: the PDF opens in a new tab, inside the tap, and the worker saves it there.
+      let bytes: Uint8Array<ArrayBuffer>;
       try {
-        await this.files.save({
-          directory: 'Documents',
-          path: fileName,
-          base64Data: this.pdfBase64(),
-          contentType: PDF,
-        });
-        this.downloaded.set(true);
+        bytes = base64ToBytes(this.pdfBase64());
       } catch {
-        this.downloaded.set(false);
+        this.unreadable.set(true);
+        return;
       }
+      this.opener.showInNewWindow(new Blob([bytes], { type: PDF }));
+      this.openedInTab.set(true);
       return;
     }
+    const fileName = declarationFileName(this.applicantName(), this.openedAt);
     const place = declarationPlace(await this.device.details(), fileName);
     if (place.createFolder) {
       await this.files.createFolder(place.directory, DECLARATION_FOLDER).catch(() => undefined);

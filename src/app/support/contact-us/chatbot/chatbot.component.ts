@@ -22,7 +22,7 @@ import { ChatbotService } from '../../../api/chatbot.service';
 import type { ChatExchange, ChatTranscript, ChatbotEntry, SendEmail } from '../../../api/chatbot.types';
 import { SharedService } from '../../../api/shared.service';
 import { isFailed } from '../../../frame/backend';
-import { Feedback } from '../../../shell/feedback';
+import { screenFeedback } from '../../../shell/feedback';
 import { SessionStore } from '../../../shell/stores';
 import { TokenExpiry } from '../../../shell/token-expiry';
 import { asFailure } from '../../../ui/as-failure';
@@ -68,7 +68,7 @@ export class ChatbotComponent {
   private readonly transloco = inject(TranslocoService);
   private readonly injector = inject(Injector);
   private readonly store = inject(SessionStore);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly expiry = inject(TokenExpiry).begin('chatbot', this.feedback);
 
   private readonly languageId = toSignal(inject(SharedService).name, { initialValue: '' });
