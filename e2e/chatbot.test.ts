@@ -111,7 +111,7 @@ test.describe('the chatbot', () => {
     await page.getByRole('button', { name: 'मराठी' }).click();
     await openChat(page);
     await expect(chat(page).getByRole('heading', { name: 'आमच्याशी संवाद साधा' })).toBeVisible();
-    await expect(log(page).getByText(/नमस्कार! आज मी आपली कशी मदत करू शकतो\?$/)).toBeVisible();
+    await expect(log(page).getByText(/नमस्कार! आज आपल्याला कोणती मदत हवी आहे\?$/)).toBeVisible();
     await expect(chat(page).getByRole('textbox', { name: 'येथे लिहायला सुरुवात करा' })).toBeVisible();
     await write(page, 'अर्ज');
     await chat(page).getByRole('button', { name: 'गृहनिर्माण योजनेसाठी कोणाला अर्ज करता येतो?' }).click();

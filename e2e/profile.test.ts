@@ -416,7 +416,7 @@ test.describe('in Marathi and on every width', () => {
     await opened(page);
     await expectAccessible(page);
     await viewer.getByRole('button', { name: 'डाउनलोड करा' }).click();
-    await expect(viewer.getByText('PDF डाउनलोड झाली')).toBeVisible();
+    await expect(viewer.getByText('पीडीएफ फाइल डाउनलोड झाली')).toBeVisible();
     for (const width of [360, 1366]) {
       await page.setViewportSize({ width, height: 800 });
       await expectAccessible(page);

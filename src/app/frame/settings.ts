@@ -10,11 +10,13 @@ export interface Origins {
   readonly ios: string;
 }
 
-/** A cap on uploaded pictures, for a backend that accepts smaller or JPEG files. */
+/** How document photos are encoded for upload, for a backend that needs smaller pictures or PNG. */
 export interface UploadCap {
-  /** Longest edge of the uploaded picture in pixels. */
+  /** "png" sends the lossless form (about 8 times the bytes); JPEG otherwise. */
+  readonly format?: 'jpeg' | 'png';
+  /** Longest edge of the uploaded picture in pixels; absent keeps the full resolution. */
   readonly maxLongEdge?: number;
-  /** When set, the picture is encoded as JPEG at this quality (0 to 1). */
+  /** JPEG quality (0 to 1]; absent or out of range means 0.9. Ignored for PNG. */
   readonly jpegQuality?: number;
 }
 
@@ -50,7 +52,7 @@ export interface Settings {
    * addresses are resolved against this origin there.
    */
   readonly appBackendOrigin: string;
-  /** Off (null) by default: pictures go out as full-resolution PNG. */
+  /** Off (null) by default: pictures go out as full-resolution JPEG at quality 0.9. */
   readonly uploadCap: UploadCap | null;
 }
 

@@ -20,7 +20,7 @@ export type ExpiryOutcome = 'expired' | 'refreshed' | 'other';
 export const TOKEN_EXPIRED_SHORT = 'Security Token is expired, please relogin with DigiLocker';
 export const TOKEN_EXPIRED: Readonly<Record<'en' | 'mr', string>> = {
   en: 'Security Token is expired, please relogin with DigiLocker.',
-  mr: 'सुरक्षा टोकनची मुदत संपली आहे, कृपया डिजीलॉकरद्वारे पुन्हा लॉगिन करा.',
+  mr: 'आपल्या लॉगिनची मुदत संपली आहे, कृपया डिजीलॉकरद्वारे पुन्हा लॉगिन करा.',
 };
 export const LISTS_LEAVE_MS = 2000;
 

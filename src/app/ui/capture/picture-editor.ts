@@ -2,7 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { InjectionToken, inject } from '@angular/core';
 import {
   CropFraction,
+  DEFAULT_JPEG_QUALITY,
   Encoding,
+  OPAQUE,
   PictureReply,
   PictureRequest,
   Size,
@@ -97,7 +99,7 @@ export class InPagePictureEditor implements PictureEditor {
   }
 
   view(turns: number, maxLongEdge: number): Promise<Blob | null> {
-    return this.render(turns, WHOLE_PICTURE, { type: 'image/jpeg', quality: 0.9, maxLongEdge });
+    return this.render(turns, WHOLE_PICTURE, { type: 'image/jpeg', quality: DEFAULT_JPEG_QUALITY, maxLongEdge });
   }
 
   crop(turns: number, crop: CropFraction, encoding: Encoding): Promise<Blob | null> {
@@ -121,7 +123,7 @@ export class InPagePictureEditor implements PictureEditor {
     const canvas = this.document.createElement('canvas');
     canvas.width = out.width;
     canvas.height = out.height;
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', OPAQUE);
     if (context === null) {
       return Promise.resolve(null);
     }

@@ -1,15 +1,18 @@
 import {
+  CropFraction,
+  DEFAULT_JPEG_QUALITY,
+  Encoding,
+  OPAQUE,
   PictureReply,
   PictureRequest,
   Size,
+  WHOLE_PICTURE,
   cropPixels,
   drawTurnedCrop,
+  isWholePicture,
   outputSize,
   scaleFor,
   turnedSize,
-  WHOLE_PICTURE,
-  Encoding,
-  CropFraction,
 } from './picture-drawing';
 
 // Decodes and encodes the picture off the main thread, so the crop dialog stays responsive on a
@@ -32,7 +35,16 @@ async function render(turns: number, crop: CropFraction, encoding: Encoding): Pr
   const scale = scaleFor(rect, encoding.maxLongEdge);
   const out = outputSize(rect, scale);
   const canvas = new OffscreenCanvas(out.width, out.height);
-  const context = canvas.getContext('2d');
+  // JPEG has no alpha: the encoder lays the picture on black as the opaque context would, so the
+  // untouched picture is handed over as it is (a copy of the bitmap shares its pixels).
+  if (encoding.type === 'image/jpeg' && isWholePicture(size, turns, rect, scale)) {
+    const bitmaps = canvas.getContext('bitmaprenderer');
+    if (bitmaps !== null) {
+      bitmaps.transferFromImageBitmap(await createImageBitmap(picture));
+      return canvas.convertToBlob({ type: encoding.type, quality: encoding.quality });
+    }
+  }
+  const context = canvas.getContext('2d', OPAQUE);
   if (context === null) {
     throw new Error('No 2D context');
   }
@@ -51,7 +63,7 @@ async function answer(request: PictureRequest): Promise<PictureReply> {
     case 'view': {
       const blob = await render(request.turns, WHOLE_PICTURE, {
         type: 'image/jpeg',
-        quality: 0.9,
+        quality: DEFAULT_JPEG_QUALITY,
         maxLongEdge: request.maxLongEdge,
       });
       return { id: request.id, ok: true, blob };
