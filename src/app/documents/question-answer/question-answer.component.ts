@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -10,10 +9,10 @@ import { readProfileDetails } from '../../api/profile-reply';
 import type { DocumentRecord } from '../../api/profile.types';
 import { QuestionAnswerService, isDocumentSaved } from '../../api/question-answer.service';
 import type { AnswerDocument, QuestionRecord } from '../../api/question-answer.types';
-import { SharedService } from '../../api/shared.service';
 import { OBJECT_URLS } from '../../frame/browser-globals';
 import { Failure, isFailed } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
+import { LanguageService } from '../../shell/i18n/language.service';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionEnd } from '../../shell/session-end';
@@ -62,9 +61,8 @@ export class QuestionAnswerComponent {
   private readonly editMode = this.store.flag('isEdit');
   private left = false;
 
-  protected readonly language = toSignal(inject(SharedService).name, {
-    initialValue: this.transloco.getActiveLang(),
-  });
+  private readonly languages = inject(LanguageService);
+  protected readonly language = this.languages.language;
   protected readonly picture = injectCaptureSlot();
   protected readonly question = signal<QuestionRecord | null>(null);
   protected readonly contentShown = signal(false);
@@ -74,13 +72,7 @@ export class QuestionAnswerComponent {
   protected readonly busy = signal(false);
   private questions: readonly QuestionRecord[] = [];
 
-  protected readonly heading = computed(() => {
-    const shown = this.question();
-    if (shown === null) {
-      return '';
-    }
-    return this.language() === 'mr' ? shown.qsQuestion.mr : shown.qsQuestion.en;
-  });
+  protected readonly heading = computed(() => this.languages.pick(this.question()?.qsQuestion));
   protected readonly skippable = computed(() => {
     const shown = this.question();
     return shown !== null && isSkippable(shown);

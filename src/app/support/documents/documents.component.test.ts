@@ -7,6 +7,8 @@ import { FakeWindow } from '../../../testing/fake-window';
 import { BlankScreen, renderScreen } from '../../../testing/screen-harness';
 import { settle } from '../../../testing/settle';
 import { SharedService } from '../../api/shared.service';
+import { LanguageService } from '../../shell/i18n/language.service';
+import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../../frame/browser-globals';
 import { URLS } from '../../shell/paths';
 
@@ -82,8 +84,8 @@ describe('the home page', () => {
   });
 
   it('changes titles and descriptions at once when the language changes', async () => {
-    const { headers, bodies, language, refresh, element } = await showHome();
-    language.changeName('mr');
+    const { headers, bodies, refresh, element } = await showHome();
+    TestBed.inject(LanguageService).toggle();
     await refresh();
     expect(headers()).toEqual(['आधार कार्ड', 'गिरणी सेवेचा पुरावा', 'पॅन कार्ड']);
     expect(bodies()[1]).toBe('गिरणीच्या नोंदींपैकी कोणतीही एक');

@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -20,7 +19,7 @@ import { close, ellipsisVertical, send } from 'ionicons/icons';
 import type { Bilingual } from '../../../api/authentication.types';
 import { ChatbotService } from '../../../api/chatbot.service';
 import type { ChatExchange, ChatTranscript, ChatbotEntry, SendEmail } from '../../../api/chatbot.types';
-import { SharedService } from '../../../api/shared.service';
+import { LanguageService } from '../../../shell/i18n/language.service';
 import { isFailed } from '../../../frame/backend';
 import { Feedback } from '../../../shell/feedback';
 import { SessionStore } from '../../../shell/stores';
@@ -71,8 +70,8 @@ export class ChatbotComponent {
   private readonly feedback = inject(Feedback).screen();
   private readonly expiry = inject(TokenExpiry).begin('chatbot', this.feedback);
 
-  private readonly languageId = toSignal(inject(SharedService).name, { initialValue: '' });
-  protected readonly marathi = computed(() => this.languageId() === 'mr');
+  private readonly languages = inject(LanguageService);
+  protected readonly marathi = computed(() => this.languages.language() === 'mr');
   protected readonly conversation = signal<ChatTranscript>([]);
   protected readonly message = signal('');
   protected readonly searching = signal(false);
@@ -101,7 +100,7 @@ export class ChatbotComponent {
   }
 
   protected text(value: Bilingual): string {
-    return this.marathi() ? value.mr : value.en;
+    return this.languages.pick(value);
   }
 
   protected label(key: keyof typeof LABELS): string {
