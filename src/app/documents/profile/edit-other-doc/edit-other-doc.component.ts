@@ -9,11 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ProfileService } from '../../../api/profile.service';
 import type { OtherDocRecord } from '../../../api/profile.types';
@@ -26,6 +23,7 @@ import { injectCaptureSlot } from '../../../ui/capture/capture-slot';
 import { CAPTURE_CONTENT_TYPE, captureFileName } from '../../../ui/capture/captured-image';
 import { ScreenTimers } from '../profile-timers';
 import { isPictureBytes } from '../profile-view';
+import { DialogHeaderComponent } from '../../../ui/dialog/dialog-header.component';
 
 export const SAVED = 'Document Saved Successfully';
 export const OTHER_DOC_NAME = /^[A-Za-z ]+$/;
@@ -37,7 +35,7 @@ export const PREVIEW_DELAY_MS = 100;
   selector: 'app-edit-other-doc',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [BrowseUploadComponent, IonButton, IonIcon, TranslocoPipe],
+  imports: [BrowseUploadComponent, IonButton, DialogHeaderComponent, TranslocoPipe],
   templateUrl: './edit-other-doc.component.html',
   styleUrl: './edit-other-doc.component.scss',
 })
@@ -59,10 +57,6 @@ export class EditOtherDocComponent implements OnInit {
   protected readonly nameBreaksPattern = computed(() => this.name() !== '' && !OTHER_DOC_NAME.test(this.name()));
   protected readonly canProceed = computed(() => this.name() !== '' && this.picture.image() !== null);
   private sending = false;
-
-  constructor() {
-    addIcons({ close });
-  }
 
   ngOnInit(): void {
     this.name.set(this.record().documentName);

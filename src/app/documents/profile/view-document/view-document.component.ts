@@ -1,19 +1,16 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { LanguageService } from '../../../shell/i18n/language.service';
 import type { BilingualText } from '../../../api/profile.types';
+import { DialogHeaderComponent } from '../../../ui/dialog/dialog-header.component';
 
 /** One questionnaire document's stored picture, front and (when there is one) back. */
 @Component({
   selector: 'app-view-document',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, TranslocoPipe],
+  imports: [DialogHeaderComponent, TranslocoPipe],
   templateUrl: './view-document.component.html',
   styleUrl: './view-document.component.scss',
 })
@@ -28,10 +25,6 @@ export class ViewDocumentComponent {
   readonly back = input<string | null>(null);
 
   protected readonly title = computed(() => this.languages.pick(this.documentName()));
-
-  constructor() {
-    addIcons({ close });
-  }
 
   protected close(): void {
     void this.modals.dismiss();

@@ -14,13 +14,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { close, cloudDownload } from 'ionicons/icons';
+import { cloudDownload } from 'ionicons/icons';
 import { DeviceInfo } from '../../../platform/device-info/device-info.port';
 import { FileOpener } from '../../../platform/file-opener/file-opener.port';
 import { Files } from '../../../platform/files/files.port';
 import { DECLARATION_FOLDER, declarationFileName, declarationPlace } from '../declaration-file';
 import { PdfView } from './pdf-view';
 import { AppPlatform } from '../../../shell/platform-kind';
+import { DialogHeaderComponent } from '../../../ui/dialog/dialog-header.component';
 
 const PDF = 'application/pdf';
 
@@ -29,7 +30,7 @@ const PDF = 'application/pdf';
   selector: 'app-view-e-signed-document',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, TranslocoPipe],
+  imports: [IonButton, IonIcon, DialogHeaderComponent, TranslocoPipe],
   templateUrl: './view-e-signed-document.component.html',
   styleUrl: './view-e-signed-document.component.scss',
 })
@@ -53,7 +54,7 @@ export class ViewESignedDocumentComponent {
   private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
 
   constructor() {
-    addIcons({ close, cloudDownload });
+    addIcons({ cloudDownload });
     afterNextRender(() => {
       this.pdf.render(this.pdfBase64(), this.pages().nativeElement).catch(() => {
         this.unreadable.set(true);

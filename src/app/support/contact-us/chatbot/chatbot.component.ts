@@ -15,7 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { close, ellipsisVertical, send } from 'ionicons/icons';
+import { ellipsisVertical, send } from 'ionicons/icons';
 import type { Bilingual } from '../../../api/authentication.types';
 import { ChatbotService } from '../../../api/chatbot.service';
 import type { ChatExchange, ChatTranscript, ChatbotEntry, SendEmail } from '../../../api/chatbot.types';
@@ -40,6 +40,7 @@ import {
   ownLine,
   readTranscript,
 } from './chat-rules';
+import { DialogHeaderComponent } from '../../../ui/dialog/dialog-header.component';
 
 /** The screen's own labels, beside the catalogue's. */
 const LABELS = {
@@ -57,7 +58,7 @@ const LABELS = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The modal's own size lives on the ion-modal element outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, TranslocoPipe],
+  imports: [DialogHeaderComponent, IonButton, IonIcon, TranslocoPipe],
   templateUrl: './chatbot.component.html',
   styleUrl: './chatbot.component.scss',
 })
@@ -87,7 +88,7 @@ export class ChatbotComponent {
   private readonly log = viewChild<ElementRef<HTMLElement>>('log');
 
   constructor() {
-    addIcons({ close, 'ellipsis-vertical': ellipsisVertical, send });
+    addIcons({ 'ellipsis-vertical': ellipsisVertical, send });
     // The newest line stays in view.
     afterRenderEffect(() => {
       this.conversation();
