@@ -10,7 +10,7 @@ import type { DocumentRecord } from '../../api/profile.types';
 import { QuestionAnswerService, isDocumentSaved } from '../../api/question-answer.service';
 import type { AnswerDocument, QuestionRecord } from '../../api/question-answer.types';
 import { OBJECT_URLS } from '../../frame/browser-globals';
-import { Failure, isFailed } from '../../frame/backend';
+import { isFailed } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import { LanguageService } from '../../shell/i18n/language.service';
 import { URLS } from '../../shell/paths';
@@ -20,6 +20,8 @@ import { SessionStore } from '../../shell/stores';
 import { ExpiryRun, TokenExpiry, isJwtExpired } from '../../shell/token-expiry';
 import { BrowseUploadComponent } from '../../ui/capture/browse-upload/browse-upload.component';
 import { injectCaptureSlot } from '../../ui/capture/capture-slot';
+import { asFailure } from '../../ui/as-failure';
+import { InFlight } from '../../ui/one-call';
 import { storedImage } from '../../ui/capture/captured-image';
 import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
 import {
@@ -29,6 +31,8 @@ import {
   isSkippable,
   nextUnanswered,
   preloadPath,
+  SkipOutcome,
+  skipOutcome,
 } from './question-choice';
 
 /** Shown as written, in either language. */
@@ -69,7 +73,8 @@ export class QuestionAnswerComponent {
   /** Percentage of the picture's bytes sent; null while no upload runs. */
   protected readonly uploadPercent = signal<number | null>(null);
   protected readonly uploadFailed = signal(false);
-  protected readonly busy = signal(false);
+  private readonly calls = new InFlight();
+  protected readonly busy = this.calls.busy;
   private questions: readonly QuestionRecord[] = [];
 
   protected readonly heading = computed(() => this.languages.pick(this.question()?.qsQuestion));
@@ -119,21 +124,28 @@ export class QuestionAnswerComponent {
   protected async proceed(run?: ExpiryRun): Promise<void> {
     const image = this.picture.image();
     const answer = this.answer();
-    if (this.busy() || image === null || answer === null) {
+    if (image === null || answer === null) {
       return;
     }
-    this.busy.set(true);
-    this.uploadFailed.set(false);
-    this.uploadPercent.set(0);
-    const reply = await this.questionAnswer.saveQuestionAns(
-      { file: image.file, fileName: image.fileName },
-      answer,
-      (sent) => {
-        this.uploadPercent.set(Math.round(sent * 100));
-      },
-    );
-    this.uploadPercent.set(null);
-    this.busy.set(false);
+    const sent = await this.calls.call(async () => {
+      this.uploadFailed.set(false);
+      this.uploadPercent.set(0);
+      try {
+        return await this.questionAnswer.saveQuestionAns(
+          { file: image.file, fileName: image.fileName },
+          answer,
+          (part) => {
+            this.uploadPercent.set(Math.round(part * 100));
+          },
+        );
+      } finally {
+        this.uploadPercent.set(null);
+      }
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const reply = sent.reply;
     if (isFailed(reply)) {
       if (!isJwtExpired(reply)) {
         this.uploadFailed.set(true);
@@ -147,31 +159,42 @@ export class QuestionAnswerComponent {
       return;
     }
     this.picture.reUploadImage();
+    // An empty reply says nothing: it is a failure like any other.
+    if (reply.trim() === '') {
+      await this.feedback.networkError();
+      return;
+    }
     await this.feedback.warning(reply);
   }
 
   protected async skip(run?: ExpiryRun): Promise<void> {
     const answer = this.answer();
-    if (this.busy() || answer === null) {
+    if (answer === null) {
       return;
     }
-    this.busy.set(true);
-    this.feedback.openSpinner();
-    let reply: { status?: string; message?: string };
-    try {
-      reply = await firstValueFrom(this.questionAnswer.saveSkippedQuestionAns(answer));
-    } catch (problem) {
-      this.busy.set(false);
-      await this.failed(problem, (next) => this.skip(next), run);
+    const sent = await this.calls.call(() => {
+      this.feedback.openSpinner();
+      return firstValueFrom(this.questionAnswer.saveSkippedQuestionAns(answer)).then(
+        (reply: unknown) => skipOutcome(reply),
+        (problem: unknown): SkipOutcome => ({ kind: 'failed', problem }),
+      );
+    });
+    if (!sent.sent) {
       return;
     }
-    this.busy.set(false);
-    if (reply.status?.toLowerCase() === 'success') {
-      await this.feedback.warning(DOCUMENT_SKIPPED);
-      await this.afterSave();
-      return;
+    const outcome = sent.reply;
+    switch (outcome.kind) {
+      case 'failed':
+        await this.failed(outcome.problem, (next) => this.skip(next), run);
+        return;
+      case 'skipped':
+        await this.feedback.warning(DOCUMENT_SKIPPED);
+        await this.afterSave();
+        return;
+      case 'refused':
+        await this.feedback.warning(outcome.message);
+        return;
     }
-    await this.feedback.warning(reply.message ?? '');
   }
 
   private async open(run?: ExpiryRun): Promise<void> {
@@ -201,23 +224,26 @@ export class QuestionAnswerComponent {
     await this.preload(chosen);
   }
 
-  /** The stored picture, so "Proceed" can send it again unchanged. */
+  /** The stored picture, so "Proceed" can send it again unchanged, unless the worker has taken another meanwhile. */
   private async preload(chosen: QuestionRecord, run?: ExpiryRun): Promise<void> {
     const path = preloadPath(this.store.getJson('editRecords', isRecordList) ?? [], chosen);
     if (path === null) {
       return;
     }
-    const bytes = await this.profile.downloadFile(path);
-    if (isFailed(bytes)) {
-      // Without the stored picture the worker simply takes a new one; only an expired token needs telling.
-      if (isJwtExpired(bytes)) {
-        await this.failed(bytes, (next) => this.preload(chosen, next), run);
-      }
-      return;
-    }
-    if (!this.left && this.picture.image() === null) {
-      this.picture.set(storedImage(bytes, Date.now(), this.urls));
-    }
+    await this.picture.preload(
+      async () => {
+        const bytes = await this.profile.downloadFile(path);
+        if (!isFailed(bytes)) {
+          return bytes;
+        }
+        // Without the stored picture the worker simply takes a new one; only an expired token needs telling.
+        if (isJwtExpired(bytes)) {
+          await this.failed(bytes, (next) => this.preload(chosen, next), run);
+        }
+        return null;
+      },
+      (bytes) => storedImage(bytes, Date.now(), this.urls),
+    );
   }
 
   /** The question list, sorted; null after a failure or an empty list (both already told). */
@@ -291,7 +317,7 @@ export class QuestionAnswerComponent {
    * within it ends the session); the web starts over signed out.
    */
   private async failed(reply: unknown, retry: (run: ExpiryRun) => Promise<void>, run?: ExpiryRun): Promise<void> {
-    const failure: Failure = isFailed(reply) && reply !== null && reply !== undefined ? reply : { error: reply };
+    const failure = asFailure(reply);
     if (isJwtExpired(failure)) {
       const current = run ?? this.tokenExpiry.begin('profile', this.feedback);
       await current.handle(failure, () => void retry(current));

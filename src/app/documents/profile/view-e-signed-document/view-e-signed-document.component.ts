@@ -22,6 +22,7 @@ import { DECLARATION_FOLDER, declarationFileName, declarationPlace } from '../de
 import { PdfView } from './pdf-view';
 import { AppPlatform } from '../../../shell/platform-kind';
 import { DialogHeaderComponent } from '../../../ui/dialog/dialog-header.component';
+import { InFlight } from '../../../ui/one-call';
 
 const PDF = 'application/pdf';
 
@@ -50,7 +51,7 @@ export class ViewESignedDocumentComponent {
   private readonly openedAt = new Date();
   protected readonly downloaded = signal(false);
   protected readonly unreadable = signal(false);
-  private saving = false;
+  private readonly saving = new InFlight();
   private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
 
   constructor() {
@@ -67,15 +68,7 @@ export class ViewESignedDocumentComponent {
   }
 
   protected async download(): Promise<void> {
-    if (this.saving) {
-      return;
-    }
-    this.saving = true;
-    try {
-      await this.save();
-    } finally {
-      this.saving = false;
-    }
+    await this.saving.call(() => this.save());
   }
 
   private async save(): Promise<void> {
