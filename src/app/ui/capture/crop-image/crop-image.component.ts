@@ -79,11 +79,9 @@ export class CropImageComponent {
   protected async crop(): Promise<void> {
     const cropper = this.cropper();
     const size = this.viewSize;
-    if (this.working()) {
-      return;
-    }
-    if (!this.ready() || cropper === undefined || size === null) {
-      this.finish(CLOSED);
+    // Until the picture is shown there is nothing to crop: a press (or an Enter that beat the disabled
+    // state) waits for it rather than closing the dialog and dropping the pick.
+    if (this.working() || !this.ready() || cropper === undefined || size === null) {
       return;
     }
     this.working.set(true);
