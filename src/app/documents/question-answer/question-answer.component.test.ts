@@ -14,6 +14,7 @@ import { Backend, Call, Failure } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import { TOKEN_EXPIRED_SHORT } from '../../shell/token-expiry';
 import { CaptureOutcome, ImageCapture } from '../../ui/capture/image-capture';
+import { LanguageService } from '../../shell/i18n/language.service';
 import { QuestionAnswerComponent } from './question-answer.component';
 
 /** Answers each path from its queue first, then as the plain fake does. */
@@ -280,6 +281,33 @@ describe('answering a question', () => {
     await press('Proceed');
     expect(feedback.shown.at(-1)?.kind).toBe('error');
     expect(feedback.shown.at(-1)?.text).not.toBe('');
+  });
+
+  it('asks for the descriptions again on a language switch, keeping the question shown and never the old text', async () => {
+    const marathi = QUESTIONS.map((q) => ({ ...q, qsDescription: `${String(q.key)} विषयी` }));
+    let answerSwitch: (reply: unknown) => void = () => undefined;
+    const backend = new SequenceBackend()
+      .then('loadQuestionsV1', QUESTIONS)
+      .answer('getProfileDetailsV2', profile('Verified', null, null));
+    const { element, heading, fixture } = await show(backend);
+    const description = () => element.querySelector('.qa__description')?.textContent.trim() ?? null;
+    expect(heading()).toBe('Document 2');
+    expect(description()).toBe('About 2');
+    const plain = backend.awaited.bind(backend);
+    backend.awaited = <T>(call: Call) =>
+      call.path === 'loadQuestionsV1'
+        ? new Promise<T | Failure>((resolve) => (answerSwitch = resolve as never))
+        : plain<T>(call);
+    TestBed.inject(LanguageService).toggle();
+    await settle();
+    await fixture.whenStable();
+    expect(heading()).toBe('कागदपत्र 2');
+    expect(description()).toBeNull();
+    answerSwitch(marathi);
+    await settle();
+    await fixture.whenStable();
+    expect(heading()).toBe('कागदपत्र 2');
+    expect(description()).toBe('2 विषयी');
   });
 
   it('skips a skippable question and moves on', async () => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -13,6 +14,7 @@ import { OBJECT_URLS } from '../../frame/browser-globals';
 import { isFailed } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import { LanguageService } from '../../shell/i18n/language.service';
+import type { Language } from '../../shell/i18n/languages';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionEnd } from '../../shell/session-end';
@@ -76,6 +78,13 @@ export class QuestionAnswerComponent {
   private readonly calls = new InFlight();
   protected readonly busy = this.calls.busy;
   private questions: readonly QuestionRecord[] = [];
+  /** The language the held list's descriptions are in: the backend answers in the language asked. */
+  private readonly listLanguage = signal<Language | null>(null);
+  /** Shown only while it is in the active language: never a description of the other one. */
+  protected readonly description = computed(() => {
+    const shown = this.question();
+    return shown !== null && this.listLanguage() === this.language() ? (shown.qsDescription ?? '') : '';
+  });
 
   protected readonly heading = computed(() => this.languages.pick(this.question()?.qsQuestion));
   protected readonly skippable = computed(() => {
@@ -101,6 +110,35 @@ export class QuestionAnswerComponent {
       return;
     }
     void this.open();
+    this.languages.afterSwitch.pipe(takeUntilDestroyed()).subscribe(() => void this.retell());
+  }
+
+  /** After a switch, the list is asked again for its descriptions in the new language; the question shown stays. */
+  private async retell(): Promise<void> {
+    if (this.questions.length === 0) {
+      return;
+    }
+    const language = this.language();
+    const reply = await this.questionAnswer.loadQuestions(this.store.get('enrollmentNumber'));
+    if (this.left || language !== this.language() || isFailed(reply) || !Array.isArray(reply) || reply.length === 0) {
+      return;
+    }
+    this.hold(byDisplayOrder<QuestionRecord>(reply), language);
+    const shown = this.question();
+    const same =
+      shown === null ? undefined : this.questions.find((question) => String(question.key) === String(shown.key));
+    if (same !== undefined) {
+      this.question.set(same);
+    }
+  }
+
+  private hold(questions: readonly QuestionRecord[], language: Language): void {
+    this.questions = questions;
+    this.listLanguage.set(language);
+    // Switched while the list was on its way: it is asked again in the new language.
+    if (language !== this.language()) {
+      void this.retell();
+    }
   }
 
   protected choosePicture(): void {
@@ -198,11 +236,12 @@ export class QuestionAnswerComponent {
   }
 
   private async open(run?: ExpiryRun): Promise<void> {
+    const language = this.language();
     const questions = await this.loadQuestions(run);
     if (questions === null) {
       return;
     }
-    this.questions = questions;
+    this.hold(questions, language);
     if (this.editMode) {
       await this.openEditor(questions);
       return;
@@ -288,11 +327,12 @@ export class QuestionAnswerComponent {
   private async afterSave(): Promise<void> {
     this.picture.reUploadImage();
     this.feedback.openSpinner();
+    const language = this.language();
     const reply = await this.questionAnswer.loadQuestions(this.store.get('enrollmentNumber'));
     await this.feedback.closeSpinner();
     // A failed reload moves on with the list held: the document is stored, so it must not be asked again.
     if (!isFailed(reply) && Array.isArray(reply) && reply.length > 0) {
-      this.questions = byDisplayOrder(reply);
+      this.hold(byDisplayOrder(reply), language);
     }
     if (this.question() === null) {
       await this.leaveFor(URLS.profile, false);

@@ -55,6 +55,7 @@ async function showHome(
   const { local, element, feedback } = screen;
   const refresh = settle;
   return {
+    backend,
     local,
     element,
     refresh,
@@ -81,6 +82,22 @@ describe('the home page', () => {
     const { headers, bodies } = await showHome();
     expect(headers()).toEqual(['Aadhaar card', 'Mill service proof', 'PAN card']);
     expect(bodies()).toEqual([null, 'Any one of the mill records', 'Your PAN card']);
+  });
+
+  it('asks for the video captions again in the new language, and takes back those it already has', async () => {
+    const { backend, element, refresh } = await showHome();
+    const captions = () => [...element.querySelectorAll('.home__video-title')].map((title) => title.textContent.trim());
+    const asked = () => backend.calls.filter((call) => call.path === 'open/getHelpDocVideos').length;
+    expect(captions()).toEqual(['How to sign up']);
+    backend.answer('open/getHelpDocVideos', [{ ...VIDEOS[0], videoTitle: 'नोंदणी कशी करावी' }]);
+    const languages = TestBed.inject(LanguageService);
+    languages.toggle();
+    await refresh();
+    expect(captions()).toEqual(['नोंदणी कशी करावी']);
+    languages.toggle();
+    await refresh();
+    expect(captions()).toEqual(['How to sign up']);
+    expect(asked()).toBe(2);
   });
 
   it('changes titles and descriptions at once when the language changes', async () => {

@@ -15,6 +15,7 @@ import { AuthenticationService } from '../../api/authentication.service';
 import type { Bilingual } from '../../api/authentication.types';
 import { Feedback } from '../../shell/feedback';
 import { LanguageService } from '../../shell/i18n/language.service';
+import { perLanguage } from '../../shell/i18n/per-language';
 import { PageControl } from '../../shell/page';
 import { AppPlatform } from '../../shell/platform-kind';
 import { enterRoute } from '../../shell/route-entry';
@@ -73,8 +74,18 @@ export class DocumentsComponent {
     registerMenuIcons();
     // The home page decides the platform kind again from its own address.
     this.ios = this.platform.decide(inject(PageControl).address(), this.settings.origins) === 'ios';
-    inject(StartSlices).draw(() => {
-      void this.loadVideos();
+    const slices = inject(StartSlices);
+    // The captions come in the asked language: asked again after a switch.
+    perLanguage(
+      () => this.authentication.getHelpDocVideos(),
+      (reply) => {
+        fillList(reply, (list) => helpVideos(list, this.settings.stillImageBase), this.videos, this.reportFailure);
+      },
+      (first) => {
+        slices.draw(first);
+      },
+    );
+    slices.draw(() => {
       this.loadDocuments();
     });
   }
@@ -90,11 +101,6 @@ export class DocumentsComponent {
   protected openVideo(event: Event, video: HelpVideo): void {
     event.stopPropagation();
     void this.helpVideo.open(video.address);
-  }
-
-  private async loadVideos(): Promise<void> {
-    const read = (reply: unknown) => helpVideos(reply, this.settings.stillImageBase);
-    fillList(await this.authentication.getHelpDocVideos(), read, this.videos, this.reportFailure);
   }
 
   private loadDocuments(): void {
