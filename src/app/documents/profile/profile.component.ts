@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,12 +12,12 @@ import { ExternalApisService } from '../../api/external-apis.service';
 import { readOtherDocs, readProfileDetails } from '../../api/profile-reply';
 import { ProfileService } from '../../api/profile.service';
 import type { ApplicantRecord, DocumentRecord, MillWorkerRecord, OtherDocRecord } from '../../api/profile.types';
-import { SharedService } from '../../api/shared.service';
 import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser.port';
 import { NetworkAddress } from '../../platform/network-address/network-address.port';
 import { OBJECT_URLS } from '../../frame/browser-globals';
 import { Failure, isFailed } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
+import { LanguageService } from '../../shell/i18n/language.service';
 import { PageControl } from '../../shell/page';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
@@ -78,7 +78,7 @@ export class ProfileComponent {
 
   /** Read once: the screen belongs to the worker it was opened for. */
   protected readonly enrollmentNumber = this.store.get('enrollmentNumber');
-  protected readonly language = toSignal(inject(SharedService).name, { initialValue: 'en' });
+  protected readonly language = inject(LanguageService).language;
   protected readonly applicant = signal<ApplicantRecord | null>(null);
   protected readonly millWorker = signal<MillWorkerRecord>({});
   protected readonly rows = signal<readonly DocumentRow[]>([]);

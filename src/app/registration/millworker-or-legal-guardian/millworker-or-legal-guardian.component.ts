@@ -1,11 +1,20 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import { Bilingual, isBilingual } from '../../api/authentication.types';
-import { SharedService } from '../../api/shared.service';
 import { Feedback } from '../../shell/feedback';
+import { LanguageService } from '../../shell/i18n/language.service';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SETTINGS } from '../../frame/settings';
@@ -26,7 +35,6 @@ import {
 import { otpOutcome } from './otp-replies';
 
 type Applicant = 'M' | 'L';
-type Language = 'en' | 'mr';
 type NameField = 'first' | 'middle' | 'last';
 
 /** This text is English in both languages. */
@@ -64,7 +72,8 @@ export class MillworkerOrLegalGuardianComponent {
   protected readonly detailsShown = signal(false);
   protected readonly otpStage = signal(false);
   protected readonly relations = signal<readonly Bilingual[]>([]);
-  protected readonly language = signal<Language>('en');
+  private readonly languages = inject(LanguageService);
+  protected readonly relationText = (entry: Bilingual): string => this.languages.pick(entry);
   /** The chosen relation's text in the language active when it was chosen; '' for none. */
   protected readonly relation = signal('');
   protected readonly relationIndex = signal(-1);
@@ -127,13 +136,14 @@ export class MillworkerOrLegalGuardianComponent {
         },
         error: () => void this.screen.networkError(),
       });
-    inject(SharedService)
-      .name.pipe(takeUntilDestroyed())
-      .subscribe((language) => {
-        this.language.set(language === 'mr' ? 'mr' : 'en');
+    // A relation chosen in one language is not sent under the other.
+    effect(() => {
+      this.languages.language();
+      untracked(() => {
         this.relation.set('');
         this.relationIndex.set(-1);
       });
+    });
     inject(DestroyRef).onDestroy(() => void this.screen.closeSpinner());
   }
 
@@ -147,7 +157,7 @@ export class MillworkerOrLegalGuardianComponent {
     const position = Number(index);
     const chosen = position >= 0 ? this.relations().at(position) : undefined;
     this.relationIndex.set(chosen === undefined ? -1 : position);
-    this.relation.set(chosen === undefined ? '' : chosen[this.language()]);
+    this.relation.set(chosen === undefined ? '' : this.languages.pick(chosen));
   }
 
   protected typeName(key: NameField, value: string): void {

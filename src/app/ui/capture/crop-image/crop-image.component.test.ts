@@ -55,11 +55,16 @@ describe('the crop dialog', () => {
     expect(editor.released).toBeGreaterThan(0);
   });
 
-  it('closes with nothing when Crop is pressed before a crop exists', async () => {
-    const { results, button } = await openDialog({ readable: true, decoding: true });
+  it.each([
+    ['decoding', { decoding: true }],
+    ['making its view', {}],
+  ])('keeps Crop off while the picture is %s, and a press then (a quick Enter) keeps the pick', async (_, extra) => {
+    const { results, button } = await openDialog({ readable: true, ...extra });
+    expect((button('Crop') as HTMLIonButtonElement).disabled).toBe(true);
     button('Crop').click();
+    button('Crop').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await settle();
-    expect(results).toEqual([{ kind: 'closed' }]);
+    expect(results).toEqual([]);
   });
 
   it('closes at once as unreadable when the picture cannot be decoded', async () => {
@@ -71,7 +76,7 @@ describe('the crop dialog', () => {
   it('closes once however many times it is asked', async () => {
     const { results, button } = await openDialog({ readable: true, decoding: true });
     button('Close').click();
-    button('Crop').click();
+    button('Close').click();
     await settle();
     expect(results).toHaveLength(1);
   });
