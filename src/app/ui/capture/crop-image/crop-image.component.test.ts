@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../../../testing/settle';
 import { configureShell } from '../../../../testing/shell-testbed';
 import { Size } from '../picture-drawing';
-import { PICTURE_EDITOR, PictureEditor } from '../picture-editor';
+import { PICTURE_EDITOR, PictureEditor, CroppedPicture } from '../picture-editor';
 import { CropImageComponent } from './crop-image.component';
 
 /** Decodes as told; a view that never comes keeps the dialog before its first crop. */
@@ -16,8 +16,11 @@ class FakeEditor implements PictureEditor {
   view(): Promise<Blob | null> {
     return new Promise(() => undefined);
   }
-  crop(): Promise<Blob | null> {
-    return Promise.resolve(new Blob(['png']));
+  crop(): Promise<CroppedPicture | null> {
+    return Promise.resolve({ picture: new Blob(['png']), measures: null });
+  }
+  check(): Promise<null> {
+    return Promise.resolve(null);
   }
   release(): void {
     this.released += 1;

@@ -43,6 +43,7 @@ export class CropImageComponent {
   private readonly urls = inject(OBJECT_URLS);
   private readonly encoding = encodingFor(inject(SETTINGS).uploadCap);
   private readonly editor = inject(PICTURE_EDITOR)();
+  private readonly checkPhotos = inject(SETTINGS).photoCheck;
   private readonly cropper = viewChild(ImageCropperComponent);
 
   /** The pick result of the file picker; the first file is cropped. */
@@ -101,8 +102,8 @@ export class CropImageComponent {
       x2: position.x2 / size.width,
       y2: position.y2 / size.height,
     };
-    const picture = await this.editor.crop(this.turns, fraction, this.encoding);
-    this.finish(picture === null ? UNREADABLE : { kind: 'cropped', picture });
+    const cropped = await this.editor.crop(this.turns, fraction, this.encoding, this.checkPhotos);
+    this.finish(cropped === null ? UNREADABLE : { kind: 'cropped', ...cropped });
   }
 
   protected dismiss(): void {

@@ -1,6 +1,8 @@
+import type { PhotoMeasures } from '../photo-check';
+
 /** How the crop dialog ends. */
 export type CropOutcome =
-  | { readonly kind: 'cropped'; readonly picture: Blob }
+  | { readonly kind: 'cropped'; readonly picture: Blob; readonly measures: PhotoMeasures | null }
   /** Closed by its close icon. */
   | { readonly kind: 'closed' }
   /** The picture could not be read (HEIC in most browsers, a text file named like a picture). */
