@@ -27,6 +27,25 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 let picture: ImageBitmap | undefined;
 
+/**
+ * JPEG has no alpha: the encoder lays the picture on black as the opaque context would, so an untouched
+ * picture is handed over as it is (a copy of the bitmap shares its pixels). Null where the browser
+ * cannot, so the drawn copy is made instead.
+ */
+async function encodeAsItIs(whole: ImageBitmap, encoding: Encoding): Promise<Blob | null> {
+  try {
+    const canvas = new OffscreenCanvas(whole.width, whole.height);
+    const bitmaps = canvas.getContext('bitmaprenderer');
+    if (bitmaps === null) {
+      return null;
+    }
+    bitmaps.transferFromImageBitmap(await createImageBitmap(whole));
+    return await canvas.convertToBlob({ type: encoding.type, quality: encoding.quality });
+  } catch {
+    return null;
+  }
+}
+
 async function render(turns: number, crop: CropFraction, encoding: Encoding): Promise<Blob> {
   if (picture === undefined) {
     throw new Error('No picture');
@@ -34,17 +53,14 @@ async function render(turns: number, crop: CropFraction, encoding: Encoding): Pr
   const size: Size = { width: picture.width, height: picture.height };
   const rect = cropPixels(turnedSize(size, turns), crop);
   const scale = scaleFor(rect, encoding.maxLongEdge);
-  const out = outputSize(rect, scale);
-  const canvas = new OffscreenCanvas(out.width, out.height);
-  // JPEG has no alpha: the encoder lays the picture on black as the opaque context would, so the
-  // untouched picture is handed over as it is (a copy of the bitmap shares its pixels).
   if (encoding.type === 'image/jpeg' && isWholePicture(size, turns, rect, scale)) {
-    const bitmaps = canvas.getContext('bitmaprenderer');
-    if (bitmaps !== null) {
-      bitmaps.transferFromImageBitmap(await createImageBitmap(picture));
-      return canvas.convertToBlob({ type: encoding.type, quality: encoding.quality });
+    const blob = await encodeAsItIs(picture, encoding);
+    if (blob !== null) {
+      return blob;
     }
   }
+  const out = outputSize(rect, scale);
+  const canvas = new OffscreenCanvas(out.width, out.height);
   const context = canvas.getContext('2d', OPAQUE);
   if (context === null) {
     throw new Error('No 2D context');

@@ -41,6 +41,66 @@ function photograph(page: Page): Promise<string> {
   });
 }
 
+/** A PNG whose left half is opaque white and whose right half is wholly transparent. */
+function halfTransparent(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(64, 32);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, 32, 32);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  });
+}
+
+/** The colour in the middle of each half (left, right) of the stored picture of the first question. */
+async function storedHalves(page: Page, request: APIRequestContext): Promise<{ width: number; halves: string[] }> {
+  const headers = { Authorization: `Bearer ${await tokenFor(request)}` };
+  const profile = (await (
+    await request.post('/api/getProfileDetailsV2', { headers, multipart: { enrollmentNumber: WORKER } })
+  ).json()) as { qsCode: number; qs_doc_document: string }[];
+  const documentPath = profile.find((record) => record.qsCode === 1)?.qs_doc_document ?? '';
+  const bytes = await (await request.post('/api/downloadFile', { headers, multipart: { documentPath } })).body();
+  return page.evaluate(async (base64) => {
+    const picture = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
+    const context = new OffscreenCanvas(picture.width, picture.height).getContext('2d')!;
+    context.drawImage(picture, 0, 0);
+    const at = (x: number) =>
+      [...context.getImageData(Math.floor(x), Math.floor(picture.height / 2), 1, 1).data]
+        .map((v) => (v > 127 ? 255 : 0))
+        .join(',');
+    return { width: picture.width, halves: [at(picture.width / 4), at((3 * picture.width) / 4)] };
+  }, bytes.toString('base64'));
+}
+
+async function openQuestionnaire(page: Page, request: APIRequestContext): Promise<void> {
+  await seedSession(page, {
+    token: await tokenFor(request),
+    enrollmentNumber: WORKER,
+    'session-started': 'true',
+    lastRoute: '/question-answer',
+  });
+  await page.goto('/question-answer');
+  await expect(page.getByRole('heading', { name: 'Aadhaar card' })).toBeVisible();
+}
+
+async function crop(page: Page, file: { name: string; mimeType: string; buffer: Buffer }, turns = 0): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Browse and Upload' }).click();
+  await (await chooser).setFiles(file);
+  const dialog = page.locator('ion-modal.crop-image-modal');
+  const view = dialog.locator('image-cropper img');
+  await expect(view).toBeVisible();
+  for (let turn = 0; turn < turns; turn++) {
+    const unturned = await view.getAttribute('src');
+    await dialog.getByRole('button', { name: 'Rotate' }).click();
+    await expect(view).not.toHaveAttribute('src', unturned ?? '');
+    await expect(dialog.getByRole('button', { name: 'Rotate' })).toBeEnabled();
+  }
+  await dialog.getByRole('button', { name: 'Crop' }).click();
+  await expect(page.getByRole('img', { name: 'The chosen picture' })).toBeVisible();
+}
+
 interface SentFile {
   name: string;
   type: string;
@@ -57,23 +117,9 @@ test('on a slow line the questionnaire sends the photo as JPEG, shows its progre
   page,
   request,
 }) => {
-  await seedSession(page, {
-    token: await tokenFor(request),
-    enrollmentNumber: WORKER,
-    'session-started': 'true',
-    lastRoute: '/question-answer',
-  });
-  await page.goto('/question-answer');
-  await expect(page.getByRole('heading', { name: 'Aadhaar card' })).toBeVisible();
+  await openQuestionnaire(page, request);
   const png = Buffer.from(await photograph(page), 'base64');
-
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Browse and Upload' }).click();
-  await (await chooser).setFiles({ name: 'IMG_2041.png', mimeType: 'image/png', buffer: png });
-  const dialog = page.locator('ion-modal.crop-image-modal');
-  await expect(dialog.locator('image-cropper img')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Crop' }).click();
-  await expect(page.getByRole('img', { name: 'The chosen picture' })).toBeVisible();
+  await crop(page, { name: 'IMG_2041.png', mimeType: 'image/png', buffer: png });
 
   // Every share the worker is shown, in order, and the file part as the page hands it over (a body
   // made of a file cannot be read from outside the page).
@@ -121,3 +167,23 @@ test('on a slow line the questionnaire sends the photo as JPEG, shows its progre
   expect(shares.filter((share) => share > 0 && share < 100).length).toBeGreaterThan(2);
   expect(shares).toEqual([...shares].sort((a, b) => a - b));
 });
+
+// Cropped at once the picture is encoded as it is; turned, it is drawn first: both lay it on black.
+for (const [turns, width, halves] of [
+  [0, 64, ['255,255,255,255', '0,0,0,255']],
+  [2, 64, ['0,0,0,255', '255,255,255,255']],
+] as const) {
+  test(`a picture with transparent parts arrives with them black, turned ${String(turns)} times`, async ({
+    page,
+    request,
+  }) => {
+    await openQuestionnaire(page, request);
+    const buffer = Buffer.from(await halfTransparent(page), 'base64');
+    await crop(page, { name: 'half.png', mimeType: 'image/png', buffer }, turns);
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await expect(page.getByRole('heading', { name: 'PAN card' })).toBeVisible();
+    const stored = await storedHalves(page, request);
+    expect(stored.width).toBe(width);
+    expect(stored.halves).toEqual(halves);
+  });
+}
