@@ -90,6 +90,14 @@ function measure(turns: number, crop: CropFraction): PhotoMeasures {
   return measurePhoto(pixels, copy.width, copy.height, Math.max(rect.width, rect.height));
 }
 
+function measuredOrNot(turns: number, crop: CropFraction): PhotoMeasures | undefined {
+  try {
+    return measure(turns, crop);
+  } catch {
+    return undefined;
+  }
+}
+
 async function answer(request: PictureRequest): Promise<PictureReply> {
   switch (request.op) {
     case 'open': {
@@ -107,10 +115,12 @@ async function answer(request: PictureRequest): Promise<PictureReply> {
       return { id: request.id, ok: true, blob };
     }
     case 'crop': {
-      const blob = await render(request.turns, request.crop, request.encoding);
-      return request.check
-        ? { id: request.id, ok: true, blob, measures: measure(request.turns, request.crop) }
-        : { id: request.id, ok: true, blob };
+      // The encoder works on its own thread: the check runs here meanwhile, and a check that fails
+      // never costs the worker the crop.
+      const encoded = render(request.turns, request.crop, request.encoding);
+      const measures = request.check ? measuredOrNot(request.turns, request.crop) : undefined;
+      const blob = await encoded;
+      return measures === undefined ? { id: request.id, ok: true, blob } : { id: request.id, ok: true, blob, measures };
     }
     case 'check':
       return { id: request.id, ok: true, measures: measure(0, WHOLE_PICTURE) };
