@@ -20,6 +20,7 @@ import { enterRoute } from '../../shell/route-entry';
 import { SETTINGS } from '../../frame/settings';
 import { SessionStore } from '../../shell/stores';
 import { Countdown } from '../../ui/countdown';
+import { InFlight } from '../../ui/one-call';
 import { DateFieldComponent } from '../../ui/date-field.component';
 import { DigitsOnlyDirective } from '../../ui/digits-only.directive';
 import {
@@ -82,7 +83,8 @@ export class MillworkerOrLegalGuardianComponent {
   protected readonly email = signal('');
   protected readonly mobile = signal('');
   protected readonly otp = signal('');
-  protected readonly busy = signal(false);
+  private readonly calls = new InFlight();
+  protected readonly busy = this.calls.busy;
 
   protected readonly nameFields: readonly { field: NameField; labelKey: string }[] = [
     { field: 'first', labelKey: 'first-name' },
@@ -170,11 +172,9 @@ export class MillworkerOrLegalGuardianComponent {
   }
 
   protected async sendOtp(): Promise<void> {
-    if (!this.canSend() || this.busy()) {
+    if (!this.canSend()) {
       return;
     }
-    this.busy.set(true);
-    this.screen.openSpinner();
     const heir = this.applicant() === 'L';
     const names = this.typedNames();
     const request = {
@@ -188,11 +188,16 @@ export class MillworkerOrLegalGuardianComponent {
       lhLastName1: heir ? names.last : '',
       lhDob: heir ? wireDate(this.heirDob()) : null,
     };
-    this.otpStage.set(true);
-    this.countdown.start();
-    const outcome = otpOutcome(await this.authentication.sendLoginOtpV1(request));
-    // Free for the next tap as soon as the reply is in, not once its message has finished showing.
-    this.busy.set(false);
+    const sent = await this.calls.call(async () => {
+      this.screen.openSpinner();
+      this.otpStage.set(true);
+      this.countdown.start();
+      return otpOutcome(await this.authentication.sendLoginOtpV1(request));
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const outcome = sent.reply;
     switch (outcome.kind) {
       case 'failed':
         await this.screen.networkError();
@@ -209,20 +214,26 @@ export class MillworkerOrLegalGuardianComponent {
   }
 
   protected async verifyOtp(): Promise<void> {
-    if (!this.canVerify() || this.busy()) {
+    if (!this.canVerify()) {
       return;
     }
-    this.busy.set(true);
-    this.screen.openSpinner();
-    const outcome = otpOutcome(
-      await this.authentication.verifyOtpV1({
-        enrollmentNumber: this.store.get('enrollmentNumber'),
-        emailOtp: this.settings.emailCode,
-        mobileOtp: this.otp().trim(),
-      }),
-    );
-    if (outcome.kind !== 'accepted') {
-      this.busy.set(false);
+    const sent = await this.calls.call(async () => {
+      this.screen.openSpinner();
+      return otpOutcome(
+        await this.authentication.verifyOtpV1({
+          enrollmentNumber: this.store.get('enrollmentNumber'),
+          emailOtp: this.settings.emailCode,
+          mobileOtp: this.otp().trim(),
+        }),
+      );
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const outcome = sent.reply;
+    if (outcome.kind === 'accepted') {
+      // On to the PAN step: further taps wait for it.
+      this.calls.keepBusy();
     }
     switch (outcome.kind) {
       case 'failed':

@@ -38,11 +38,12 @@ export class Dialogs {
       await modalController(this.injector)
     ).create({
       component,
-      componentProps: options.inputs,
       cssClass: typeof options.cssClass === 'string' ? options.cssClass : [...options.cssClass],
       backdropDismiss: false,
-      canDismiss: options.canDismiss,
-      htmlAttributes: options.titleId === undefined ? undefined : { 'aria-labelledby': options.titleId },
+      // Only what is given: Ionic reads a `canDismiss` set to undefined as "never".
+      ...(options.inputs === undefined ? {} : { componentProps: options.inputs }),
+      ...(options.canDismiss === undefined ? {} : { canDismiss: options.canDismiss }),
+      ...(options.titleId === undefined ? {} : { htmlAttributes: { 'aria-labelledby': options.titleId } }),
     });
     await modal.present();
     if (options.focusTitle === true && options.titleId !== undefined) {
