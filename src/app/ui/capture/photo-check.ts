@@ -23,15 +23,15 @@ export interface PhotoMeasures {
 /**
  * The thresholds, in one place. Chosen on generated pages (white to cream papers, small to large print,
  * tilts up to 3°, sensor noise, JPEG artefacts) at the check's scale of 1024 px:
- * - blur: a Gaussian of σ = 0.3% of the long edge (3 px here) measures 0.64 and more (1 where the print has
- *   blurred into grey); σ = 0.05% (0.5 px) and sharp pages 0.11 to 0.42 (large print is the highest), noise
- *   and JPEG artefacts included; 0.55 sits between;
+ * - blur: a Gaussian of σ = 0.3% of the long edge (3 px here) measures 0.6 and more (1 where the print has
+ *   blurred into grey); σ = 0.05% (0.5 px) and sharp pages 0.13 to 0.29 (large print is the highest), noise
+ *   and JPEG artefacts included; 0.48 sits between;
  * - dark: below 20% mean luminance a page's print no longer stands out on a phone camera's sensor;
  * - glare: more than 5% of the page burnt to white in patches of at least 0.05% of the area each;
  * - small: a long edge under 1000 px leaves ordinary print at about 5 px per letter, too little to read.
  */
 export const PHOTO_CHECK = {
-  blurAbove: 0.55,
+  blurAbove: 0.48,
   /** Below this share of crests, a page is judged by whether it still varies at all. */
   minEdgeShare: 0.002,
   darkBelow: 0.2,
@@ -78,19 +78,30 @@ export function luminance(rgba: Uint8ClampedArray, width: number, height: number
   return out;
 }
 
-/** One pass of a box of `2 * half + 1` pixels along each row, edges held. */
+/** The box mean of `2 * half + 1` pixels along each row, edges held; the row's ends apart from its middle. */
 function boxRows(input: Float32Array, output: Float32Array, width: number, height: number, half: number): void {
   const size = 2 * half + 1;
   for (let y = 0; y < height; y += 1) {
     const start = y * width;
-    const last = start + width - 1;
+    const end = start + width - 1;
     let sum = input[start] * (half + 1);
     for (let k = 1; k <= half; k += 1) {
-      sum += input[Math.min(last, start + k)];
+      sum += input[Math.min(end, start + k)];
     }
-    for (let x = 0; x < width; x += 1) {
-      output[start + x] = sum / size;
-      sum += input[Math.min(last, start + x + half + 1)] - input[Math.max(start, start + x - half)];
+    const middleFrom = start + half;
+    const middleTo = end - half - 1;
+    let at = start;
+    for (; at < Math.min(middleFrom, end + 1); at += 1) {
+      output[at] = sum / size;
+      sum += input[Math.min(end, at + half + 1)] - input[Math.max(start, at - half)];
+    }
+    for (; at <= middleTo; at += 1) {
+      output[at] = sum / size;
+      sum += input[at + half + 1] - input[at - half];
+    }
+    for (; at <= end; at += 1) {
+      output[at] = sum / size;
+      sum += input[Math.min(end, at + half + 1)] - input[Math.max(start, at - half)];
     }
   }
 }
@@ -99,20 +110,19 @@ function boxRows(input: Float32Array, output: Float32Array, width: number, heigh
 function boxColumns(input: Float32Array, output: Float32Array, width: number, height: number, half: number): void {
   const size = 2 * half + 1;
   const sums = new Float32Array(width);
-  const row = (y: number): number => Math.min(height - 1, Math.max(0, y)) * width;
   for (let x = 0; x < width; x += 1) {
     sums[x] = input[x] * (half + 1);
   }
   for (let k = 1; k <= half; k += 1) {
-    const from = row(k);
+    const from = Math.min(height - 1, k) * width;
     for (let x = 0; x < width; x += 1) {
       sums[x] += input[from + x];
     }
   }
   for (let y = 0; y < height; y += 1) {
     const to = y * width;
-    const enter = row(y + half + 1);
-    const leave = row(y - half);
+    const enter = Math.min(height - 1, y + half + 1) * width;
+    const leave = Math.max(0, y - half) * width;
     for (let x = 0; x < width; x += 1) {
       output[to + x] = sums[x] / size;
       sums[x] += input[enter + x] - input[leave + x];
@@ -120,17 +130,17 @@ function boxColumns(input: Float32Array, output: Float32Array, width: number, he
   }
 }
 
-/** A Gaussian of σ ≈ 2.45 px as three boxes of 5 each way (the variances add up): cheap at any size. */
+/**
+ * The strong smoothing: a box of 9 pixels each way (σ ≈ 2.6, as a Gaussian's spread goes). A box leaves
+ * an edge a ramp whose slope falls with the edge's own width just as a Gaussian's does, at a third of the
+ * cost of the three-box approximation.
+ */
 function coarseSmooth(lum: Float32Array, width: number, height: number): Float32Array {
-  const a = new Float32Array(lum.length);
-  const b = new Float32Array(lum.length);
-  boxRows(lum, a, width, height, 2);
-  boxRows(a, b, width, height, 2);
-  boxRows(b, a, width, height, 2);
-  boxColumns(a, b, width, height, 2);
-  boxColumns(b, a, width, height, 2);
-  boxColumns(a, b, width, height, 2);
-  return b;
+  const across = new Float32Array(lum.length);
+  const out = new Float32Array(lum.length);
+  boxRows(lum, across, width, height, 4);
+  boxColumns(across, out, width, height, 4);
+  return out;
 }
 
 /** The [1 2 1] / 4 binomial along both axes, a Gaussian of σ ≈ 0.71 px: enough to quiet single noisy pixels. */
@@ -162,20 +172,23 @@ const gradientAt = (values: Float32Array, i: number, width: number): number => {
   return Math.sqrt(dx * dx + dy * dy) / 2;
 };
 
-/** The value below which `share` of the (non-negative) values lie, from a histogram rather than a sort. */
-function quantile(values: Float32Array, share: number, top: number): number {
-  const bins = new Uint32Array(1024);
-  for (const value of values) {
-    bins[Math.min(1023, Math.floor((value / top) * 1024))] += 1;
+/** The values below which each `share` of the (non-negative) values lie, from one histogram rather than a sort. */
+function quantiles(values: Float32Array, shares: readonly number[], top: number): number[] {
+  const bins = new Uint32Array(4096);
+  const scale = 4096 / top;
+  for (let i = 0; i < values.length; i += 1) {
+    bins[Math.min(4095, (values[i] * scale) | 0)] += 1;
   }
-  let seen = 0;
-  for (let bin = 0; bin < bins.length; bin += 1) {
-    seen += bins[bin];
-    if (seen >= share * values.length) {
-      return ((bin + 1) / 1024) * top;
+  return shares.map((share) => {
+    let seen = 0;
+    for (let bin = 0; bin < bins.length; bin += 1) {
+      seen += bins[bin];
+      if (seen >= share * values.length) {
+        return (bin + 1) / scale;
+      }
     }
-  }
-  return top;
+    return top;
+  });
 }
 
 function spread(values: Float32Array): number {
@@ -196,9 +209,8 @@ const BANDS = 6;
 
 /**
  * How wide the page's edges are. At the crest of each edge (where the lightly smoothed gradient peaks),
- * the gradient left by a strong smoothing (σ ≈ 2.45) is compared with the light one (σ ≈ 0.71): a sharp
- * edge keeps about a third of its height, an edge already blurred by σ keeps √((σ² + 0.5)/(σ² + 6)), near
- * 0.8 at σ = 3. Crests only, so neither the amount nor the size of the print sways the figure. A page
+ * the gradient left by a strong smoothing (a box of 9) is compared with the light one (σ ≈ 0.71): a sharp
+ * edge keeps about a fifth of its height, an edge already blurred by σ = 3 about three quarters. Crests only, so neither the amount nor the size of the print sways the figure. A page
  * without crests is a blank one, or print blurred into grey bands, which still vary once smoothed.
  */
 export function blurMeasure(lum: Float32Array, width: number, height: number): { blur: number; edgeShare: number } {
@@ -207,32 +219,33 @@ export function blurMeasure(lum: Float32Array, width: number, height: number): {
   }
   const fine = fineSmooth(lum, width, height);
   const coarse = coarseSmooth(lum, width, height);
-  const fineGradient = new Float32Array(lum.length);
+  // Squared gradients: the order, and so every quantile and crest, is the same, and the root is taken
+  // only at the crests.
+  const fineSquared = new Float32Array(lum.length);
   for (let y = 1; y < height - 1; y += 1) {
-    for (let x = 1; x < width - 1; x += 1) {
-      fineGradient[y * width + x] = gradientAt(fine, y * width + x, width);
+    for (let i = y * width + 1, last = y * width + width - 1; i < last; i += 1) {
+      const dx = fine[i + 1] - fine[i - 1];
+      const dy = fine[i + width] - fine[i - width];
+      fineSquared[i] = (dx * dx + dy * dy) / 4;
     }
   }
   // Most of a page is paper: the median gradient is the noise's, and a crest must stand well above it.
-  const threshold = Math.max(
-    EDGE_FLOOR,
-    4 * quantile(fineGradient, 0.5, 256),
-    0.3 * quantile(fineGradient, 0.995, 256),
-  );
+  const [median, high] = quantiles(fineSquared, [0.5, 0.995], 256 * 256);
+  const floor = Math.max(EDGE_FLOOR, 4 * Math.sqrt(median), 0.3 * Math.sqrt(high));
+  const threshold = floor * floor;
   let fineSum = 0;
   let coarseSum = 0;
   let crests = 0;
   for (let y = 2; y < height - 2; y += 1) {
-    for (let x = 2; x < width - 2; x += 1) {
-      const i = y * width + x;
-      const here = fineGradient[i];
+    for (let i = y * width + 2, last = y * width + width - 2; i < last; i += 1) {
+      const here = fineSquared[i];
       if (here <= threshold) {
         continue;
       }
-      const acrossRow = here >= fineGradient[i - 1] && here >= fineGradient[i + 1];
-      const acrossColumn = here >= fineGradient[i - width] && here >= fineGradient[i + width];
+      const acrossRow = here >= fineSquared[i - 1] && here >= fineSquared[i + 1];
+      const acrossColumn = here >= fineSquared[i - width] && here >= fineSquared[i + width];
       if (acrossRow || acrossColumn) {
-        fineSum += here;
+        fineSum += Math.sqrt(here);
         coarseSum += gradientAt(coarse, i, width);
         crests += 1;
       }
