@@ -6,11 +6,11 @@
 // default and with the other settings, and the questionnaire's upload of the default over a slow line.
 // BENCH_PNG_LINE=1 also times the PNG form's bytes over that line (about two minutes).
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildClientIfStale, findChromium, root } from '../scripts/lib.mjs';
+import { buildClientIfStale, findChromium } from '../scripts/lib.mjs';
+import { serveTestBuild, stop } from './bench-server.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8192);
 const BASE = `http://localhost:${PORT}`;
@@ -29,52 +29,6 @@ const CAP = { maxLongEdge: 2000, jpegQuality: 0.85 };
 const LINE = { bitsPerSecond: 1.6e6, latencyMs: 150 };
 /** The slow upload must finish within this (its bytes need about 18 s on the line). */
 const LINE_LIMIT_MS = 120_000;
-
-function stop(server) {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
-async function serve() {
-  // A server left on the port would answer in place of ours, with its own build and data.
-  if (
-    await fetch(`http://127.0.0.1:${PORT}/`).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    throw new Error(`port ${PORT} is already taken; set BENCH_PORT to another`);
-  }
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      CLIENT_DIR: 'dist-e2e/browser',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'pravelle-crop-')),
-      DEMO: '1',
-      FAULTS: '1',
-      MAX_UPLOAD_BYTES: String(64 * 1024 * 1024),
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/`)).ok) {
-        return server;
-      }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  stop(server);
-  throw new Error(`the server on port ${PORT} did not start`);
-}
 
 /** A photograph-like picture: smooth light with sensor noise, so PNG cannot fold it away. */
 function photographJpeg(page) {
@@ -360,7 +314,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 buildClientIfStale('e2e', 'dist-e2e/browser');
 // Before the server starts: without Chromium this ends the process, which would leave the server running.
 const executablePath = findChromium({ install: false });
-const server = await serve();
+const server = await serveTestBuild(PORT, 'pravelle-crop-');
 const browser = await chromium.launch({
   executablePath,
   args: [

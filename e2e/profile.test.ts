@@ -423,10 +423,10 @@ test.describe('in Marathi and on every width', () => {
     await page.goto(address ?? '');
     await page.getByRole('button', { name: 'Sign with Aadhaar OTP' }).click();
     await expect(page).toHaveURL(/\/profile$/);
-    await expect(page.getByText('e-Sign successful')).toBeVisible();
+    // The chosen language outlives the round trip to the signing page.
+    await expect(page.getByText('ई-स्वाक्षरी यशस्वी झाली')).toBeVisible();
     await expect(page.locator('ion-modal.progressSpinner')).toHaveCount(0);
-    // The language starts in English at every start; the worker switches again.
-    await page.getByRole('button', { name: 'मराठी' }).click();
+    await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
     const view = page.getByRole('button', { name: 'ई-स्वाक्षरी केलेले स्वयंघोषणापत्र पहा' }).first();
     await expect(view).toBeEnabled();
     await view.click();

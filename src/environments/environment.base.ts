@@ -19,4 +19,5 @@ export const baseEnvironment: Settings = {
   appBackendOrigin: shared.origins.production,
   fakePlatform: false,
   uploadCap: null,
+  photoCheck: true,
 };

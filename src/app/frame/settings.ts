@@ -54,6 +54,8 @@ export interface Settings {
   readonly appBackendOrigin: string;
   /** Off (null) by default: pictures go out as full-resolution JPEG at quality 0.9. */
   readonly uploadCap: UploadCap | null;
+  /** Each document photo is checked for blur, light, glare and size before it is used (advice only). */
+  readonly photoCheck: boolean;
 }
 
 export const SETTINGS = new InjectionToken<Settings>('SETTINGS');

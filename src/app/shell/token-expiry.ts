@@ -25,7 +25,9 @@ export const TOKEN_EXPIRED: Readonly<Record<'en' | 'mr', string>> = {
 };
 export const LISTS_LEAVE_MS = 2000;
 
-export const isJwtExpired = (failure: Failure): boolean => failureMessage(failure)?.includes('JWT expired') === true;
+/** A bare null or nothing (a reply the frame counts as failed) is no expiry, and never a crash. */
+export const isJwtExpired = (failure: Failure | null | undefined): boolean =>
+  failure !== null && failure !== undefined && failureMessage(failure)?.includes('JWT expired') === true;
 
 /**
  * One failing operation's run through the policy. It refreshes the token at most once: a second
@@ -41,7 +43,7 @@ export class ExpiryRun {
   ) {}
 
   /** Handles a failure; `rerun` repeats the screen's opening requests after a refresh. */
-  async handle(failure: Failure, rerun: () => void): Promise<ExpiryOutcome> {
+  async handle(failure: Failure | null | undefined, rerun: () => void): Promise<ExpiryOutcome> {
     if (!isJwtExpired(failure)) {
       await this.policy.reportOther(this.screen, this.feedback);
       return 'other';

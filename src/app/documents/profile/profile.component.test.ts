@@ -185,6 +185,7 @@ describe('loading the profile', () => {
     ['an empty list', []],
     ['an object', { status: 'ok' }],
     ['a list without its header', [record()]],
+    ['a bare null', null],
   ])('treats %s as a failed load', async (_what, answer) => {
     const { feedback, rows, local, window } = await showProfile({ replies: [answer] });
     expect(feedback.shown).toEqual([{ what: 'snack', kind: 'error', text: NETWORK }]);

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,9 +9,9 @@ import { arrowUp, cloudDownload, create, eye, refresh } from 'ionicons/icons';
 import { readProfileDetails } from '../../api/profile-reply';
 import { ProfileService } from '../../api/profile.service';
 import type { ApplicantRecord, MillWorkerRecord, OtherDocRecord } from '../../api/profile.types';
-import { SharedService } from '../../api/shared.service';
 import { Failure, isFailed } from '../../frame/backend';
 import { ScreenFeedback, screenFeedback } from '../../shell/feedback';
+import { LanguageService } from '../../shell/i18n/language.service';
 import { PageControl } from '../../shell/page';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
@@ -57,7 +56,7 @@ export class ProfileComponent {
 
   /** Read once: the screen belongs to the worker it was opened for. */
   protected readonly enrollmentNumber = this.store.get('enrollmentNumber');
-  protected readonly language = toSignal(inject(SharedService).name, { initialValue: 'en' });
+  protected readonly language = inject(LanguageService).language;
   protected readonly applicant = signal<ApplicantRecord | null>(null);
   protected readonly millWorker = signal<MillWorkerRecord>({});
   protected readonly rows = signal<readonly DocumentRow[]>([]);

@@ -11,6 +11,7 @@ import { screenPauses } from '../../ui/screen-pauses';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
 import { DateFieldComponent } from '../../ui/date-field.component';
+import { InFlight } from '../../ui/one-call';
 import { DigitsOnlyDirective } from '../../ui/digits-only.directive';
 import { ENROLLMENT_NUMBER, MILL_CODE, MOBILE_NUMBER, blankOrMatches, wireDate } from '../../ui/patterns';
 import { PERSON_KEYS } from './person-switch';
@@ -71,7 +72,8 @@ export class SignupComponent {
   protected readonly detailsShown = signal(false);
   protected readonly workerName = signal('');
   protected readonly answers = signal<Answers>(NO_ANSWERS);
-  protected readonly busy = signal(false);
+  private readonly calls = new InFlight();
+  protected readonly busy = this.calls.busy;
   protected readonly textQuestions: readonly { field: Question; labelKey: string }[] = [
     { field: 'pfno', labelKey: 'pf-no' },
     { field: 'esicNo', labelKey: 'esic-no' },
@@ -115,15 +117,18 @@ export class SignupComponent {
   }
 
   protected async verify(): Promise<void> {
-    if (!this.canVerify() || this.detailsShown() || this.busy()) {
+    if (!this.canVerify() || this.detailsShown()) {
       return;
     }
-    this.busy.set(true);
     const number = this.number();
-    this.screen.openSpinner();
-    const outcome = enrollmentOutcome(await this.authentication.verifyEnrollmentNo(number));
-    // Free for the next tap as soon as the reply is in, not once its message has finished showing.
-    this.busy.set(false);
+    const sent = await this.calls.call(async () => {
+      this.screen.openSpinner();
+      return enrollmentOutcome(await this.authentication.verifyEnrollmentNo(number));
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const outcome = sent.reply;
     switch (outcome.kind) {
       case 'failed':
         await this.screen.networkError();
@@ -172,32 +177,36 @@ export class SignupComponent {
   }
 
   protected async next(): Promise<void> {
-    if (!this.formValid() || this.busy()) {
+    if (!this.formValid()) {
       return;
     }
-    this.busy.set(true);
-    this.screen.openSpinner();
     const answers = this.trimmed();
-    const reply = await firstValueFrom(
-      this.authentication.signup({
-        enrollmentNumber: this.store.get('enrollmentNumber'),
-        millWorkerName: this.workerName(),
-        ...answers,
-        dob: wireDate(answers.dob),
-      }),
-    ).catch((failure: unknown) => failure as Failure);
-    const outcome = signupOutcome(reply);
+    const sent = await this.calls.call(async () => {
+      this.screen.openSpinner();
+      const reply = await firstValueFrom(
+        this.authentication.signup({
+          enrollmentNumber: this.store.get('enrollmentNumber'),
+          millWorkerName: this.workerName(),
+          ...answers,
+          dob: wireDate(answers.dob),
+        }),
+      ).catch((failure: unknown) => failure as Failure);
+      return signupOutcome(reply);
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const outcome = sent.reply;
     switch (outcome.kind) {
       case 'failed':
-        this.busy.set(false);
         await this.screen.networkError();
         break;
       case 'refused':
-        this.busy.set(false);
         await this.screen.warning(outcome.text);
         break;
       case 'matched': {
         // Stays busy: the next step follows the pause, which runs behind a fresh spinner.
+        this.calls.keepBusy();
         const shown = this.screen.success(this.text('user-verified'));
         this.screen.openSpinner();
         const paused = this.pause(MATCHED_PAUSE_MS);

@@ -1,4 +1,5 @@
 import type { UploadCap } from '../../frame/settings';
+import type { PhotoMeasures } from './photo-check';
 
 /** A crop as fractions (0 to 1) of the turned picture, so it holds at any display scale. */
 export interface CropFraction {
@@ -131,10 +132,20 @@ export type PictureRequest =
       readonly turns: number;
       readonly crop: CropFraction;
       readonly encoding: Encoding;
-    };
+      /** Measure the crop for the photo check as well. */
+      readonly check: boolean;
+    }
+  /** Measures the whole open picture (a scanned page, which has no crop step). */
+  | { readonly id: number; readonly op: 'check' };
 
 export type PictureReply =
-  | { readonly id: number; readonly ok: true; readonly size?: Size; readonly blob?: Blob }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly size?: Size;
+      readonly blob?: Blob;
+      readonly measures?: PhotoMeasures;
+    }
   | { readonly id: number; readonly ok: false };
 
 /** A quality outside (0, 1] would have the browser fall back to its own default; ours is kept instead. */

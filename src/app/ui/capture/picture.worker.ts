@@ -14,6 +14,7 @@ import {
   scaleFor,
   turnedSize,
 } from './picture-drawing';
+import { PhotoMeasures, checkSize, measurePhoto } from './photo-check';
 
 // Decodes and encodes the picture off the main thread, so the crop dialog stays responsive on a
 // 12-megapixel photo. The decoded picture stays here; only small views and the result travel.
@@ -68,6 +69,35 @@ async function render(turns: number, crop: CropFraction, encoding: Encoding): Pr
   return canvas.convertToBlob({ type: encoding.type, quality: encoding.quality });
 }
 
+/**
+ * The photo check's measures of the crop, on a copy of at most 1024 px drawn straight from the decoded
+ * picture: no second full-size copy.
+ */
+function measure(turns: number, crop: CropFraction): PhotoMeasures {
+  if (picture === undefined) {
+    throw new Error('No picture');
+  }
+  const size: Size = { width: picture.width, height: picture.height };
+  const rect = cropPixels(turnedSize(size, turns), crop);
+  const copy = checkSize(rect.width, rect.height);
+  const canvas = new OffscreenCanvas(copy.width, copy.height);
+  const context = canvas.getContext('2d', { ...OPAQUE, willReadFrequently: true });
+  if (context === null) {
+    throw new Error('No 2D context');
+  }
+  drawTurnedCrop(context, picture, size, turns, rect, copy.width / rect.width);
+  const pixels = context.getImageData(0, 0, copy.width, copy.height).data;
+  return measurePhoto(pixels, copy.width, copy.height, Math.max(rect.width, rect.height));
+}
+
+function measuredOrNot(turns: number, crop: CropFraction): PhotoMeasures | undefined {
+  try {
+    return measure(turns, crop);
+  } catch {
+    return undefined;
+  }
+}
+
 async function answer(request: PictureRequest): Promise<PictureReply> {
   switch (request.op) {
     case 'open': {
@@ -84,8 +114,16 @@ async function answer(request: PictureRequest): Promise<PictureReply> {
       });
       return { id: request.id, ok: true, blob };
     }
-    case 'crop':
-      return { id: request.id, ok: true, blob: await render(request.turns, request.crop, request.encoding) };
+    case 'crop': {
+      // The encoder works on its own thread: the check runs here meanwhile, and a check that fails
+      // never costs the worker the crop.
+      const encoded = render(request.turns, request.crop, request.encoding);
+      const measures = request.check ? measuredOrNot(request.turns, request.crop) : undefined;
+      const blob = await encoded;
+      return measures === undefined ? { id: request.id, ok: true, blob } : { id: request.id, ok: true, blob, measures };
+    }
+    case 'check':
+      return { id: request.id, ok: true, measures: measure(0, WHOLE_PICTURE) };
   }
 }
 

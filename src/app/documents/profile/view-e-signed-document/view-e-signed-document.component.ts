@@ -14,7 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { close, cloudDownload } from 'ionicons/icons';
+import { cloudDownload } from 'ionicons/icons';
 import { DeviceInfo } from '../../../platform/device-info/device-info.port';
 import { FileOpener } from '../../../platform/file-opener/file-opener.port';
 import { base64ToBytes } from '../../../platform/files/base64';
@@ -22,6 +22,8 @@ import { Files } from '../../../platform/files/files.port';
 import { DECLARATION_FOLDER, declarationFileName, declarationPlace } from '../declaration-file';
 import { PdfView } from './pdf-view';
 import { AppPlatform } from '../../../shell/platform-kind';
+import { DialogHeaderComponent } from '../../../ui/dialog/dialog-header.component';
+import { InFlight } from '../../../ui/one-call';
 
 const PDF = 'application/pdf';
 
@@ -30,7 +32,7 @@ const PDF = 'application/pdf';
   selector: 'app-view-e-signed-document',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, TranslocoPipe],
+  imports: [IonButton, IonIcon, DialogHeaderComponent, TranslocoPipe],
   templateUrl: './view-e-signed-document.component.html',
   styleUrl: './view-e-signed-document.component.scss',
 })
@@ -52,11 +54,11 @@ export class ViewESignedDocumentComponent {
   protected readonly unreadable = signal(false);
   /** On the web: the PDF was handed to a new tab, which is not the same as saved. */
   protected readonly openedInTab = signal(false);
-  private saving = false;
+  private readonly saving = new InFlight();
   private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
 
   constructor() {
-    addIcons({ close, cloudDownload });
+    addIcons({ cloudDownload });
     afterNextRender(() => {
       this.pdf.render(this.pdfBase64(), this.pages().nativeElement).catch(() => {
         this.unreadable.set(true);
@@ -69,15 +71,7 @@ export class ViewESignedDocumentComponent {
   }
 
   protected async download(): Promise<void> {
-    if (this.saving) {
-      return;
-    }
-    this.saving = true;
-    try {
-      await this.save();
-    } finally {
-      this.saving = false;
-    }
+    await this.saving.call(() => this.save());
   }
 
   private async save(): Promise<void> {

@@ -10,17 +10,16 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { close, ellipsisVertical, send } from 'ionicons/icons';
+import { ellipsisVertical, send } from 'ionicons/icons';
 import type { Bilingual } from '../../../api/authentication.types';
 import { ChatbotService } from '../../../api/chatbot.service';
 import type { ChatExchange, ChatTranscript, ChatbotEntry, SendEmail } from '../../../api/chatbot.types';
-import { SharedService } from '../../../api/shared.service';
+import { LanguageService } from '../../../shell/i18n/language.service';
 import { isFailed } from '../../../frame/backend';
 import { screenFeedback } from '../../../shell/feedback';
 import { SessionStore } from '../../../shell/stores';
@@ -41,6 +40,7 @@ import {
   ownLine,
   readTranscript,
 } from './chat-rules';
+import { DialogHeaderComponent } from '../../../ui/dialog/dialog-header.component';
 
 /** The screen's own labels, beside the catalogue's. */
 const LABELS = {
@@ -58,7 +58,7 @@ const LABELS = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The modal's own size lives on the ion-modal element outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, TranslocoPipe],
+  imports: [DialogHeaderComponent, IonButton, IonIcon, TranslocoPipe],
   templateUrl: './chatbot.component.html',
   styleUrl: './chatbot.component.scss',
 })
@@ -71,8 +71,8 @@ export class ChatbotComponent {
   private readonly feedback = screenFeedback();
   private readonly expiry = inject(TokenExpiry).begin('chatbot', this.feedback);
 
-  private readonly languageId = toSignal(inject(SharedService).name, { initialValue: '' });
-  protected readonly marathi = computed(() => this.languageId() === 'mr');
+  private readonly languages = inject(LanguageService);
+  protected readonly marathi = computed(() => this.languages.language() === 'mr');
   protected readonly conversation = signal<ChatTranscript>([]);
   protected readonly message = signal('');
   protected readonly searching = signal(false);
@@ -88,7 +88,7 @@ export class ChatbotComponent {
   private readonly log = viewChild<ElementRef<HTMLElement>>('log');
 
   constructor() {
-    addIcons({ close, 'ellipsis-vertical': ellipsisVertical, send });
+    addIcons({ 'ellipsis-vertical': ellipsisVertical, send });
     // The newest line stays in view.
     afterRenderEffect(() => {
       this.conversation();
@@ -101,7 +101,7 @@ export class ChatbotComponent {
   }
 
   protected text(value: Bilingual): string {
-    return this.marathi() ? value.mr : value.en;
+    return this.languages.pick(value);
   }
 
   protected label(key: keyof typeof LABELS): string {
