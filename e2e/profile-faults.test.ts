@@ -3,8 +3,6 @@ import { expect, sessionStore, test, type FaultKind, type ServerControl } from '
 import { openAs } from './fixtures/worker';
 import { ANDROID_ORIGIN } from './fixtures/suite-port';
 
-/** Any origin but the web ones is an app kind; the suite's own port, beside a running server. */
-const ANDROID_ORIGIN = `http://127.0.0.1:${process.env['E2E_PORT'] ?? '8100'}`;
 
 const WORKER = '1000000009';
 const NETWORK =

@@ -13,8 +13,6 @@ import {
 } from './fixtures/identity';
 import { ANDROID_ORIGIN } from './fixtures/suite-port';
 
-/** Any origin but the web ones is an app kind; the suite's own port, beside a running server. */
-const ANDROID_ORIGIN = `http://127.0.0.1:${process.env['E2E_PORT'] ?? '8100'}`;
 
 const atPan = { ...PENDING_AT_PAN, signupType: 'M', lastRoute: '/verify-pan' };
 
