@@ -60,6 +60,16 @@ async function pickAndCrop(
 
 const advice = (page: Page) => page.locator('ion-modal.photo-advice-modal');
 
+/** The advice passes the scan at a phone's and a desktop's width, with its buttons on screen. */
+async function accessibleAtEveryWidth(page: Page, language: string): Promise<void> {
+  for (const width of [360, 1366]) {
+    await page.setViewportSize({ width, height: 740 });
+    await expect(advice(page).getByRole('button').last()).toBeInViewport();
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath(`photo-advice-${String(width)}-${language}.png`) });
+  }
+}
+
 test.describe('the photo check', () => {
   test('on the questionnaire: a blurred photo is questioned, "Take again" picks anew, a sharp one goes straight on', async ({
     page,
@@ -70,7 +80,7 @@ test.describe('the photo check', () => {
     await expect(advice(page).getByRole('alert')).toHaveText(
       'The photo is blurred. Hold the phone still and take it again.',
     );
-    await expectAccessible(page);
+    await accessibleAtEveryWidth(page, 'en');
 
     const chooser = page.waitForEvent('filechooser');
     await advice(page).getByRole('button', { name: 'Take again' }).click();
@@ -93,7 +103,7 @@ test.describe('the photo check', () => {
     await page.getByRole('button', { name: 'मराठी' }).click();
     await pickAndCrop(page, await pagePhoto(page, 'shaken.jpg', true), { browse: /फाइल निवडा/, crop: 'कापा' });
     await expect(advice(page).getByRole('alert')).toHaveText('फोटो अस्पष्ट आहे. फोन स्थिर धरा आणि पुन्हा फोटो काढा.');
-    await expectAccessible(page);
+    await accessibleAtEveryWidth(page, 'mr');
     await advice(page).getByRole('button', { name: 'हाच फोटो वापरा' }).click();
     await expect(advice(page)).toHaveCount(0);
     await expect(page.locator('[data-screen="app-question-answer"] img').first()).toBeVisible();
