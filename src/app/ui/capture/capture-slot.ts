@@ -1,6 +1,7 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { OBJECT_URLS, ObjectUrls } from '../../frame/browser-globals';
-import { CapturedImage, holdsPicture } from './captured-image';
+import type { CapturedImage } from './captured-image';
+import { holdsPicture } from './picture-bytes';
 import { CaptureOutcome, ImageCapture } from './image-capture';
 
 /**
