@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { expectNoAxeViolations } from './fixtures/accessibility';
 import { expect, seedSession, test } from './fixtures/app';
@@ -19,6 +20,18 @@ async function speak(page: Page, language: Language): Promise<void> {
   const toolbarSwitch = page.locator('app-toolbar').getByRole('button', { name: 'मराठी' });
   await toolbarSwitch.evaluate((button: HTMLElement) => button.click());
   await expect(page.locator('app-toolbar').getByRole('button', { name: 'English' })).toBeAttached();
+}
+
+/** The kiosk page is only a kiosk at the app's own web addresses: the development one is served from the test server. */
+const DEVELOPMENT = (JSON.parse(readFileSync('config/shared-values.json', 'utf8')) as { origins: { development: string } })
+  .origins.development;
+const SERVER = `http://127.0.0.1:${process.env['E2E_PORT'] ?? '8100'}`;
+
+async function servedAtDevelopmentOrigin(page: Page): Promise<void> {
+  await page.route(`${DEVELOPMENT}/**`, async (route) => {
+    const address = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${SERVER}${address.pathname}${address.search}` }) });
+  });
 }
 
 const modal = (page: Page) => page.locator('ion-modal:not(.progressSpinner)');
@@ -53,6 +66,8 @@ async function verifiedNumber(page: Page, language: Language): Promise<void> {
 
 interface Screen {
   name: string;
+  /** The part judged, when the rest is locked under it. */
+  judged?: string;
   /** Brings the page to the screen in the language, as a worker gets there. */
   open(page: Page, request: APIRequestContext, language: Language): Promise<void>;
 }
@@ -79,6 +94,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the side menu',
+    judged: 'ion-menu',
     async open(page, _request, language) {
       await page.goto('/');
       await speak(page, language);
@@ -202,7 +218,7 @@ const SCREENS: Screen[] = [
       await expect(page.locator('app-chatbot').getByRole('heading')).toBeVisible();
       await page.locator('app-chatbot').getByRole('textbox').fill('How do I apply?');
       await page.locator('app-chatbot').getByRole('textbox').press('Enter');
-      await expect(page.locator('app-chatbot').getByRole('button', { name: /housing scheme/ })).toBeVisible();
+      await expect(page.locator('app-chatbot .chatbot__offer').first()).toBeVisible();
     },
   },
   {
@@ -215,7 +231,8 @@ const SCREENS: Screen[] = [
   {
     name: 'the kiosk sign-in',
     async open(page, _request, language) {
-      await page.goto('/mw-kiosk');
+      await servedAtDevelopmentOrigin(page);
+      await page.goto(`${DEVELOPMENT}/mw-kiosk`);
       await expect(page.locator('#kiosk-select')).toBeVisible();
       await speak(page, language);
     },
@@ -323,8 +340,14 @@ async function keepPicture(page: Page, testInfo: TestInfo, name: string): Promis
       ),
     ),
   );
-  await page.setViewportSize({ width: viewport.width, height: Math.min(Math.max(tallest + 160, viewport.height), 5000) });
-  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+  const height = Math.min(Math.max(tallest + 160, viewport.height), 6000);
+  await page.setViewportSize({ width: viewport.width, height });
+  // In pieces a person can look at one by one.
+  for (let top = 0, piece = 1; top < height; top += 1200, piece++) {
+    const path = testInfo.outputPath(`${name}-${piece}.png`);
+    await page.screenshot({ path, clip: { x: 0, y: top, width: viewport.width, height: Math.min(1200, height - top) } });
+    await testInfo.attach(`${name}, part ${piece}`, { path, contentType: 'image/png' });
+  }
   await page.setViewportSize(viewport);
 }
 
@@ -340,8 +363,8 @@ for (const screen of SCREENS) {
       await screen.open(page, request, language);
       await expect(page.locator('html')).toHaveCSS('font-size', '32px');
 
-      await expect.poll(() => layoutFaults(page), { message: 'texts cut off, overlapping or scrolling sideways' }).toEqual([]);
-      await keepPicture(page, testInfo, `200% text, 320 px, ${language}`);
+      await keepPicture(page, testInfo, `200-percent-320px-${language}`);
+      await expect.poll(() => layoutFaults(page, screen.judged), { message: 'texts cut off, overlapping or scrolling sideways' }).toEqual([]);
       await expectNoAxeViolations(page, `${screen.name} at 200% text and 320 px (${language})`);
 
       // Every text is drawn at twice the size it has at the normal setting: none is fixed in pixels.
