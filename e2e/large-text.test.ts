@@ -11,6 +11,7 @@ type Language = 'en' | 'mr';
 /** The narrowest screen the layout must hold (WCAG's reflow width), and the two widths every screen is judged at. */
 const NARROW = { width: 320, height: 640 };
 const WIDTHS = [360, 1366] as const;
+const DESKTOP = { width: 1366, height: 900 };
 
 /** The language switch of the toolbar; under an open dialog it is pressed as the page's own code would. */
 async function speak(page: Page, language: Language): Promise<void> {
@@ -23,8 +24,9 @@ async function speak(page: Page, language: Language): Promise<void> {
 }
 
 /** The kiosk page is only a kiosk at the app's own web addresses: the development one is served from the test server. */
-const DEVELOPMENT = (JSON.parse(readFileSync('config/shared-values.json', 'utf8')) as { origins: { development: string } })
-  .origins.development;
+const DEVELOPMENT = (
+  JSON.parse(readFileSync('config/shared-values.json', 'utf8')) as { origins: { development: string } }
+).origins.development;
 const SERVER = `http://127.0.0.1:${process.env['E2E_PORT'] ?? '8100'}`;
 
 async function servedAtDevelopmentOrigin(page: Page): Promise<void> {
@@ -184,7 +186,13 @@ const SCREENS: Screen[] = [
           path: 'getApplicantNames',
           kind: 'reply',
           times: 1,
-          reply: { status: 'success', applicantMl: 'M', workerName: 'Anil Baban More', digiName: 'Anil B More', panName: 'NULL' },
+          reply: {
+            status: 'success',
+            applicantMl: 'M',
+            workerName: 'Anil Baban More',
+            digiName: 'Anil B More',
+            panName: 'NULL',
+          },
         },
       });
       await proveSignup(page, PENDING_AT_USER_DETAILS.enrollmentNumber);
@@ -345,7 +353,10 @@ async function keepPicture(page: Page, testInfo: TestInfo, name: string): Promis
   // In pieces a person can look at one by one.
   for (let top = 0, piece = 1; top < height; top += 1200, piece++) {
     const path = testInfo.outputPath(`${name}-${piece}.png`);
-    await page.screenshot({ path, clip: { x: 0, y: top, width: viewport.width, height: Math.min(1200, height - top) } });
+    await page.screenshot({
+      path,
+      clip: { x: 0, y: top, width: viewport.width, height: Math.min(1200, height - top) },
+    });
     await testInfo.attach(`${name}, part ${piece}`, { path, contentType: 'image/png' });
   }
   await page.setViewportSize(viewport);
@@ -364,8 +375,16 @@ for (const screen of SCREENS) {
       await expect(page.locator('html')).toHaveCSS('font-size', '32px');
 
       await keepPicture(page, testInfo, `200-percent-320px-${language}`);
-      await expect.poll(() => layoutFaults(page, screen.judged), { message: 'texts cut off, overlapping or scrolling sideways' }).toEqual([]);
+      await expect
+        .poll(() => layoutFaults(page, screen.judged), { message: 'texts cut off, overlapping or scrolling sideways' })
+        .toEqual([]);
       await expectNoAxeViolations(page, `${screen.name} at 200% text and 320 px (${language})`);
+
+      // The wide layout holds large text too.
+      await page.setViewportSize(DESKTOP);
+      await keepPicture(page, testInfo, `200-percent-${DESKTOP.width}px-${language}`);
+      await expect.poll(() => layoutFaults(page, screen.judged), { message: 'on a wide screen' }).toEqual([]);
+      await page.setViewportSize(NARROW);
 
       // Every text is drawn at twice the size it has at the normal setting: none is fixed in pixels.
       const large = await textSizes(page);
@@ -373,7 +392,7 @@ for (const screen of SCREENS) {
       await expect(page.locator('html')).toHaveCSS('font-size', '16px');
       const normal = await textSizes(page);
       const unscaled = Object.entries(large)
-        .filter(([text, size]) => normal[text] !== undefined && size < normal[text] * 1.9)
+        .filter(([text, size]) => Object.hasOwn(normal, text) && size < normal[text] * 1.9)
         .map(([text, size]) => `${text}: ${normal[text]} px at 100%, ${size} px at 200%`);
       expect(unscaled, 'texts that do not follow the text size').toEqual([]);
 
