@@ -210,6 +210,21 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'forgot password, the new password refused with its messages',
+    async open(page, _request, language) {
+      await opensAt(page, '/forgot-password');
+      await speak(page, language);
+      await page.locator('#reset-number').fill('1000000007');
+      await page.locator('form button[type="submit"]').click();
+      await page.locator('#reset-otp').fill('1234');
+      await page.locator('form button[type="submit"]').click();
+      await page.locator('#new-password').fill('short');
+      await page.locator('#confirm-password').fill('other');
+      await expect(page.locator('.field__message')).toHaveCount(2);
+      await noSpinner(page);
+    },
+  },
+  {
     name: 'contact us',
     async open(page, _request, language) {
       await opensAt(page, '/contact-us');
@@ -290,6 +305,35 @@ const SCREENS: Screen[] = [
       await speak(page, language);
       await page.locator('.profile__other').first().click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: "another document's picture viewed from the profile",
+    async open(page, request, language) {
+      await openAs(page, request, '1000000013');
+      await noSpinner(page);
+      await speak(page, language);
+      await page.locator('.profile__other').first().click();
+      await page
+        .locator('ion-action-sheet')
+        .getByRole('button', { name: /^(View|पहा)$/ })
+        .click();
+      await expect(page.locator('ion-modal.profile-dialog img').first()).toBeVisible();
+    },
+  },
+  {
+    name: "another document's edit dialog on the profile",
+    async open(page, request, language) {
+      await openAs(page, request, '1000000013');
+      await noSpinner(page);
+      await speak(page, language);
+      await page.locator('.profile__other').first().click();
+      await page
+        .locator('ion-action-sheet')
+        .getByRole('button', { name: /^(Edit|बदला)$/ })
+        .click();
+      await expect(page.locator('ion-modal.profile-dialog')).toBeVisible();
+      await noSpinner(page);
     },
   },
   {
