@@ -270,6 +270,16 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the profile in the Android app, with its bottom bar',
+    async open(page, request, language) {
+      // Any origin other than the web ones is taken for the Android app, which has the bottom bar.
+      await openAs(page, request, '1000000009', '/profile', SERVER);
+      await noSpinner(page);
+      await speak(page, language);
+      await expect(page.locator('app-bottom-navigation-bar')).toBeVisible();
+    },
+  },
+  {
     name: 'the profile with its rejected-documents notice',
     async open(page, request, language) {
       await openAs(page, request, '1000000010');
