@@ -54,6 +54,8 @@ export class ViewESignedDocumentComponent {
   protected readonly unreadable = signal(false);
   /** On the web: the PDF was handed to a new tab, which is not the same as saved. */
   protected readonly openedInTab = signal(false);
+  /** A phone refused the save (storage permission refused, no space, no folder): said, and tried again on a tap. */
+  protected readonly saveFailed = signal(false);
   private readonly saving = new InFlight();
   private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
 
@@ -94,6 +96,7 @@ export class ViewESignedDocumentComponent {
       await this.files.createFolder(place.directory, DECLARATION_FOLDER).catch(() => undefined);
     }
     let uri: string | null;
+    this.saveFailed.set(false);
     try {
       ({ uri } = await this.files.save({
         directory: place.directory,
@@ -103,10 +106,14 @@ export class ViewESignedDocumentComponent {
       }));
     } catch {
       // The viewer stays open without the banner, so the worker can try again.
+      this.saveFailed.set(true);
       return;
     }
     if (uri !== null) {
-      await this.opener.open(uri, PDF).catch(() => undefined);
+      // From Android 13 the app's external folder is out of the file manager's sight: the share sheet lets
+      // the worker keep the declaration where he finds it (Drive, Files, a chat) or open it in a viewer.
+      const reach = place.directory === 'External' ? this.opener.share(uri, fileName) : this.opener.open(uri, PDF);
+      await reach.catch(() => undefined);
     }
     this.downloaded.set(true);
     await this.modals.dismiss('downloaded');
