@@ -132,7 +132,7 @@ try {
   );
   console.log(`  longest main-thread task    ${longest.toFixed(0)} ms (budget ${LONGEST_TASK_MS} ms) while it runs`);
   console.log(
-    `  works on                    a 1024×768 copy; measured blur ${measures.blur.toFixed(2)}, light ${measures.meanLuminance.toFixed(2)}, glare ${measures.glareShare.toFixed(3)}`,
+    `  works on                    the middle 512×384 of a 1024×768 scale and a 256×192 copy of the whole; measured blur ${measures.blur.toFixed(2)}, light ${measures.meanLuminance.toFixed(2)}, glare ${measures.glareShare.toFixed(3)}`,
   );
   ok = check <= CHECK_BUDGET_MS && added <= encode * SHARE_OF_ENCODE && longest <= LONGEST_TASK_MS;
 } finally {

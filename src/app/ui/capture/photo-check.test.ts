@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PageKnobs, documentPicture } from '../../../testing/document-pictures';
-import { PhotoProblem, checkSize, measurePhoto, photoProblem } from './photo-check';
+import { Pixels, PhotoProblem, checkSize, measurePhoto, middleOf, photoProblem } from './photo-check';
 
 // The check's copy of a crop: at most 1024 px on its longer side.
 const W = 1024;
@@ -8,9 +8,37 @@ const H = 768;
 /** σ as a share of the long edge, in pixels of the copy. */
 const blurOf = (share: number): number => share * W;
 
+/** The two copies the picture worker draws: the middle of the crop as it is, and the whole crop at a quarter. */
+function copies(rgba: Uint8ClampedArray): { detail: Pixels; overview: Pixels } {
+  const middle = middleOf(W, H);
+  const detail = new Uint8ClampedArray(middle.width * middle.height * 4);
+  for (let y = 0; y < middle.height; y += 1) {
+    const from = ((middle.y + y) * W + middle.x) * 4;
+    detail.set(rgba.subarray(from, from + middle.width * 4), y * middle.width * 4);
+  }
+  const overview = new Uint8ClampedArray((W / 4) * (H / 4) * 4);
+  for (let y = 0; y < H / 4; y += 1) {
+    for (let x = 0; x < W / 4; x += 1) {
+      for (let channel = 0; channel < 4; channel += 1) {
+        let sum = 0;
+        for (let dy = 0; dy < 4; dy += 1) {
+          for (let dx = 0; dx < 4; dx += 1) {
+            sum += rgba[((y * 4 + dy) * W + x * 4 + dx) * 4 + channel];
+          }
+        }
+        overview[(y * (W / 4) + x) * 4 + channel] = sum / 16;
+      }
+    }
+  }
+  return {
+    detail: { rgba: detail, width: middle.width, height: middle.height },
+    overview: { rgba: overview, width: W / 4, height: H / 4 },
+  };
+}
+
 function problem(knobs: Partial<PageKnobs>, longEdge = 4000): PhotoProblem | null {
-  const rgba = documentPicture({ width: W, height: H, seed: 11, ...knobs });
-  return photoProblem(measurePhoto(rgba, W, H, longEdge));
+  const { detail, overview } = copies(documentPicture({ width: W, height: H, seed: 11, ...knobs }));
+  return photoProblem(measurePhoto(detail, overview, longEdge));
 }
 
 describe('the photo check', () => {

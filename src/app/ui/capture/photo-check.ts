@@ -1,7 +1,8 @@
 /**
  * A quick look at a document photo before it is used: blurred, too dark, glare, too small. It only
- * advises; the worker decides. The measures run in the picture worker on a copy no larger than
- * `CHECK_LONG_EDGE`, so they cost a few milliseconds and never a second full-size copy.
+ * advises; the worker decides. The measures run in the picture worker on two small copies (the middle of
+ * the crop at a scale of at most `CHECK_LONG_EDGE`, and the whole crop at `OVERVIEW_LONG_EDGE`), so they
+ * cost a few tens of milliseconds and never a second full-size copy.
  */
 
 export type PhotoProblem = 'blurred' | 'dark' | 'glare' | 'small';
@@ -205,7 +206,7 @@ function spread(values: Float32Array): number {
 /** Edge crests weaker than this (after the light smoothing) are taken for paper grain and sensor noise. */
 const EDGE_FLOOR = 6;
 /** A smoothed page varying more than this (standard deviation in luminance steps) holds print. */
-const BANDS = 6;
+const BANDS = 3;
 
 /**
  * How wide the page's edges are. At the crest of each edge (where the lightly smoothed gradient peaks),
@@ -291,25 +292,55 @@ export function glareShare(lum: Float32Array, width: number, height: number, lim
   return inPatches / Math.max(1, width * height);
 }
 
-/** Every measure of an RGBA copy of the crop; `longEdge` is the crop's own size before downscaling. */
-export function measurePhoto(rgba: Uint8ClampedArray, width: number, height: number, longEdge: number): PhotoMeasures {
-  const lum = luminance(rgba, width, height);
+/** RGBA pixels of one copy. */
+export interface Pixels {
+  readonly rgba: Uint8ClampedArray;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Every measure of a crop: blur on `detail`, the middle of the crop at the check's scale (print reaches
+ * the middle of every document, and a quarter of the pixels costs a quarter of the time); light and glare
+ * on `overview`, the whole crop small. `longEdge` is the crop's own size before downscaling.
+ */
+export function measurePhoto(detail: Pixels, overview: Pixels, longEdge: number): PhotoMeasures {
+  const lum = luminance(overview.rgba, overview.width, overview.height);
   let sum = 0;
   for (const value of lum) {
     sum += value;
   }
-  const { blur, edgeShare } = blurMeasure(lum, width, height);
+  const { blur, edgeShare } = blurMeasure(
+    luminance(detail.rgba, detail.width, detail.height),
+    detail.width,
+    detail.height,
+  );
   return {
     blur,
     edgeShare,
     meanLuminance: lum.length === 0 ? 0 : sum / lum.length / 255,
-    glareShare: glareShare(lum, width, height),
+    glareShare: glareShare(lum, overview.width, overview.height),
     longEdge,
   };
 }
 
-/** The copy's size: the crop scaled down to at most `CHECK_LONG_EDGE` on its longer side, never up. */
-export function checkSize(width: number, height: number): { width: number; height: number } {
-  const scale = Math.min(1, CHECK_LONG_EDGE / Math.max(width, height, 1));
+interface Box {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The copy's size: the crop scaled down to at most `longest` on its longer side, never up. */
+export function checkSize(width: number, height: number, longest = CHECK_LONG_EDGE): Box {
+  const scale = Math.min(1, longest / Math.max(width, height, 1));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** The whole crop's small copy for light and glare. */
+export const OVERVIEW_LONG_EDGE = 256;
+
+/** The middle half (each way) of a crop of this size, in its own pixels: where the blur is judged. */
+export function middleOf(width: number, height: number): { x: number; y: number; width: number; height: number } {
+  const w = Math.max(1, Math.round(width / 2));
+  const h = Math.max(1, Math.round(height / 2));
+  return { x: Math.round((width - w) / 2), y: Math.round((height - h) / 2), width: w, height: h };
 }

@@ -5,6 +5,7 @@ import {
   OPAQUE,
   PictureReply,
   PictureRequest,
+  PixelRect,
   Size,
   WHOLE_PICTURE,
   cropPixels,
@@ -14,7 +15,7 @@ import {
   scaleFor,
   turnedSize,
 } from './picture-drawing';
-import { PhotoMeasures, checkSize, measurePhoto } from './photo-check';
+import { OVERVIEW_LONG_EDGE, PhotoMeasures, Pixels, checkSize, measurePhoto, middleOf } from './photo-check';
 
 // Decodes and encodes the picture off the main thread, so the crop dialog stays responsive on a
 // 12-megapixel photo. The decoded picture stays here; only small views and the result travel.
@@ -79,15 +80,26 @@ function measure(turns: number, crop: CropFraction): PhotoMeasures {
   }
   const size: Size = { width: picture.width, height: picture.height };
   const rect = cropPixels(turnedSize(size, turns), crop);
-  const copy = checkSize(rect.width, rect.height);
-  const canvas = new OffscreenCanvas(copy.width, copy.height);
+  // The middle of the crop at the check's scale, and the whole crop small.
+  const scale = checkSize(rect.width, rect.height).width / rect.width;
+  const middle = middleOf(rect.width, rect.height);
+  const detail = copyOf(size, turns, { ...middle, x: rect.x + middle.x, y: rect.y + middle.y }, scale);
+  const overview = copyOf(size, turns, rect, checkSize(rect.width, rect.height, OVERVIEW_LONG_EDGE).width / rect.width);
+  return measurePhoto(detail, overview, Math.max(rect.width, rect.height));
+}
+
+function copyOf(size: Size, turns: number, rect: PixelRect, scale: number): Pixels {
+  if (picture === undefined) {
+    throw new Error('No picture');
+  }
+  const out = outputSize(rect, scale);
+  const canvas = new OffscreenCanvas(out.width, out.height);
   const context = canvas.getContext('2d', { ...OPAQUE, willReadFrequently: true });
   if (context === null) {
     throw new Error('No 2D context');
   }
-  drawTurnedCrop(context, picture, size, turns, rect, copy.width / rect.width);
-  const pixels = context.getImageData(0, 0, copy.width, copy.height).data;
-  return measurePhoto(pixels, copy.width, copy.height, Math.max(rect.width, rect.height));
+  drawTurnedCrop(context, picture, size, turns, rect, scale);
+  return { rgba: context.getImageData(0, 0, out.width, out.height).data, width: out.width, height: out.height };
 }
 
 function measuredOrNot(turns: number, crop: CropFraction): PhotoMeasures | undefined {
