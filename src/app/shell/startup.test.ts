@@ -88,7 +88,8 @@ describe('start-up', () => {
         token: 't',
       });
       await done;
-      expect(local.length).toBe(0);
+      // Only the platform kind, decided a moment ago from this page's address, stays.
+      expect(Object.keys(local.entries())).toEqual(['platform']);
       expect(router.url).toBe('/');
       expect(await firstValueFrom(TestBed.inject(SharedService).authFlag)).toBe(false);
       expect(feedback.shown.map((shown) => [shown.kind, shown.text.startsWith('DigiLocker did not share')])).toEqual([

@@ -13,6 +13,7 @@ import { FirstScreen, chooseFirstScreen } from './first-screen';
 import { PageControl } from './page';
 import { AppPlatform } from './platform-kind';
 import { SETTINGS } from '../frame/settings';
+import { Session } from './session';
 import { SessionStore } from './stores';
 import { isOutdated } from './version';
 import { URLS } from './paths';
@@ -23,6 +24,7 @@ export class Startup {
   private readonly settings = inject(SETTINGS);
   private readonly store = inject(SessionStore);
   private readonly shared = inject(SharedService);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
   private readonly page = inject(PageControl);
   private readonly feedback = inject(Feedback);
@@ -48,9 +50,7 @@ export class Startup {
     this.lifecycle.backButton$.subscribe(() => {
       void this.onBack();
     });
-    if (this.store.get('token') !== null) {
-      this.shared.setAuthentication(true);
-    }
+    this.session.restore();
 
     if (this.platform.isPhone()) {
       const passed = await this.integrity.check();
@@ -147,8 +147,7 @@ export class Startup {
   private async open(choice: FirstScreen): Promise<void> {
     switch (choice.kind) {
       case 'digilocker-failure':
-        this.store.clear();
-        this.shared.setAuthentication(false);
+        this.session.end();
         await this.router.navigateByUrl(URLS.documents, { replaceUrl: true });
         // Without a word the worker would only see the home screen and not know his sign-up stopped.
         await this.feedback.toast(

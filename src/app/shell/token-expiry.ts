@@ -2,12 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslocoService } from '@jsverse/transloco';
 import { ProfileService } from '../api/profile.service';
-import { SharedService } from '../api/shared.service';
 import { Failure, failureMessage, isFailed } from '../frame/backend';
 import { Feedback, ScreenFeedback } from './feedback';
 import { AppPlatform } from './platform-kind';
 import { SessionEnd, delay } from './session-end';
-import { SessionStore } from './stores';
+import { Session } from './session';
 import { URLS } from './paths';
 import { LanguageService } from './i18n/language.service';
 
@@ -65,9 +64,8 @@ export class ExpiryRun {
 
 @Injectable({ providedIn: 'root' })
 export class TokenExpiry {
-  private readonly store = inject(SessionStore);
   readonly platform = inject(AppPlatform);
-  private readonly shared = inject(SharedService);
+  private readonly session = inject(Session);
   private readonly profile = inject(ProfileService);
   private readonly feedback = inject(Feedback);
   private readonly sessionEnd = inject(SessionEnd);
@@ -82,14 +80,7 @@ export class TokenExpiry {
   /** Answers whether a new token was stored; an absent token is never stored. */
   async refresh(screen: ExpiryScreen): Promise<boolean> {
     const reply = await this.profile.refreshtoken();
-    if (isFailed(reply) || typeof reply.token !== 'string' || reply.token === '') {
-      return false;
-    }
-    this.store.set('token', reply.token);
-    if (screen !== 'lists') {
-      this.shared.setAuthentication(true);
-    }
-    return true;
+    return !isFailed(reply) && this.session.keepToken(reply.token, screen !== 'lists');
   }
 
   async expire(screen: ExpiryScreen, screenFeedback: ScreenFeedback): Promise<void> {
