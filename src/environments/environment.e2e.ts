@@ -9,4 +9,6 @@ export const environment: Settings = {
   ...baseEnvironment,
   fakePlatform: true,
   allowedOpenHosts: [...baseEnvironment.allowedOpenHosts, 'localhost', '127.0.0.1'],
+  // Short enough that a held request ends within a browser test, longer than the slow replies other tests use.
+  timeouts: { replyMs: 4_000, stallMs: 4_000 },
 };
