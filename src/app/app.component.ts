@@ -19,6 +19,7 @@ import { goTopVisibility } from './shell/go-top';
 import { Startup } from './shell/startup';
 import { FirstPaint } from './shell/first-paint';
 import { ToolbarComponent } from './shell/toolbar/toolbar.component';
+import { OfflineNoticeComponent } from './shell/offline-notice';
 import { URLS } from './shell/paths';
 import { AppPlatform } from './shell/platform-kind';
 import { SideMenu } from './shell/side-menu';
@@ -29,7 +30,15 @@ import { SlicedDirective } from './shell/start-slices';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet, IonApp, IonContent, ToolbarComponent, LazyComponentDirective, SlicedDirective],
+  imports: [
+    RouterOutlet,
+    IonApp,
+    IonContent,
+    ToolbarComponent,
+    OfflineNoticeComponent,
+    LazyComponentDirective,
+    SlicedDirective,
+  ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })

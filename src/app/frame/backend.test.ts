@@ -16,6 +16,7 @@ import {
   isFailed,
   isLineFailure,
 } from './backend';
+import { WINDOW } from './browser-globals';
 import { Line } from './line';
 
 const call = { path: 'open/getHomePageDetails', body: NO_BODY, reply: 'json' } as const;
@@ -328,9 +329,7 @@ describe('the time-outs', () => {
   it('give up a download that stops moving, not one that is slow', async () => {
     const { backend, http } = setUpTimed();
     let outcome: unknown = 'waiting';
-    void backend
-      .awaited({ path: 'getSignedPdf', body: NO_BODY, reply: 'bytes' })
-      .then((result) => (outcome = result));
+    void backend.awaited({ path: 'getSignedPdf', body: NO_BODY, reply: 'bytes' }).then((result) => (outcome = result));
     const request = http.expectOne('/api/getSignedPdf');
     await vi.advanceTimersByTimeAsync(timeouts.replyMs - 1);
     request.event({ type: HttpEventType.ResponseHeader } as HttpEvent<unknown>);
@@ -343,17 +342,28 @@ describe('the time-outs', () => {
     expect(outcome).toEqual(timedOut);
   });
 
-  it('take the line as down when a call cannot connect, and as back when the server answers', async () => {
-    const { backend, http, line } = setUpTimed();
-    const first = backend.awaited(call);
-    http
-      .expectOne('/api/open/getHomePageDetails')
-      .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
-    await first;
-    expect(line.online()).toBe(false);
-    const second = backend.awaited(call);
-    http.expectOne('/api/open/getHomePageDetails').flush('{"message":"no"}', { status: 500, statusText: 'x' });
-    await second;
-    expect(line.online()).toBe(true);
-  });
+  it.each([
+    ['without a network', false, false],
+    ['with a network (the server is at fault)', true, true],
+  ])(
+    'take the line, when a call cannot connect %s, as up: %s; and as back when the server answers',
+    async (_case, network, upAfter) => {
+      const navigator = { onLine: true };
+      TestBed.overrideProvider(WINDOW, { useValue: { navigator } });
+      const { backend, http, line } = setUpTimed();
+      expect(line.online()).toBe(true);
+      // The browser lost its network without a word (its event missed).
+      navigator.onLine = network;
+      const first = backend.awaited(call);
+      http
+        .expectOne('/api/open/getHomePageDetails')
+        .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await first;
+      expect(line.online()).toBe(upAfter);
+      const second = backend.awaited(call);
+      http.expectOne('/api/open/getHomePageDetails').flush('{"message":"no"}', { status: 500, statusText: 'x' });
+      await second;
+      expect(line.online()).toBe(true);
+    },
+  );
 });

@@ -2,14 +2,15 @@ import { Injectable, inject, signal } from '@angular/core';
 import { WINDOW } from './browser-globals';
 
 /**
- * Whether the device can reach the backend: the browser's own word (`online`/`offline`) and what the
- * calls meet. A call that cannot connect takes the line as down; any answer from the server, or the
- * browser's `online`, takes it as back.
+ * Whether the device has a line: the browser's own word (`online`/`offline`) and what the calls meet.
+ * A call that cannot connect while the browser also has no network takes the line as down, even when
+ * the event was missed; any answer from the server, or the browser's `online`, takes it as back. A
+ * call that cannot connect while the browser has a network is the server's fault, not the line's.
  */
 @Injectable({ providedIn: 'root' })
 export class Line {
   private readonly window = inject(WINDOW);
-  private readonly up = signal('navigator' in this.window ? this.window.navigator.onLine : true);
+  private readonly up = signal(this.browserOnline());
   readonly online = this.up.asReadonly();
 
   constructor() {
@@ -22,11 +23,17 @@ export class Line {
 
   /** A call could not connect at all. */
   lost(): void {
-    this.up.set(false);
+    if (!this.browserOnline()) {
+      this.up.set(false);
+    }
   }
 
   /** The server answered (with any status). */
   answered(): void {
     this.up.set(true);
+  }
+
+  private browserOnline(): boolean {
+    return 'navigator' in this.window ? this.window.navigator.onLine : true;
   }
 }

@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslocoService } from '@jsverse/transloco';
+import { Line } from '../frame/line';
 import { alertController, modalController, toastController } from './overlays';
 
 export type ToastKind = 'success' | 'warning' | 'error';
@@ -32,6 +33,7 @@ export interface ConfirmOptions {
 export class Feedback {
   private readonly injector = inject(Injector);
   private readonly transloco = inject(TranslocoService);
+  private readonly line = inject(Line);
 
   private toasts(): Promise<ToastController> {
     return toastController(this.injector);
@@ -78,8 +80,9 @@ export class Feedback {
     await toast.present();
   }
 
+  /** Without a line, the worker is told that, rather than of some failure he can do nothing about. */
   networkErrorText(): string {
-    return this.transloco.translate('error-network-related');
+    return this.transloco.translate(this.line.online() ? 'error-network-related' : 'offline-action');
   }
 
   /** A blocking alert with one acknowledgement; resolves once it is acknowledged. */

@@ -9,14 +9,9 @@ import { configureShell } from '../../testing/shell-testbed';
 import { ProfileService } from '../api/profile.service';
 import { SharedService } from '../api/shared.service';
 import { WINDOW } from '../frame/browser-globals';
+import { Line } from '../frame/line';
 import { Feedback } from './feedback';
-import {
-  ExpiryScreen,
-  LISTS_LEAVE_MS,
-  TOKEN_EXPIRED,
-  TokenExpiry,
-  isJwtExpired,
-} from './token-expiry';
+import { ExpiryScreen, LISTS_LEAVE_MS, TOKEN_EXPIRED, TokenExpiry, isJwtExpired } from './token-expiry';
 import { TranslocoService } from '@jsverse/transloco';
 import { Router, provideRouter } from '@angular/router';
 import { blankRoutes } from '../../testing/screen-harness';
@@ -125,9 +120,11 @@ describe('the token-expiry policy', () => {
     async (screen) => {
       const { window, feedback, policy } = setUp('android');
       // The backend here would renew for ever; the test's own bound keeps a fault from looping.
-      const refreshes = vi.spyOn(TestBed.inject(ProfileService), 'refreshtoken').mockImplementation(() =>
-        Promise.resolve(refreshes.mock.calls.length > 3 ? { error: 'bound reached' } : { token: 'new' }),
-      );
+      const refreshes = vi
+        .spyOn(TestBed.inject(ProfileService), 'refreshtoken')
+        .mockImplementation(() =>
+          Promise.resolve(refreshes.mock.calls.length > 3 ? { error: 'bound reached' } : { token: 'new' }),
+        );
       const run = policy.begin(screen, feedback.screen());
       const outcomes: Promise<string>[] = [];
       const rerun = () => {
@@ -212,6 +209,24 @@ describe('the token-expiry policy', () => {
     await policy.begin(screen, feedback.screen()).handle({ error: { message: 'boom' } }, () => undefined);
     expect(feedback.shown).toEqual([{ what, kind: 'error', text: english['error-network-related'] }]);
   });
+
+  it.each([
+    ['chatbot', 'toast', 'timeout', true, marathi['error-network-related']],
+    ['profile', 'snack', 'timeout', true, marathi['error-network-related']],
+    ['profile', 'snack', 'transport', false, marathi['offline-action']],
+    ['chatbot', 'toast', 'transport', false, marathi['offline-action']],
+  ] as const)(
+    'tells the %s worker of a call that never got through in Marathi (%s, %s, line up: %s)',
+    async (screen, what, kind, online, text) => {
+      const { feedback, policy } = setUp('browser');
+      if (!online) {
+        vi.spyOn(TestBed.inject(Line), 'online').mockReturnValue(false);
+      }
+      TestBed.inject(TranslocoService).setActiveLang('mr');
+      await policy.begin(screen, feedback.screen()).handle({ error: { message: 'x', kind } }, () => undefined);
+      expect(feedback.shown).toEqual([{ what, kind: 'error', text }]);
+    },
+  );
 
   it.each([
     ['en', english['error-network-related']],

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslocoService } from '@jsverse/transloco';
 import { ProfileService } from '../api/profile.service';
-import { Failure, failureMessage, isFailed } from '../frame/backend';
+import { Failure, failureMessage, isFailed, isLineFailure } from '../frame/backend';
 import { Feedback, ScreenFeedback } from './feedback';
 import { AppPlatform } from './platform-kind';
 import { SessionEnd, delay } from './session-end';
@@ -41,7 +41,7 @@ export class ExpiryRun {
   /** Handles a failure; `rerun` repeats the screen's opening requests after a refresh. */
   async handle(failure: Failure, rerun: () => void): Promise<ExpiryOutcome> {
     if (!isJwtExpired(failure)) {
-      await this.policy.reportOther(this.screen, this.feedback);
+      await this.policy.reportOther(this.screen, this.feedback, failure);
       return 'other';
     }
     if (this.policy.platform.isWeb() || this.refreshed) {
@@ -90,16 +90,19 @@ export class TokenExpiry {
     this.sessionEnd.endAndReload(lists ? URLS.documents : URLS.landing, !lists);
   }
 
-  async reportOther(screen: ExpiryScreen, screenFeedback: ScreenFeedback): Promise<void> {
+  async reportOther(screen: ExpiryScreen, screenFeedback: ScreenFeedback, failure?: Failure): Promise<void> {
+    // A call that never got through is the worker's own line: told in his language, like every screen's.
+    const text =
+      failure !== undefined && isLineFailure(failure) ? this.feedback.networkErrorText() : this.englishNetworkError();
     switch (screen) {
       case 'chatbot':
-        await screenFeedback.error(this.englishNetworkError());
+        await screenFeedback.error(text);
         return;
       case 'profile':
-        await screenFeedback.snack('error', this.englishNetworkError());
+        await screenFeedback.snack('error', text);
         return;
       case 'lists':
-        void this.feedback.toast('error', this.transloco.translate('error-network-related'));
+        void this.feedback.toast('error', this.feedback.networkErrorText());
         await delay(LISTS_LEAVE_MS);
         await screenFeedback.closeSpinner();
         await this.router.navigateByUrl(URLS.documents);
