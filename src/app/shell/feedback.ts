@@ -47,6 +47,18 @@ export class Feedback {
     return modalController(this.injector);
   }
 
+  /**
+   * Fetches the code of the toasts, alerts and spinner ahead of their first use, so that a worker whose
+   * line drops still hears what happened instead of a toast whose code can no longer be fetched.
+   */
+  async prepare(): Promise<void> {
+    try {
+      await Promise.all([this.toasts(), this.alerts(), this.modals(), import('./toast-icons')]);
+    } catch {
+      // Fetched again at first use.
+    }
+  }
+
   /** A screen's own handle: its spinner, and toasts that close that spinner first. */
   screen(): ScreenFeedback {
     return new ScreenFeedback(this);

@@ -18,6 +18,8 @@ import { SessionStore } from './stores';
 import { isOutdated } from './version';
 import { URLS } from './paths';
 
+const FEEDBACK_IDLE_WAIT_MS = 3000;
+
 /** Runs once per page load: decides the platform, the session, the version and the first screen. */
 @Injectable({ providedIn: 'root' })
 export class Startup {
@@ -64,6 +66,17 @@ export class Startup {
       this.lifecycle.resumed$.subscribe(() => this.checkVersion());
     }
     await this.open(chooseFirstScreen(address, lastRoute, this.settings.origins));
+    this.prepareFeedback();
+  }
+
+  /** Once the first screen stands and the browser is idle: the feedback's code, in case the line drops later. */
+  private prepareFeedback(): void {
+    const prepare = () => void this.feedback.prepare();
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(prepare, { timeout: FEEDBACK_IDLE_WAIT_MS });
+    } else {
+      setTimeout(prepare, 0);
+    }
   }
 
   checkVersion(): void {

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { TranslocoService } from '@jsverse/transloco';
 import { ProfileService } from '../api/profile.service';
 import { Failure, failureMessage, isFailed, isLineFailure } from '../frame/backend';
+import { Line } from '../frame/line';
 import { Feedback, ScreenFeedback } from './feedback';
 import { AppPlatform } from './platform-kind';
 import { SessionEnd, delay } from './session-end';
@@ -66,6 +67,7 @@ export class ExpiryRun {
 export class TokenExpiry {
   readonly platform = inject(AppPlatform);
   private readonly session = inject(Session);
+  private readonly line = inject(Line);
   private readonly profile = inject(ProfileService);
   private readonly feedback = inject(Feedback);
   private readonly sessionEnd = inject(SessionEnd);
@@ -114,8 +116,14 @@ export class TokenExpiry {
     this.sessionEnd.reloadPage();
   }
 
-  /** The chatbot and the profile give the network error in English in both languages. */
+  /**
+   * The chatbot and the profile give the network error in English in both languages; without a line
+   * they say that instead, in the worker's language.
+   */
   englishNetworkError(): string {
+    if (!this.line.online()) {
+      return this.feedback.networkErrorText();
+    }
     const key = 'error-network-related';
     const english = this.transloco.translate(key, {}, 'en');
     // Without the English catalogue (it failed and the fallback took over), the text actually shown.
