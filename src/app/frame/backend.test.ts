@@ -307,6 +307,24 @@ describe('the time-outs', () => {
     expect(seen.at(-1)).toBe(1);
   });
 
+  it('send any form with a picture the same way: a slow several-picture save outlasts the reply time', async () => {
+    const { backend, http } = setUpTimed();
+    const picture = { file: new Blob(['x']), fileName: 'KORV_1.jpg' };
+    let outcome: unknown = 'waiting';
+    void backend
+      .awaited({ path: 'saveOtherDocsV1', body: form({ regDtoString: '{}', file1: picture }), reply: 'text' })
+      .then((result) => (outcome = result));
+    http.expectNone('/api/saveOtherDocsV1');
+    uploads.next({ type: HttpEventType.Sent });
+    for (let loaded = 1; loaded <= 10; loaded++) {
+      await vi.advanceTimersByTimeAsync(timeouts.stallMs - 1);
+      uploads.next(sent(loaded));
+    }
+    uploads.next(new HttpResponse({ body: 'Document Saved Successfully' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toBe('Document Saved Successfully');
+  });
+
   it.each([
     ['before a byte has moved', [] as number[], timeouts.stallMs],
     ['when the bytes stop half-way', [3, 5], timeouts.stallMs],

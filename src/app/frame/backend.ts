@@ -213,26 +213,33 @@ export class Backend {
 
   /** Like `awaited` with a text reply; `progress` hears the share of the bytes sent, 0 to 1. */
   uploaded(call: Omit<Call, 'reply'>, progress: (sent: number) => void): Promise<string | Failure> {
+    return firstValueFrom(
+      this.sendFiles(call, progress).pipe(catchError((problem: unknown) => of(this.failed(problem)))),
+    );
+  }
+
+  /**
+   * A body with pictures goes through XMLHttpRequest, whose upload progress tells a stalled line from a
+   * slow one: such a call is given up only when its bytes stop moving, however long they take.
+   */
+  private sendFiles(call: Omit<Call, 'reply'>, progress: (sent: number) => void = () => undefined): Observable<string> {
     const request = new HttpRequest('POST', this.url(call), encode(call.body), {
       reportProgress: true,
       responseType: 'text',
       headers: new HttpHeaders({ ...this.injector.get(UPLOAD_HEADERS)() }),
     });
-    return firstValueFrom(
-      this.uploads.handle(request).pipe(
-        endWhenStill(transferLimit(this.settings.timeouts, 'up')),
-        tap((event) => {
-          if (event.type === HttpEventType.UploadProgress && event.total !== undefined && event.total > 0) {
-            progress(Math.min(1, event.loaded / event.total));
-          }
-        }),
-        filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
-        map((response) => {
-          this.line.answered();
-          return response.body ?? '';
-        }),
-        catchError((problem: unknown) => of(this.failed(problem))),
-      ),
+    return this.uploads.handle(request).pipe(
+      endWhenStill(transferLimit(this.settings.timeouts, 'up')),
+      tap((event) => {
+        if (event.type === HttpEventType.UploadProgress && event.total !== undefined && event.total > 0) {
+          progress(Math.min(1, event.loaded / event.total));
+        }
+      }),
+      filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
+      map((response) => {
+        this.line.answered();
+        return response.body ?? '';
+      }),
     );
   }
 
@@ -262,6 +269,10 @@ export class Backend {
       this.line.answered();
       return reply;
     };
+    if (carriesFile(call.body) && call.reply !== 'bytes') {
+      const sent = this.sendFiles(call);
+      return (call.reply === 'json' ? sent.pipe(map((text) => parseJson<T>(text))) : sent) as Observable<T>;
+    }
     switch (call.reply) {
       case 'json':
         // Decoded by hand so that a 2xx body that is not JSON becomes a decode failure.
@@ -327,6 +338,10 @@ function parseJson<T>(text: string): T {
   } catch {
     throw new UndecodableReply('The reply could not be read');
   }
+}
+
+function carriesFile(body: RequestBody): boolean {
+  return body.kind === 'form' && Object.values(body.fields).some((value) => typeof value !== 'string');
 }
 
 function encode(body: RequestBody): FormData | object | null {
