@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
+import { WIDTHS, closeToasts, expectNoAxeViolations } from './fixtures/accessibility';
 import { openAs } from './fixtures/worker';
 
 // The browser-test build gives up a call after 4 s; a held request is held well beyond that.
@@ -190,4 +191,38 @@ test.describe('going offline', () => {
     await context.setOffline(false);
     await expect(notice(page)).toHaveCount(0);
   });
+});
+
+test.describe('the offline notice', () => {
+  for (const width of WIDTHS) {
+    for (const language of ['English', 'Marathi'] as const) {
+      test(`passes the accessibility scan at ${String(width)} px in ${language}, also at 200% text`, async ({
+        page,
+        request,
+        context,
+      }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await openAs(page, request, PROFILE_WORKER);
+        await expect(documentRow(page, 'Aadhaar card')).toBeVisible();
+        if (language === 'Marathi') {
+          await toMarathi(page);
+        }
+        await page.waitForLoadState('networkidle');
+        await context.setOffline(true);
+        await expect(notice(page)).toHaveText(language === 'Marathi' ? OFFLINE_NOTICE_MR : OFFLINE_NOTICE);
+        await closeToasts(page);
+        await expectNoAxeViolations(page, `the offline profile at ${String(width)} px in ${language}`);
+
+        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+        // The notice wraps within the page rather than running off it or cutting its text.
+        const fits = await notice(page).evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return box.left >= 0 && box.right <= window.innerWidth && element.scrollWidth <= element.clientWidth;
+        });
+        expect(fits).toBe(true);
+        await expectNoAxeViolations(page, `the offline profile at 200% text, ${String(width)} px, ${language}`);
+        await context.setOffline(false);
+      });
+    }
+  }
 });
