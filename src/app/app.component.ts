@@ -19,7 +19,6 @@ import { goTopVisibility } from './shell/go-top';
 import { Startup } from './shell/startup';
 import { FirstPaint } from './shell/first-paint';
 import { ToolbarComponent } from './shell/toolbar/toolbar.component';
-import { OfflineNoticeComponent } from './shell/offline-notice';
 import { URLS } from './shell/paths';
 import { AppPlatform } from './shell/platform-kind';
 import { SideMenu } from './shell/side-menu';
@@ -30,15 +29,7 @@ import { SlicedDirective } from './shell/start-slices';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    RouterOutlet,
-    IonApp,
-    IonContent,
-    ToolbarComponent,
-    OfflineNoticeComponent,
-    LazyComponentDirective,
-    SlicedDirective,
-  ],
+  imports: [RouterOutlet, IonApp, IonContent, ToolbarComponent, LazyComponentDirective, SlicedDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -48,6 +39,8 @@ export class AppComponent {
   private readonly sideMenuPlace = viewChild('sideMenuPlace', { read: ViewContainerRef });
   protected readonly platform = inject(AppPlatform);
   protected readonly goTopVisible = signal(false);
+  protected readonly offlineNotice = () =>
+    import('./shell/offline-notice').then((loaded) => loaded.OfflineNoticeComponent);
   protected readonly bottomBar = () =>
     import('./shell/bottom-navigation-bar/bottom-navigation-bar.component').then((m) => m.BottomNavigationBarComponent);
 
