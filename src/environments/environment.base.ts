@@ -20,4 +20,6 @@ export const baseEnvironment: Settings = {
   fakePlatform: false,
   uploadCap: null,
   photoCheck: true,
+  // A mobile line that moves nothing for this long is not coming back for this call.
+  timeouts: { replyMs: 30_000, stallMs: 30_000 },
 };

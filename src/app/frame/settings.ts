@@ -56,6 +56,15 @@ export interface Settings {
   readonly uploadCap: UploadCap | null;
   /** Each document photo is checked for blur, light, glare and size before it is used (advice only). */
   readonly photoCheck: boolean;
+  /** When a call that is still waiting is given up, so no spinner waits for ever. */
+  readonly timeouts: CallTimeouts;
+}
+
+export interface CallTimeouts {
+  /** Longest wait for a reply once the request is out. */
+  readonly replyMs: number;
+  /** Longest time an upload or a download may go without a byte moving; a slow but moving one goes on. */
+  readonly stallMs: number;
 }
 
 export const SETTINGS = new InjectionToken<Settings>('SETTINGS');

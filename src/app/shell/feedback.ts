@@ -4,6 +4,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
+import { Line } from '../frame/line';
 import { alertController, modalController, toastController } from './overlays';
 
 export type ToastKind = 'success' | 'warning' | 'error';
@@ -33,6 +34,7 @@ export interface ConfirmOptions {
 export class Feedback {
   private readonly injector = inject(Injector);
   private readonly transloco = inject(TranslocoService);
+  private readonly line = inject(Line);
 
   private toasts(): Promise<ToastController> {
     return toastController(this.injector);
@@ -44,6 +46,18 @@ export class Feedback {
 
   private modals(): Promise<ModalController> {
     return modalController(this.injector);
+  }
+
+  /**
+   * Fetches the code of the toasts, alerts and spinner ahead of their first use, so that a worker whose
+   * line drops still hears what happened instead of a toast whose code can no longer be fetched.
+   */
+  async prepare(): Promise<void> {
+    try {
+      await Promise.all([this.toasts(), this.alerts(), this.modals(), import('./toast-icons')]);
+    } catch {
+      // Fetched again at first use.
+    }
   }
 
   /** A screen's own handle: its spinner, and toasts that close that spinner first. */
@@ -79,8 +93,9 @@ export class Feedback {
     await toast.present();
   }
 
+  /** Without a line, the worker is told that, rather than of some failure he can do nothing about. */
   networkErrorText(): string {
-    return this.transloco.translate('error-network-related');
+    return this.transloco.translate(this.line.online() ? 'error-network-related' : 'offline-action');
   }
 
   /** A blocking alert with one acknowledgement; resolves once it is acknowledged. */

@@ -88,7 +88,8 @@ describe('start-up', () => {
         token: 't',
       });
       await done;
-      expect(local.length).toBe(0);
+      // Only the platform kind, decided a moment ago from this page's address, stays.
+      expect(Object.keys(local.entries())).toEqual(['platform']);
       expect(router.url).toBe('/');
       expect(await firstValueFrom(TestBed.inject(SharedService).authFlag)).toBe(false);
       // The home screen has no "Start Now": the word names the way there.

@@ -105,8 +105,8 @@ class TextStore<K extends string> {
   }
 }
 
-/** Keys that belong to the device, not to a person: a whole-store clear keeps them. */
-export const KEPT_ON_CLEAR = ['language'] as const satisfies readonly SessionKey[];
+/** Keys that belong to the device, not to a person: a whole-store clear keeps them (the one list of them). */
+export const KEPT_ON_CLEAR = ['platform', 'language'] as const satisfies readonly SessionKey[];
 
 /** The persistent session store: survives reloads and restarts. */
 @Injectable({ providedIn: 'root' })

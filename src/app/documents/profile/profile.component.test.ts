@@ -205,7 +205,7 @@ describe('loading the profile', () => {
     const { local, window, rows } = await showProfile({
       replies: [reply([record()], applicant({ isProfileActive: 'N' }))],
     });
-    expect(local.length).toBe(0);
+    expect(Object.keys(local.entries())).toEqual(['platform']);
     expect(window.loaded).toEqual(['/']);
     expect(rows()).toEqual([]);
   });
@@ -234,7 +234,7 @@ describe('when the token has expired', () => {
   it('on the web alerts, clears the session and starts over at the landing screen', async () => {
     const { feedback, local, window } = await showProfile({ replies: [expired] });
     expect(feedback.shown).toEqual([{ what: 'alert', text: TOKEN_EXPIRED_SHORT }]);
-    expect(local.entries()).toEqual({ lastRoute: '/landing' });
+    expect(local.entries()).toEqual({ platform: 'browser-local', lastRoute: '/landing' });
     expect(window.loaded).toEqual(['/landing']);
   });
 

@@ -397,8 +397,7 @@ describe('when the token has expired', () => {
       const backend = new SequenceBackend().answer('loadQuestionsV1', EXPIRED);
       const { feedback, local, window } = await show(backend, { platform });
       expect(feedback.shown).toEqual([{ what: 'alert', text: TOKEN_EXPIRED_SHORT }]);
-      expect(local.length).toBe(1);
-      expect(local.getItem('lastRoute')).toBe('/landing');
+      expect(local.entries()).toEqual({ platform, lastRoute: '/landing' });
       expect(window.loaded).toEqual(['/landing']);
       expect(backend.count('refreshtoken')).toBe(0);
     },

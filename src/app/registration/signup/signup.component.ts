@@ -3,18 +3,17 @@ import { Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../api/authentication.service';
-import { SharedService } from '../../api/shared.service';
 import { Failure } from '../../frame/backend';
 import { Feedback, screenFeedback } from '../../shell/feedback';
 import { URLS } from '../../shell/paths';
 import { screenPauses } from '../../ui/screen-pauses';
 import { enterRoute } from '../../shell/route-entry';
+import { Session } from '../../shell/session';
 import { SessionStore } from '../../shell/stores';
 import { DateFieldComponent } from '../../ui/date-field.component';
 import { InFlight } from '../../ui/one-call';
 import { DigitsOnlyDirective } from '../../ui/digits-only.directive';
 import { ENROLLMENT_NUMBER, MILL_CODE, MOBILE_NUMBER, blankOrMatches, wireDate } from '../../ui/patterns';
-import { PERSON_KEYS } from './person-switch';
 import { enrollmentOutcome, signupOutcome } from './signup-replies';
 
 /** How long the matched worker waits behind the spinner before the next step. */
@@ -58,7 +57,7 @@ const FILLED_NEEDED = 4;
 })
 export class SignupComponent {
   private readonly authentication = inject(AuthenticationService);
-  private readonly shared = inject(SharedService);
+  private readonly session = inject(Session);
   private readonly store = inject(SessionStore);
   protected readonly ios = this.store.get('platform') === 'ios';
   private readonly router = inject(Router);
@@ -228,10 +227,7 @@ export class SignupComponent {
   private keepNumber(number: string): void {
     const previous = this.store.get('enrollmentNumber');
     if (previous !== null && previous.trim().toUpperCase() !== number.toUpperCase()) {
-      for (const key of PERSON_KEYS) {
-        this.store.remove(key);
-      }
-      this.shared.setAuthentication(false);
+      this.session.forgetPerson();
     }
     this.store.set('enrollmentNumber', number);
   }

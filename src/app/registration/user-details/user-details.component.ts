@@ -4,11 +4,11 @@ import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import type { Kiosk } from '../../api/authentication.types';
 import { QuestionAnswerService } from '../../api/question-answer.service';
-import { SharedService } from '../../api/shared.service';
 import { screenFeedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
 import { isRecord } from '../../frame/records';
 import { URLS } from '../../shell/paths';
+import { Session } from '../../shell/session';
 import { SessionStore, TabStore } from '../../shell/stores';
 import { PasswordFieldComponent } from '../../ui/password-field/password-field.component';
 import { obeysPasswordRule } from '../../ui/password-rule';
@@ -43,7 +43,7 @@ const isKiosk = (value: unknown): value is Kiosk => isRecord(value) && 'kioLocat
 export class UserDetailsComponent {
   private readonly authentication = inject(AuthenticationService);
   private readonly questionAnswer = inject(QuestionAnswerService);
-  private readonly shared = inject(SharedService);
+  private readonly session = inject(Session);
   private readonly store = inject(SessionStore);
   private readonly tab = inject(TabStore);
   private readonly router = inject(Router);
@@ -196,12 +196,7 @@ export class UserDetailsComponent {
 
   /** The worker refused his names: the sign-up ends on this device and nothing of it stays behind. */
   private async abort(): Promise<void> {
-    const platform = this.store.get('platform');
-    this.store.clear();
-    if (platform !== null) {
-      this.store.set('platform', platform);
-    }
-    this.shared.setAuthentication(false);
+    this.session.end();
     await this.router.navigateByUrl(URLS.landing, { replaceUrl: true });
   }
 
@@ -287,8 +282,7 @@ export class UserDetailsComponent {
       return;
     }
     this.store.raise('getDigiDetails');
-    this.store.set('token', outcome.message);
-    this.shared.setAuthentication(true);
+    this.session.keepToken(outcome.message);
     await this.feedback.success(this.transloco.translate('user-verified'));
     await this.router.navigateByUrl(URLS.questionAnswer, { replaceUrl: true });
   }

@@ -1,5 +1,6 @@
 import { digitsOnly } from '../../ui/input-shaping';
 import { fullName } from '../../ui/names';
+import { isRecord, isFailedRecord } from '../../frame/records';
 
 export const PAN_PATTERN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 export const PAN_LENGTH = 10;
@@ -39,13 +40,11 @@ export function isCaptchaKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'met
   return event.key.length !== 1 || /^[0-9\u0966-\u096F]$/.test(event.key);
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const failed = (reply: unknown): boolean => !isObject(reply) || 'error' in reply;
 
 /** The reply and its status, or null for a failure or a reply without a status (a failure too). */
 function withStatus(reply: unknown): { readonly record: Record<string, unknown>; readonly status: string } | null {
-  if (failed(reply)) {
+  if (isFailedRecord(reply)) {
     return null;
   }
   const record = reply as Record<string, unknown>;
@@ -112,11 +111,11 @@ export function readSkipReply(reply: unknown): StepOutcome {
 
 /** The DigiLocker address of a `createDigilockerUrl` reply, or null when there is none to open. */
 export function readDigiLockerAddress(reply: unknown): string | null {
-  if (failed(reply)) {
+  if (isFailedRecord(reply)) {
     return null;
   }
   const result = (reply as Record<string, unknown>)['result'];
-  const url = isObject(result) ? textOf(result['url']) : null;
+  const url = isRecord(result) ? textOf(result['url']) : null;
   return url !== null && url.trim() !== '' ? url : null;
 }
 

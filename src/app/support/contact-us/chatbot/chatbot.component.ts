@@ -184,7 +184,7 @@ export class ChatbotComponent {
     this.feedback.openSpinner();
     const reply = await this.chatbot.createChat(this.conversation(), sendEmailYn);
     if (isFailed(reply) && sendEmailYn === 'Y') {
-      await this.feedback.error(this.transloco.translate('error-network-related'));
+      await this.feedback.networkError();
       this.ending.set(false);
       return;
     }
