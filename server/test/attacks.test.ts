@@ -255,7 +255,8 @@ describe('guessing the identifying answers', () => {
 
 describe('the password lock', () => {
   it('holds under 300 parallel wrong passwords', async () => {
-    const app = await start();
+    // The look-up budget of one client would refuse most of them first; here the lock alone is tried.
+    const app = await start({ lookupsPerClient: { burst: 1000, everyMs: 1 } });
     const attempt = (password: string) =>
       reply(app, 'authenticateUserV1', {
         millRegDtoString: dto({
