@@ -7,14 +7,16 @@ import type { Ctx } from './context.js';
  *
  * Every wrong try is counted twice: for the client that made it with this person, and for the
  * person across all clients. The client that reaches its limit is locked out of this person for
- * the lock period; the person is never locked, only slowed down: past the same limit counted
- * over all clients, each further try waits a delay that doubles up to SLOW_MAX_MS. So a stranger
+ * the lock period; the person is never locked, only slowed down: past twice that limit counted
+ * over all clients, each further try waits a delay that doubles from SLOW_FIRST_MS up to SLOW_MAX_MS. So a stranger
  * locks out only himself, and spreading the guesses over many clients buys a few tries an hour,
  * while the owner waits minutes at most.
  */
 const WINDOW_MS = 60 * 60 * 1000;
+/** The person is slowed down once all clients together made this many times one client's limit. */
+export const PERSON_FACTOR = 2;
 export const SLOW_FIRST_MS = 30 * 1000;
-export const SLOW_MAX_MS = 5 * 60 * 1000;
+export const SLOW_MAX_MS = 10 * 60 * 1000;
 
 interface GuardRow {
   wrong: number;
@@ -93,14 +95,15 @@ function countOne(ctx: Ctx, enrollmentNo: string, purpose: string, client: strin
     wrong_since: ownFresh ? now : own.wrong_since,
     locked_until: locked ? now + lockMs : own.locked_until,
   });
+  // Over all clients the window runs from the last wrong try: steady guessing never starts afresh.
   const all = row(ctx, enrollmentNo, purpose);
   const allFresh = now - all.wrong_since > WINDOW_MS;
   const allWrong = (allFresh ? 0 : all.wrong) + 1;
-  const over = allWrong - limit;
+  const over = allWrong - PERSON_FACTOR * limit;
   write(ctx, enrollmentNo, purpose, {
     ...all,
     wrong: allWrong,
-    wrong_since: allFresh ? now : all.wrong_since,
+    wrong_since: now,
     locked_until: over >= 0 ? now + Math.min(SLOW_MAX_MS, SLOW_FIRST_MS * 2 ** Math.min(over, 20)) : all.locked_until,
   });
   return locked ? { ok: false, state: 'locked', retryAfterMs: lockMs } : OPEN;
