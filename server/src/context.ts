@@ -173,7 +173,7 @@ function bodyDeadline(request: FastifyRequest, reply: FastifyReply, ms: number):
       return;
     }
     const close = (): void => {
-      raw.socket.destroy();
+      raw.destroy();
     };
     if (reply.sent) {
       close();
