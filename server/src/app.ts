@@ -105,8 +105,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   // The demo people sign in with a published password: they exist in demo mode and for the tests only.
   const people = config.demo || config.faults;
-  const count = (table: string): number =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = (table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   if (count('content') === 0 || (people && count('workers') === 0)) {
     await seed(db, files, people);
   } else if (!people) {
@@ -195,8 +194,19 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register((pages, _options, done) => {
     // A page of another name resolving to us (DNS rebinding) must not reach the simulators' forms.
     pages.addHook('onRequest', async (request, reply) => {
-      if (request.method === 'POST' && request.url.startsWith('/sim/') && !allowedHosts(ctx).has(request.headers.host ?? '')) {
-        return notice(reply, 'Pravelle', 'Reference server', 'Request refused', 'This address is not served here.', 421);
+      if (
+        request.method === 'POST' &&
+        request.url.startsWith('/sim/') &&
+        !allowedHosts(ctx).has(request.headers.host ?? '')
+      ) {
+        return notice(
+          reply,
+          'Pravelle',
+          'Reference server',
+          'Request refused',
+          'This address is not served here.',
+          421,
+        );
       }
       return undefined;
     });

@@ -57,8 +57,7 @@ function write(ctx: Ctx, enrollmentNo: string, purpose: string, g: GuardRow): vo
  * 'slowed': the person's tries from all clients are being spaced out. Routes give each its own message.
  */
 export type Gate =
-  | { readonly ok: true }
-  | { readonly ok: false; readonly state: 'locked' | 'slowed'; readonly retryAfterMs: number };
+  { readonly ok: true } | { readonly ok: false; readonly state: 'locked' | 'slowed'; readonly retryAfterMs: number };
 
 const OPEN: Gate = { ok: true };
 
@@ -194,7 +193,12 @@ export function countSend(
       if (allSends > 2 * perHour && now - all.last_sent < SEND_SLOW_MS) {
         return 'too-soon';
       }
-      write(ctx, enrollmentNo, key, { ...own, sends: ownSends, sends_since: ownFresh ? now : own.sends_since, last_sent: now });
+      write(ctx, enrollmentNo, key, {
+        ...own,
+        sends: ownSends,
+        sends_since: ownFresh ? now : own.sends_since,
+        last_sent: now,
+      });
       write(ctx, enrollmentNo, purpose, {
         ...all,
         sends: allSends,

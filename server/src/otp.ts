@@ -12,8 +12,7 @@ function digest(enrollmentNo: string, purpose: OtpPurpose, code: string): string
 export type OtpIssue = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
 export const OTP_LOCKED = 'OTP locked after too many wrong attempts. Please try again after an hour.';
-export const OTP_SLOWED =
-  'Too many wrong OTPs were tried for this number. Please wait a few minutes and try again.';
+export const OTP_SLOWED = 'Too many wrong OTPs were tried for this number. Please wait a few minutes and try again.';
 const LOCKED = OTP_LOCKED;
 
 /** The message of a closed gate: this client locked out, or the person's tries spaced out. */

@@ -299,9 +299,11 @@ export function dropDemoPeople(db: Db, files: FileStore): void {
   const numbers = PEOPLE.map((p) => p.enrollmentNo);
   const marks = numbers.map(() => '?').join(', ');
   const dropped = db.transaction((): number => {
-    const found = (db.prepare(`SELECT COUNT(*) AS n FROM workers WHERE enrollment_no IN (${marks})`).get(...numbers) as {
-      n: number;
-    }).n;
+    const found = (
+      db.prepare(`SELECT COUNT(*) AS n FROM workers WHERE enrollment_no IN (${marks})`).get(...numbers) as {
+        n: number;
+      }
+    ).n;
     for (const table of PERSON_TABLES) {
       db.prepare(`DELETE FROM ${table} WHERE enrollment_no IN (${marks})`).run(...numbers);
     }

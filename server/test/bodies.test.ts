@@ -27,7 +27,11 @@ describe('fields of a body before sign-in', () => {
 
   it.each([
     ['a few short fields', 200, []],
-    ['fields past the total of 64 kB', 413, Array.from({ length: 12 }, (_, i) => [`pad${String(i)}`, 'x'.repeat(20_000)])],
+    [
+      'fields past the total of 64 kB',
+      413,
+      Array.from({ length: 12 }, (_, i) => [`pad${String(i)}`, 'x'.repeat(20_000)]),
+    ],
     ['one field past 32 kB', 400, [['pad', 'x'.repeat(40_000)]]],
   ] as [string, number, [string, string][]][])('%s, chunked, are answered %i', async (_case, status, extra) => {
     server = await startServer();
@@ -78,8 +82,10 @@ async function stall(config: Partial<Config>, head: (port: number) => string): P
 }
 
 describe('a body that stalls', () => {
-  const post = (path: string, extra = '') => (port: number) =>
-    `POST ${path} HTTP/1.1\r\nHost: localhost:${String(port)}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n${extra}\r\n{"enrollmentNo":`;
+  const post =
+    (path: string, extra = '') =>
+    (port: number) =>
+      `POST ${path} HTTP/1.1\r\nHost: localhost:${String(port)}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n${extra}\r\n{"enrollmentNo":`;
 
   it('before sign-in is answered 408 and its connection closed', async () => {
     const received = await stall({ publicBodyMs: 200, idleMs: 60_000 }, post('/api/verifyEnrollmentNumber'));
@@ -88,13 +94,19 @@ describe('a body that stalls', () => {
   });
 
   it('of a signed-in upload is closed once nothing moves', async () => {
-    const received = await stall({ publicBodyMs: 60_000, idleMs: 200 }, post('/api/saveQuestionAns', 'Authorization: Bearer x\r\n'));
+    const received = await stall(
+      { publicBodyMs: 60_000, idleMs: 200 },
+      post('/api/saveQuestionAns', 'Authorization: Bearer x\r\n'),
+    );
     // Refused for its token before the body was read, or closed for silence: never left open.
     expect(received === '' || /^HTTP\/1\.1 (401|408)/.test(received)).toBe(true);
   });
 
   it('with headers that never end is closed once nothing moves', async () => {
-    const received = await stall({ idleMs: 200 }, (port) => `POST /api/signup HTTP/1.1\r\nHost: localhost:${String(port)}\r\n`);
+    const received = await stall(
+      { idleMs: 200 },
+      (port) => `POST /api/signup HTTP/1.1\r\nHost: localhost:${String(port)}\r\n`,
+    );
     expect(received === '' || /^HTTP\/1\.1 408/.test(received)).toBe(true);
   });
 
@@ -110,7 +122,9 @@ describe('a body that stalls', () => {
     });
     // Longer than a body before sign-in may take (a short real wait: the body must be late).
     await new Promise((resolve) => setTimeout(resolve, 300));
-    slow.push(JSON.stringify({ millRegDtoString: JSON.stringify({ enrollmentNumber: '1000000009', docChecklistMasterId: 5 }) }));
+    slow.push(
+      JSON.stringify({ millRegDtoString: JSON.stringify({ enrollmentNumber: '1000000009', docChecklistMasterId: 5 }) }),
+    );
     slow.push(null);
     expect((await pending).statusCode).toBe(200);
   });

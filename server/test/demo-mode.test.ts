@@ -44,7 +44,10 @@ const post = async (app: FastifyInstance, endpoint: string, body: Record<string,
 
 /** What a stranger with the published demo password and a demo number gets. */
 async function demoPeople(app: FastifyInstance): Promise<{ number: unknown; signIn: unknown; kiosks: number }> {
-  const number = await post(app, 'verifyEnrollmentNumber', { enrollmentNo: '1000000007', checksum: checksum('1000000007') });
+  const number = await post(app, 'verifyEnrollmentNumber', {
+    enrollmentNo: '1000000007',
+    checksum: checksum('1000000007'),
+  });
   const signIn = await post(app, 'authenticateUserV1', {
     millRegDtoString: JSON.stringify({
       enrollmentNumber: '1000000007',

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { LightMyRequestResponse } from 'fastify';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { api, checksum, dto, OTP, startServer, type TestServer } from './helpers.js';
@@ -40,7 +41,7 @@ describe('a kiosk serving 200 workers in a day', () => {
     const { app, clock } = server;
     addWorkers(server.dataDir);
     const refused: string[] = [];
-    const ok = async (label: string, reply: Promise<{ statusCode: number; body: string }>) => {
+    const ok = async (label: string, reply: Promise<LightMyRequestResponse>): Promise<LightMyRequestResponse> => {
       const res = await reply;
       if (res.statusCode === 429) {
         refused.push(`${label}: ${res.body}`);
@@ -54,15 +55,20 @@ describe('a kiosk serving 200 workers in a day', () => {
       const verify = () =>
         ok(
           'verifyEnrollmentNumber',
-          api(app, 'verifyEnrollmentNumber', { form: { enrollmentNo: enrollmentNumber, checksum: checksum(enrollmentNumber) } }),
+          api(app, 'verifyEnrollmentNumber', {
+            form: { enrollmentNo: enrollmentNumber, checksum: checksum(enrollmentNumber) },
+          }),
         );
       // The operator mistypes once and tries again.
       await verify();
       expect((await verify()).json<{ status: string }>().status).toBe('success');
       expect(
-        (await matchAnswers(app, enrollmentNumber, { mobileNo: `98${String(i).padStart(8, '0')}`, ticketNumber: `T${String(i)}` }))[
-          'verificationStatus'
-        ],
+        (
+          await matchAnswers(app, enrollmentNumber, {
+            mobileNo: `98${String(i).padStart(8, '0')}`,
+            ticketNumber: `T${String(i)}`,
+          })
+        )['verificationStatus'],
       ).toBe('success');
       await sendAndVerifyOtp(app, { enrollmentNumber });
       await ok('skipPan', api(app, 'skipPan', { form: { millRegDtoString: dto({ enrollmentNumber }) } }));

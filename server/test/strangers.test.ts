@@ -76,7 +76,11 @@ const rows = (sql: string, ...params: unknown[]): unknown[] => {
 const REGISTERED = '1000000007';
 const password = (ip: string, app: FastifyInstance, typed: string) =>
   from(app, ip, 'authenticateUserV1', {
-    millRegDtoString: dto({ enrollmentNumber: REGISTERED, password: encodeSignInPassword(typed), loginType: 'password' }),
+    millRegDtoString: dto({
+      enrollmentNumber: REGISTERED,
+      password: encodeSignInPassword(typed),
+      loginType: 'password',
+    }),
   });
 const sendLogin = (ip: string, app: FastifyInstance, enrollmentNumber = REGISTERED) =>
   from(app, ip, 'sendLoginOtp', { millRegDtoString: dto({ enrollmentNumber, loginType: 'otp' }) });
@@ -138,7 +142,7 @@ const roads: Record<string, Road> = {
     },
   },
   'forgot password': {
-    guessAll: burnCodes(sendForgot as typeof sendLogin, verifyForgot),
+    guessAll: burnCodes(sendForgot, verifyForgot),
     getIn: async (app, ip) => {
       const sent = (await sendForgot(ip, app)).json();
       return sent['status'] === 'success' ? (await verifyForgot(ip, app, OTP)).body : 'not sent';
@@ -175,7 +179,9 @@ describe('a stranger guessing at a person', () => {
     let slowed = '';
     // One wrong password a minute for an hour and a half, each from a new address.
     for (let minute = 0; minute < 90; minute++) {
-      const reply = (await password(`10.1.${String(Math.floor(minute / 200))}.${String(minute % 200)}`, app, 'Wrong@1x')).json();
+      const reply = (
+        await password(`10.1.${String(Math.floor(minute / 200))}.${String(minute % 200)}`, app, 'Wrong@1x')
+      ).json();
       if (reply['status'] === 'Wrong Password') {
         allowed += 1;
       } else {
@@ -212,7 +218,7 @@ describe('parallel requests take a limit once', () => {
   it('six parallel uploads of five other documents store five', async () => {
     const app = await start();
     const token = await signIn(app, '1000000009');
-    const before = (rows('SELECT key FROM other_docs WHERE enrollment_no = ?', '1000000009') as unknown[]).length;
+    const before = rows('SELECT key FROM other_docs WHERE enrollment_no = ?', '1000000009').length;
     expect(before).toBe(0);
     const data = Array.from({ length: 5 }, (_, i) => ({ name: `Ration card ${'abcde'[i] ?? ''}`, id: 0 }));
     const files = Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`file${String(i + 1)}`, { file: png() }]));
@@ -237,9 +243,7 @@ describe('parallel requests take a limit once', () => {
     const stored = rows("SELECT name FROM files WHERE enrollment_no = ? AND kind = 'other'", '1000000009');
     const onDisk = readdirSync(path.join((server as TestServer).dataDir, 'files'));
     expect(stored).toHaveLength(5);
-    expect(onDisk.filter((f) => !f.endsWith('.upload'))).toHaveLength(
-      (rows('SELECT name FROM files') as unknown[]).length,
-    );
+    expect(onDisk.filter((f) => !f.endsWith('.upload'))).toHaveLength(rows('SELECT name FROM files').length);
   });
 
   it('twenty parallel wrong codes use up the code once and no more', async () => {
@@ -297,7 +301,9 @@ describe('look-ups and sendings per client', () => {
     expect(statuses.filter((s) => s === 200)).toHaveLength(200);
     expect(statuses.slice(200).every((s) => s === 429)).toBe(true);
     const refused = await from(app, STRANGER, 'signup', { requestDtoString: '{}' });
-    expect(refused.json()).toEqual({ message: 'Too many requests from this device. Please wait a minute and try again.' });
+    expect(refused.json()).toEqual({
+      message: 'Too many requests from this device. Please wait a minute and try again.',
+    });
     expect((await sendLogin(OWNER, app)).json()['status']).toBe('success');
     // Then one more every two seconds.
     clock().now += 20_000;

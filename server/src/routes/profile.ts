@@ -172,44 +172,46 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
       try {
         // Checked again where the rows are written: parallel requests each saw the list before
         // any of them wrote, and the registration may have closed (deactivated, e-signed) meanwhile.
-        ctx.db.transaction(() => {
-          const now = findRegistration(ctx, r.enrollment_no);
-          const existing = listed();
-          if (now === undefined || !profileState(ctx, now).globleEdit) {
-            refusal = DOCUMENTS_CLOSED;
-            return;
-          }
-          if (existing.length + data.filter((e) => e.id === '0').length > MAX_OTHER_DOCS) {
-            refusal = TOO_MANY_OTHERS;
-            return;
-          }
-          for (const s of saved) {
-            const old = s.entry.id === '0' ? undefined : existing.find((x) => String(x.key) === s.entry.id);
-            if (s.entry.id !== '0' && old === undefined) {
-              throw notFound(`No other document with id ${s.entry.id}`);
+        ctx.db
+          .transaction(() => {
+            const now = findRegistration(ctx, r.enrollment_no);
+            const existing = listed();
+            if (now === undefined || !profileState(ctx, now).globleEdit) {
+              refusal = DOCUMENTS_CLOSED;
+              return;
             }
-            ctx.db
-              .prepare(
-                "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'other', ?, ?, ?)",
-              )
-              .run(s.name, r.enrollment_no, s.mime, s.size, ctx.now());
-            if (old === undefined) {
+            if (existing.length + data.filter((e) => e.id === '0').length > MAX_OTHER_DOCS) {
+              refusal = TOO_MANY_OTHERS;
+              return;
+            }
+            for (const s of saved) {
+              const old = s.entry.id === '0' ? undefined : existing.find((x) => String(x.key) === s.entry.id);
+              if (s.entry.id !== '0' && old === undefined) {
+                throw notFound(`No other document with id ${s.entry.id}`);
+              }
               ctx.db
                 .prepare(
-                  "INSERT INTO other_docs (enrollment_no, document_name, file_name, status) VALUES (?, ?, ?, 'Not-Verified')",
+                  "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'other', ?, ?, ?)",
                 )
-                .run(r.enrollment_no, s.entry.name, s.name);
-            } else {
-              replaced.push(old.file_name);
-              ctx.db.prepare('DELETE FROM files WHERE name = ?').run(old.file_name);
-              ctx.db
-                .prepare(
-                  "UPDATE other_docs SET document_name = ?, file_name = ?, status = 'Not-Verified' WHERE key = ?",
-                )
-                .run(s.entry.name, s.name, old.key);
+                .run(s.name, r.enrollment_no, s.mime, s.size, ctx.now());
+              if (old === undefined) {
+                ctx.db
+                  .prepare(
+                    "INSERT INTO other_docs (enrollment_no, document_name, file_name, status) VALUES (?, ?, ?, 'Not-Verified')",
+                  )
+                  .run(r.enrollment_no, s.entry.name, s.name);
+              } else {
+                replaced.push(old.file_name);
+                ctx.db.prepare('DELETE FROM files WHERE name = ?').run(old.file_name);
+                ctx.db
+                  .prepare(
+                    "UPDATE other_docs SET document_name = ?, file_name = ?, status = 'Not-Verified' WHERE key = ?",
+                  )
+                  .run(s.entry.name, s.name, old.key);
+              }
             }
-          }
-        }).immediate();
+          })
+          .immediate();
       } catch (error) {
         saved.forEach((s) => {
           ctx.files.remove(s.name);
