@@ -152,7 +152,7 @@ export function clearAll(ctx: Ctx, enrollmentNo: string, purpose: string): void 
     .run(enrollmentNo, purpose, `${purpose.replace(/[\\%_]/g, '\\$&')}@%`);
 }
 
-export type SendCheck = 'ok' | 'locked' | 'too-soon' | 'too-many';
+export type SendCheck = 'ok' | 'locked' | 'too-soon' | 'too-many' | 'spaced';
 
 /** Between sendings to one person beyond the hourly figure, whoever asks. */
 export const SEND_SLOW_MS = 10 * 60 * 1000;
@@ -190,8 +190,8 @@ export function countSend(
       const all = row(ctx, enrollmentNo, purpose);
       const allFresh = now - all.sends_since > WINDOW_MS;
       const allSends = (allFresh ? 0 : all.sends) + 1;
-      if (allSends > 2 * perHour && now - all.last_sent < SEND_SLOW_MS) {
-        return 'too-soon';
+      if (!allFresh && allSends > 2 * perHour && now - all.last_sent < SEND_SLOW_MS) {
+        return 'spaced';
       }
       write(ctx, enrollmentNo, key, {
         ...own,

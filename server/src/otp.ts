@@ -13,6 +13,7 @@ export type OtpIssue = { readonly ok: true } | { readonly ok: false; readonly me
 
 export const OTP_LOCKED = 'OTP locked after too many wrong attempts. Please try again after an hour.';
 export const OTP_SLOWED = 'Too many wrong OTPs were tried for this number. Please wait a few minutes and try again.';
+export const OTP_SPACED = 'Many OTPs were sent to this number. Please wait a few minutes and try again.';
 const LOCKED = OTP_LOCKED;
 
 /** The message of a closed gate: this client locked out, or the person's tries spaced out. */
@@ -45,6 +46,9 @@ export function issueOtp(
   }
   if (sent === 'too-soon') {
     return { ok: false, message: 'An OTP was just sent. Please wait a minute before asking for a new one.' };
+  }
+  if (sent === 'spaced') {
+    return { ok: false, message: OTP_SPACED };
   }
   if (sent === 'too-many') {
     return { ok: false, message: 'Too many OTPs were asked for. Please try again after an hour.' };

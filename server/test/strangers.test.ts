@@ -214,6 +214,30 @@ describe('a stranger guessing at a person', () => {
   });
 });
 
+describe('strangers asking for codes from many addresses', () => {
+  it("cannot flood the owner's phone nor keep him from a fresh code for long", async () => {
+    const app = await start(REAL_SENDING);
+    let sentInHour = 0;
+    // A new address every 30 s for an hour, each asking for a sign-in code.
+    for (let i = 0; i < 120; i++) {
+      if ((await sendLogin(`10.3.0.${String(i)}`, app)).json()['status'] === 'success') {
+        sentInHour += 1;
+      }
+      clock().now += 30_000;
+    }
+    expect(sentInHour).toBeLessThanOrEqual(10 + 6);
+    const owner = await sendLogin(OWNER, app);
+    if (owner.json()['status'] !== 'success') {
+      expect(owner.json()['message']).toBe(
+        'Many OTPs were sent to this number. Please wait a few minutes and try again.',
+      );
+      clock().now += 10 * 60_000;
+      expect((await sendLogin(OWNER, app)).json()['status']).toBe('success');
+    }
+    expect((await verifyLogin(OWNER, app, OTP)).json()['status']).toBe('Success');
+  });
+});
+
 describe('parallel requests take a limit once', () => {
   it('six parallel uploads of five other documents store five', async () => {
     const app = await start();
@@ -244,6 +268,37 @@ describe('parallel requests take a limit once', () => {
     const onDisk = readdirSync(path.join((server as TestServer).dataDir, 'files'));
     expect(stored).toHaveLength(5);
     expect(onDisk.filter((f) => !f.endsWith('.upload'))).toHaveLength(rows('SELECT name FROM files').length);
+  });
+
+  it('six parallel uploads to one question leave one document, and no file of the others', async () => {
+    const app = await start();
+    const token = await signIn(app, '1000000009');
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        from(
+          app,
+          OWNER,
+          'saveQuestionAns',
+          {
+            millRegDtoString: dto({ enrollmentNumber: '1000000009', docChecklistMasterId: 3 }),
+            fileObj: { file: png() },
+          },
+          { token },
+        ),
+      ),
+    );
+    expect(replies.map((r) => r.body)).toEqual(Array(6).fill('Document Saved Successfully'));
+    const [answer] = rows(
+      'SELECT doc_paths FROM answers WHERE enrollment_no = ? AND question_key = 3',
+      '1000000009',
+    ) as {
+      doc_paths: string;
+    }[];
+    expect(answer?.doc_paths.split(',')).toHaveLength(1);
+    const onDisk = readdirSync(path.join((server as TestServer).dataDir, 'files'));
+    expect(onDisk.filter((f) => !f.endsWith('.upload')).sort()).toEqual(
+      (rows('SELECT name FROM files ORDER BY name') as { name: string }[]).map((f) => f.name),
+    );
   });
 
   it('twenty parallel wrong codes use up the code once and no more', async () => {
