@@ -121,7 +121,14 @@ export function endpoint(
     }
     return undefined;
   };
-  app.post(url, fileFields.length > 0 ? { onRequest, onSend } : { onRequest }, async (request, reply) => {
+  // A JSON body before sign-in is held in memory whole: it gets the same total as the fields of a form.
+  const bodyLimit = signedIn ? undefined : limits.maxFieldsBytes;
+  const routeOptions = {
+    onRequest,
+    ...(fileFields.length > 0 ? { onSend } : {}),
+    ...(bodyLimit === undefined ? {} : { bodyLimit }),
+  };
+  app.post(url, routeOptions, async (request, reply) => {
     reply.headers(API_HEADERS);
     const result = await answer(request, reply);
     // Texts sent by the handler are already in the asked language; a returned document is put in it here.

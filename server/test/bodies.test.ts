@@ -44,6 +44,24 @@ describe('fields of a body before sign-in', () => {
     expect(res.statusCode, res.body).toBe(status);
   });
 
+  it.each([
+    ['a short one', 200, 100],
+    ['one past 64 kB', 413, 100_000],
+  ])('a chunked JSON body before sign-in, %s, is answered %i', async (_case, status, padding) => {
+    server = await startServer();
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/verifyEnrollmentNumber',
+      headers: { host: HOST, 'content-type': 'application/json' },
+      payload: Readable.from([
+        Buffer.from(`{"enrollmentNo":"${number}","checksum":"${checksum(number)}","pad":"`),
+        Buffer.from('x'.repeat(padding)),
+        Buffer.from('"}'),
+      ]),
+    });
+    expect(res.statusCode, res.body).toBe(status);
+  });
+
   it('of a signed-in worker may still carry a long chat transcript', async () => {
     server = await startServer();
     const token = await signIn(server.app, '1000000009');
