@@ -416,7 +416,8 @@ describe('smaller roads', () => {
 
   it('a deeply nested JSON body is a 400', async () => {
     const app = await start();
-    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    // Deep enough to overflow the stack when written out again, and within the 64 kB of a body before sign-in.
+    const deep = '['.repeat(30_000) + ']'.repeat(30_000);
     const res = await app.inject({
       method: 'POST',
       url: '/api/open/getVideos',
