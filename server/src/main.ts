@@ -24,7 +24,9 @@ if (config.demo) {
   }
   consoleLog.info('Operator review page: /sim/review');
 } else {
-  consoleLog.info('Demo mode is off: one-time passwords are random and never printed (DEMO=1 turns demo mode on).');
+  consoleLog.info(
+    'Demo mode is off: one-time passwords are random and never printed, and the demo records are not there (DEMO=1 turns demo mode on).',
+  );
 }
 if (config.faults) {
   consoleLog.info('Fault injection is on (/__test/*).');
