@@ -24,8 +24,9 @@ if (config.demo) {
   }
   consoleLog.info('Operator review page: /sim/review');
 } else {
+  const records = config.faults ? 'the demo records stay for the tests' : 'the demo records are not there';
   consoleLog.info(
-    'Demo mode is off: one-time passwords are random and never printed, and the demo records are not there (DEMO=1 turns demo mode on).',
+    `Demo mode is off: one-time passwords are random and never printed, and ${records} (DEMO=1 turns demo mode on).`,
   );
 }
 if (config.faults) {
