@@ -16,13 +16,15 @@ import { registerSignup } from './routes/signup.js';
 import { registerIdentity } from './routes/identity.js';
 import { registerDetails } from './routes/details.js';
 import { registerTesting } from './routes/testing.js';
-import { seed } from './seed.js';
+import { dropDemoPeople, seed } from './seed.js';
 import { registerDigilocker } from './simulators/digilocker.js';
 import { registerEsign } from './simulators/esign.js';
 import { helpDocumentPdf } from './simulators/pdf.js';
 import { illustrationSvg } from './simulators/pictures.js';
 import { registerReview } from './simulators/review.js';
 import { CONTENT_SECURITY_POLICY, registerClient } from './static.js';
+import { allowedHosts } from './origins.js';
+import { notice } from './simulators/html.js';
 import { loadSecret, Tokens } from './tokens.js';
 import { QUESTIONS } from './demo-data.js';
 import { inMarathi, languageOf } from './marathi.js';
@@ -71,7 +73,15 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     (subject) => (generation.get(subject) as { token_generation: number } | undefined)?.token_generation,
   );
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: true,
+    // A connection where nothing moves is closed, and no request may take for ever to arrive;
+    // bodies before sign-in have a shorter time of their own (see context.ts).
+    connectionTimeout: config.idleMs,
+    requestTimeout: config.requestMs,
+  });
   const routes: string[] = [];
   routeLists.set(app, routes);
   app.addHook('onRoute', (route) => {
@@ -93,8 +103,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     cache: new Map(),
   };
 
-  if ((db.prepare('SELECT COUNT(*) AS n FROM workers').get() as { n: number }).n === 0) {
-    await seed(db, files);
+  // The demo people sign in with a published password: they exist in demo mode and for the tests only.
+  const people = config.demo || config.faults;
+  const count = (table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  if (count('content') === 0 || (people && count('workers') === 0)) {
+    await seed(db, files, people);
+  } else if (!people) {
+    dropDemoPeople(db, files);
   } else {
     // A process stopped mid-upload leaves a temporary file, or a stored one its record never named.
     files.sweep(new Set((db.prepare('SELECT name FROM files').all() as { name: string }[]).map((f) => f.name)));
@@ -177,6 +192,24 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // The pages (simulators, the built client) carry the document headers; the endpoints set
   // their own, so the hook runs only where it is needed.
   await app.register((pages, _options, done) => {
+    // A page of another name resolving to us (DNS rebinding) must not reach the simulators' forms.
+    pages.addHook('onRequest', async (request, reply) => {
+      if (
+        request.method === 'POST' &&
+        request.url.startsWith('/sim/') &&
+        !allowedHosts(ctx).has(request.headers.host ?? '')
+      ) {
+        return notice(
+          reply,
+          'Pravelle',
+          'Reference server',
+          'Request refused',
+          'This address is not served here.',
+          421,
+        );
+      }
+      return undefined;
+    });
     pages.addHook('onSend', (_request, reply, payload, next) => {
       reply.headers(
         reply.hasHeader('referrer-policy') ? PAGE_HEADERS : { ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' },

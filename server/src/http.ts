@@ -54,11 +54,13 @@ export interface FormLimits {
   readonly fileFields: readonly string[];
   readonly maxFileBytes: number;
   readonly maxRequestBytes: number;
+  /** The longest one text field may be, and all of them together (they are held in memory). */
+  readonly maxFieldBytes: number;
+  readonly maxFieldsBytes: number;
   /** Where uploads are streamed to: the store's own folder, so adopting one is a rename. */
   readonly tempDir: string;
 }
 
-const FIELD_LIMIT_BYTES = 512 * 1024;
 const HEAD_BYTES = 16;
 
 /** A refusal of an uploaded picture; endpoints that take pictures answer it as their text reply. */
@@ -155,13 +157,14 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
   refuseDeclaredSize(request, limits);
   if (request.isMultipart()) {
     const counted = { total: 0 };
+    let fieldBytes = 0;
     try {
       const parts = request.parts({
         limits: {
           fileSize: limits.maxFileBytes,
           files: limits.fileFields.length,
           fields: 20,
-          fieldSize: FIELD_LIMIT_BYTES,
+          fieldSize: limits.maxFieldBytes,
           parts: 30,
         },
       });
@@ -181,7 +184,12 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
           if (part.valueTruncated) {
             throw badRequest(`Field "${part.fieldname}" is too long`);
           }
-          fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+          const value = typeof part.value === 'string' ? part.value : String(part.value);
+          fieldBytes += Buffer.byteLength(value, 'utf8');
+          if (fieldBytes > limits.maxFieldsBytes) {
+            throw new HttpError(413, 'The request is too large');
+          }
+          fields.set(part.fieldname, value);
         }
       }
     } catch (error) {

@@ -122,11 +122,13 @@ const SCAN_COLOURS: readonly (readonly [number, number, number])[] = [
 ];
 
 /**
- * Empties every seeded table and fills it with the demo state, in one transaction; stored files
- * that the new state does not name are removed afterwards.
+ * Empties every seeded table and fills it, in one transaction: always the lists and questions,
+ * and the demo people (workers, their sign-ups, accounts and documents) only when asked, as
+ * their password is published. Stored files that the new state does not name are removed afterwards.
  */
-export async function seed(db: Db, files: FileStore): Promise<void> {
-  const hash = await demoPasswordHash();
+export async function seed(db: Db, files: FileStore, people = true): Promise<void> {
+  const hash = people ? await demoPasswordHash() : '';
+  const demoPeople = people ? PEOPLE : [];
   const now = Date.now();
   const fileRows: { name: string; enrollment: string; kind: string; mime: string }[] = [];
   const answerRows: { enrollment: string; key: number; status: string; path: string; remark: string }[] = [];
@@ -140,7 +142,7 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
     fileRows.push({ name, enrollment, kind, mime: 'image/png' });
     return name;
   };
-  for (const p of PEOPLE) {
+  for (const p of demoPeople) {
     for (const [key, answer] of Object.entries(p.answers ?? {})) {
       const stored = answer.status !== 'Skipped' && answer.status !== 'Not Answered';
       const sides = stored
@@ -211,7 +213,9 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
     const pan = db.prepare(
       'INSERT INTO pan_registry (pan_no, first_name, middle_name, last_name, service_down, enrollment_no) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    pan.run(PAN_SERVICE_DOWN, 'Service', 'Down', 'Demo', 1, null);
+    if (people) {
+      pan.run(PAN_SERVICE_DOWN, 'Service', 'Down', 'Demo', 1, null);
+    }
     const registration = db.prepare(
       `INSERT INTO registrations (enrollment_no, step, applicant_ml, email, alt_mobile, relation, lh_first, lh_middle, lh_last, lh_dob,
         pan_no, pan_name, digi_name, digi_dob, digi_address, password_hash, current_address, mill_id, consent_yn, chawl_ten_yn,
@@ -220,7 +224,7 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
         @pan_no, @pan_name, @digi_name, @digi_dob, @digi_address, @password_hash, @current_address, @mill_id, @consent_yn, @chawl_ten_yn,
         @is_active, @verification_status, @clarification_remark, @affidavit_status, @signed_pdf, @updated_at)`,
     );
-    for (const p of PEOPLE) {
+    for (const p of demoPeople) {
       const n = p.enrollmentNo.slice(-4);
       worker.run({
         enrollment_no: p.enrollmentNo,
@@ -277,9 +281,38 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
     for (const a of answerRows) {
       answer.run(a.enrollment, a.key, a.status, a.path, a.remark, now);
     }
-    seedUserItems(db);
+    if (people) {
+      seedUserItems(db);
+    }
   })();
   files.sweep(new Set(fileRows.map((f) => f.name)));
+}
+
+/** Tables that hold people (everything seeded except the lists and the questions), children first. */
+const PERSON_TABLES = SEEDED_TABLES.filter((t) => t !== 'content' && t !== 'questions');
+
+/**
+ * A store seeded in demo mode and started without it: the demo people, whose password is
+ * published, are taken out with everything they left. The lists and questions stay.
+ */
+export function dropDemoPeople(db: Db, files: FileStore): void {
+  const numbers = PEOPLE.map((p) => p.enrollmentNo);
+  const marks = numbers.map(() => '?').join(', ');
+  const dropped = db.transaction((): number => {
+    const found = (
+      db.prepare(`SELECT COUNT(*) AS n FROM workers WHERE enrollment_no IN (${marks})`).get(...numbers) as {
+        n: number;
+      }
+    ).n;
+    for (const table of PERSON_TABLES) {
+      db.prepare(`DELETE FROM ${table} WHERE enrollment_no IN (${marks})`).run(...numbers);
+    }
+    db.prepare('DELETE FROM pan_registry WHERE pan_no = ?').run(PAN_SERVICE_DOWN);
+    return found;
+  })();
+  if (dropped > 0) {
+    files.sweep(new Set((db.prepare('SELECT name FROM files').all() as { name: string }[]).map((f) => f.name)));
+  }
 }
 
 function seedUserItems(db: Db): void {

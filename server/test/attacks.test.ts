@@ -255,7 +255,8 @@ describe('guessing the identifying answers', () => {
 
 describe('the password lock', () => {
   it('holds under 300 parallel wrong passwords', async () => {
-    const app = await start();
+    // The look-up budget of one client would refuse most of them first; here the lock alone is tried.
+    const app = await start({ lookupsPerClient: { burst: 1000, everyMs: 1 } });
     const attempt = (password: string) =>
       reply(app, 'authenticateUserV1', {
         millRegDtoString: dto({
@@ -415,7 +416,8 @@ describe('smaller roads', () => {
 
   it('a deeply nested JSON body is a 400', async () => {
     const app = await start();
-    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    // Deep enough to overflow the stack when written out again, and within the 64 kB of a body before sign-in.
+    const deep = '['.repeat(30_000) + ']'.repeat(30_000);
     const res = await app.inject({
       method: 'POST',
       url: '/api/open/getVideos',

@@ -22,6 +22,9 @@ import { ownRegistration } from '../session.js';
 import { findRegistration, updateRegistration } from '../store.js';
 
 const MAX_OTHER_DOCS = 5;
+const TOO_MANY_OTHERS = 'At most five other documents are allowed.';
+/** The same words as for the documents of the questions. */
+const DOCUMENTS_CLOSED = 'Documents can no longer be changed for this registration.';
 const OTHER_NAME = /^[A-Za-z ]{1,200}$/;
 
 interface OtherEntry {
@@ -130,16 +133,21 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
       if (badName !== undefined) {
         return sendText(reply, 'Name should not contain special characters');
       }
-      const existing = ctx.db
-        .prepare('SELECT key, file_name FROM other_docs WHERE enrollment_no = ?')
-        .all(r.enrollment_no) as { key: number; file_name: string }[];
+      if (!profileState(ctx, r).globleEdit) {
+        return sendText(reply, DOCUMENTS_CLOSED);
+      }
+      const listed = (): { key: number; file_name: string }[] =>
+        ctx.db.prepare('SELECT key, file_name FROM other_docs WHERE enrollment_no = ?').all(r.enrollment_no) as {
+          key: number;
+          file_name: string;
+        }[];
       for (const e of data) {
-        if (e.id !== '0' && !existing.some((x) => String(x.key) === e.id)) {
+        if (e.id !== '0' && !listed().some((x) => String(x.key) === e.id)) {
           throw notFound(`No other document with id ${e.id}`);
         }
       }
-      if (existing.length + data.filter((e) => e.id === '0').length > MAX_OTHER_DOCS) {
-        return sendText(reply, 'At most five other documents are allowed.');
+      if (listed().length + data.filter((e) => e.id === '0').length > MAX_OTHER_DOCS) {
+        return sendText(reply, TOO_MANY_OTHERS);
       }
       const saved: { entry: OtherEntry; mime: string; size: number; name: string }[] = [];
       try {
@@ -160,39 +168,61 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
         throw error;
       }
       const replaced: string[] = [];
+      let refusal: string | undefined;
       try {
-        ctx.db.transaction(() => {
-          for (const s of saved) {
-            ctx.db
-              .prepare(
-                "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'other', ?, ?, ?)",
-              )
-              .run(s.name, r.enrollment_no, s.mime, s.size, ctx.now());
-            if (s.entry.id === '0') {
-              ctx.db
-                .prepare(
-                  "INSERT INTO other_docs (enrollment_no, document_name, file_name, status) VALUES (?, ?, ?, 'Not-Verified')",
-                )
-                .run(r.enrollment_no, s.entry.name, s.name);
-            } else {
-              const old = existing.find((x) => String(x.key) === s.entry.id);
-              if (old !== undefined) {
-                replaced.push(old.file_name);
-                ctx.db.prepare('DELETE FROM files WHERE name = ?').run(old.file_name);
+        // Checked again where the rows are written: parallel requests each saw the list before
+        // any of them wrote, and the registration may have closed (deactivated, e-signed) meanwhile.
+        ctx.db
+          .transaction(() => {
+            const now = findRegistration(ctx, r.enrollment_no);
+            const existing = listed();
+            if (now === undefined || !profileState(ctx, now).globleEdit) {
+              refusal = DOCUMENTS_CLOSED;
+              return;
+            }
+            if (existing.length + data.filter((e) => e.id === '0').length > MAX_OTHER_DOCS) {
+              refusal = TOO_MANY_OTHERS;
+              return;
+            }
+            for (const s of saved) {
+              const old = s.entry.id === '0' ? undefined : existing.find((x) => String(x.key) === s.entry.id);
+              if (s.entry.id !== '0' && old === undefined) {
+                throw notFound(`No other document with id ${s.entry.id}`);
               }
               ctx.db
                 .prepare(
-                  "UPDATE other_docs SET document_name = ?, file_name = ?, status = 'Not-Verified' WHERE key = ?",
+                  "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'other', ?, ?, ?)",
                 )
-                .run(s.entry.name, s.name, Number(s.entry.id));
+                .run(s.name, r.enrollment_no, s.mime, s.size, ctx.now());
+              if (old === undefined) {
+                ctx.db
+                  .prepare(
+                    "INSERT INTO other_docs (enrollment_no, document_name, file_name, status) VALUES (?, ?, ?, 'Not-Verified')",
+                  )
+                  .run(r.enrollment_no, s.entry.name, s.name);
+              } else {
+                replaced.push(old.file_name);
+                ctx.db.prepare('DELETE FROM files WHERE name = ?').run(old.file_name);
+                ctx.db
+                  .prepare(
+                    "UPDATE other_docs SET document_name = ?, file_name = ?, status = 'Not-Verified' WHERE key = ?",
+                  )
+                  .run(s.entry.name, s.name, old.key);
+              }
             }
-          }
-        })();
+          })
+          .immediate();
       } catch (error) {
         saved.forEach((s) => {
           ctx.files.remove(s.name);
         });
         throw error;
+      }
+      if (refusal !== undefined) {
+        saved.forEach((s) => {
+          ctx.files.remove(s.name);
+        });
+        return sendText(reply, refusal);
       }
       replaced.forEach((name) => {
         ctx.files.remove(name);

@@ -8,7 +8,7 @@ import { languageOf } from '../marathi.js';
 import { absolute } from '../origins.js';
 import { orderedFor, profileState } from '../profile-view.js';
 import { ownRegistration } from '../session.js';
-import { questionsFor } from '../store.js';
+import { findRegistration, questionsFor } from '../store.js';
 import type { FastifyRequest } from 'fastify';
 
 const ANSWER_DOCUMENT = { enrollmentNumber: 'text', docChecklistMasterId: 'id' } as const;
@@ -72,7 +72,11 @@ export function registerQuestions(app: FastifyInstance, ctx: Ctx): void {
       }
       const name = await ctx.files.adopt(file, mime);
       // The answer is read again inside the transaction: another upload may have landed while this file was written.
-      const save = ctx.db.transaction((): string[] | undefined => {
+      const save = ctx.db.transaction((): string[] | 'closed' | undefined => {
+        const registration = findRegistration(ctx, r.enrollment_no);
+        if (registration === undefined || !profileState(ctx, registration).globleEdit) {
+          return 'closed';
+        }
         const current = ctx.db
           .prepare('SELECT status, doc_paths FROM answers WHERE enrollment_no = ? AND question_key = ?')
           .get(r.enrollment_no, question.key) as { status: string; doc_paths: string } | undefined;
@@ -96,16 +100,21 @@ export function registerQuestions(app: FastifyInstance, ctx: Ctx): void {
           .run(r.enrollment_no, question.key, name, ctx.now());
         return replaced;
       });
-      let old: string[] | undefined;
+      let old: string[] | 'closed' | undefined;
       try {
         old = save();
       } catch (error) {
         ctx.files.remove(name);
         throw error;
       }
-      if (old === undefined) {
+      if (old === undefined || old === 'closed') {
         ctx.files.remove(name);
-        return sendText(reply, 'This document is already verified and cannot be replaced.');
+        return sendText(
+          reply,
+          old === 'closed'
+            ? 'Documents can no longer be changed for this registration.'
+            : 'This document is already verified and cannot be replaced.',
+        );
       }
       await Promise.all(old.map((p) => ctx.files.removeLater(p)));
       return sendText(reply, 'Document Saved Successfully');

@@ -4,6 +4,7 @@ import { decodeSignInPassword, hashSecret, verifySecret } from '../crypto.js';
 import { DEMO_TRIGGERS, KIOSKS, MILLS } from '../demo-data.js';
 import { badRequest, dtoField, enrollmentKey, sendText } from '../http.js';
 import { checkOtp, dropOtp, issueOtp } from '../otp.js';
+import { clearAll, clearWrong, clientOf, takeTry } from '../guards.js';
 import { findRegistration, questionsFor, updateRegistration, worker } from '../store.js';
 import { hasProof, MOBILE, namesDiffer, NO_PROOF, passwordProblem } from '../signup-state.js';
 
@@ -20,9 +21,14 @@ const RESET_DOCUMENT = {
   panVerificationReponseString: 'text?',
 } as const;
 
-/** Guessing a password is slowed down; the OTP sign-in has its own five-try lock. */
+/**
+ * Ten wrong passwords lock the client that typed them out of this account for 15 minutes; over
+ * all clients they only space the tries out (see guards.ts). The OTP sign-in has its own counts.
+ */
 const MAX_WRONG_PASSWORDS = 10;
-const PASSWORD_LOCK_MS = 15 * 60 * 1000;
+export const PASSWORD_LOCKED = 'Too many wrong passwords. Please try again after 15 minutes, or sign in with an OTP.';
+export const PASSWORD_SLOWED =
+  'Too many wrong passwords were tried for this account. Please wait a few minutes, or sign in with an OTP.';
 
 function registered(ctx: Ctx, enrollmentNo: string): boolean {
   return findRegistration(ctx, enrollmentNo)?.step === 'DONE';
@@ -110,7 +116,7 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
   });
 
-  endpoint(app, ctx, '/api/authenticateUserV1', async (form) => {
+  endpoint(app, ctx, '/api/authenticateUserV1', async (form, request) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', password: 'text', loginType: 'text' });
     if (d.loginType !== 'password') {
       throw badRequest('"loginType" must be "password"');
@@ -120,32 +126,22 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     if (r?.step !== 'DONE' || r.password_hash === null) {
       return { status: 'User not found', message: 'User not found. Please sign up first.' };
     }
-    // Each try is counted before the slow hash, in one statement, so parallel guesses cannot
-    // all read the same count; the try that reaches the limit sets the lock.
-    const now = ctx.now();
-    const counted = ctx.db
-      .prepare(
-        `UPDATE registrations SET
-           failed_logins = CASE WHEN failed_logins + 1 >= @max THEN 0 ELSE failed_logins + 1 END,
-           login_locked_until = CASE WHEN failed_logins + 1 >= @max THEN @lockedUntil ELSE login_locked_until END
-         WHERE enrollment_no = @enrollmentNo AND login_locked_until <= @now`,
-      )
-      .run({ max: MAX_WRONG_PASSWORDS, lockedUntil: now + PASSWORD_LOCK_MS, enrollmentNo, now }).changes;
-    if (counted === 0) {
-      return {
-        status: 'locked',
-        message: 'Too many wrong passwords. Please try again after 15 minutes, or sign in with an OTP.',
-      };
+    // Each try is counted before the slow hash, with its gate in one step, so parallel guesses
+    // cannot all pass the same count; the right password takes its try back.
+    const client = clientOf(request);
+    const open = takeTry(ctx, enrollmentNo, 'password', client, MAX_WRONG_PASSWORDS);
+    if (!open.ok) {
+      return { status: 'locked', message: open.state === 'slowed' ? PASSWORD_SLOWED : PASSWORD_LOCKED };
     }
     const password = decodeSignInPassword(d.password);
     if (password === undefined || !(await verifySecret(password, r.password_hash))) {
       return { status: 'Wrong Password', message: 'Wrong Password' };
     }
-    updateRegistration(ctx, enrollmentNo, { failed_logins: 0, login_locked_until: 0 });
+    clearWrong(ctx, enrollmentNo, 'password', client);
     return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
   });
 
-  endpoint(app, ctx, '/api/sendLoginOtp', (form) => {
+  endpoint(app, ctx, '/api/sendLoginOtp', (form, request) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', loginType: 'text' });
     if (d.loginType !== 'otp') {
       throw badRequest('"loginType" must be "otp"');
@@ -157,7 +153,7 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
         message: 'This Enrollment / Application No is not registered. Please sign up.',
       });
     }
-    const sent = issueOtp(ctx, enrollmentNo, 'login');
+    const sent = issueOtp(ctx, enrollmentNo, 'login', null, clientOf(request));
     return Promise.resolve(
       sent.ok
         ? { status: 'success', message: 'OTP sent to your mobile no' }
@@ -165,20 +161,20 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  endpoint(app, ctx, '/api/verifyOtp', async (form) => {
+  endpoint(app, ctx, '/api/verifyOtp', async (form, request) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', mobileOtp: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
     if (!registered(ctx, enrollmentNo)) {
       return { status: 'User not found.', message: 'User not found.' };
     }
-    const check = checkOtp(ctx, enrollmentNo, 'login', d.mobileOtp, true);
+    const check = checkOtp(ctx, enrollmentNo, 'login', d.mobileOtp, true, clientOf(request));
     if (!check.ok) {
       return { status: check.message, message: check.message };
     }
     return { status: 'Success', message: await ctx.tokens.issue(enrollmentNo) };
   });
 
-  endpoint(app, ctx, '/api/sendForgotPasswordOtpV1', (form) => {
+  endpoint(app, ctx, '/api/sendForgotPasswordOtpV1', (form, request) => {
     const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
     const enrollmentNo = enrollmentKey(d.panNo);
     if (ctx.config.demo && enrollmentNo === DEMO_TRIGGERS.forgotPasswordExists) {
@@ -190,7 +186,7 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
         message: 'No registered user for this Enrollment / Application No.',
       });
     }
-    const sent = issueOtp(ctx, enrollmentNo, 'forgot');
+    const sent = issueOtp(ctx, enrollmentNo, 'forgot', null, clientOf(request));
     return Promise.resolve(
       sent.ok
         ? { status: 'success', message: 'OTP sent to your mobile no' }
@@ -198,24 +194,24 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  endpoint(app, ctx, '/api/verifyForgotPasswordOtp', (form, _request, reply) => {
+  endpoint(app, ctx, '/api/verifyForgotPasswordOtp', (form, request, reply) => {
     const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
     const enrollmentNo = enrollmentKey(d.panNo);
     if (!registered(ctx, enrollmentNo)) {
       return Promise.resolve(sendText(reply, 'No registered user for this Enrollment / Application No.'));
     }
     // The code stays valid: setting the password checks it once more.
-    const check = checkOtp(ctx, enrollmentNo, 'forgot', d.emailOtp, false);
+    const check = checkOtp(ctx, enrollmentNo, 'forgot', d.emailOtp, false, clientOf(request));
     return Promise.resolve(sendText(reply, check.ok ? 'Success' : check.message));
   });
 
-  endpoint(app, ctx, '/api/updatePassword', async (form, _request, reply) => {
+  endpoint(app, ctx, '/api/updatePassword', async (form, request, reply) => {
     const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
     const enrollmentNo = enrollmentKey(d.panNo);
     if (!registered(ctx, enrollmentNo)) {
       return sendText(reply, 'No registered user for this Enrollment / Application No.');
     }
-    const check = checkOtp(ctx, enrollmentNo, 'forgot', d.emailOtp, false);
+    const check = checkOtp(ctx, enrollmentNo, 'forgot', d.emailOtp, false, clientOf(request));
     if (!check.ok) {
       return sendText(reply, check.message);
     }
@@ -229,7 +225,8 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
       ctx.db
         .prepare('UPDATE registrations SET token_generation = token_generation + 1 WHERE enrollment_no = ?')
         .run(enrollmentNo);
-      updateRegistration(ctx, enrollmentNo, { password_hash: hash, failed_logins: 0, login_locked_until: 0 });
+      updateRegistration(ctx, enrollmentNo, { password_hash: hash });
+      clearAll(ctx, enrollmentNo, 'password');
       dropOtp(ctx, enrollmentNo, 'forgot');
     })();
     return sendText(reply, 'Success');

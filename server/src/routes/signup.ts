@@ -4,7 +4,7 @@ import { checksumOf, sameText } from '../crypto.js';
 import { ddMMyy, isDdMMyy } from '../dates.js';
 import { DEMO_TRIGGERS, MILLS, RELATIONS } from '../demo-data.js';
 import { badRequest, dtoField, enrollmentKey, field } from '../http.js';
-import { clearWrong, countWrong, isLocked } from '../guards.js';
+import { clearWrong, clientOf, countWrong, gate } from '../guards.js';
 import { checkOtp, issueOtp } from '../otp.js';
 import type { RegistrationRow, Step } from '../db.js';
 import { atStep, EMAIL, failure, grantProof, hasProof, MOBILE, NAME } from '../signup-state.js';
@@ -47,7 +47,7 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     return Promise.resolve({ status: 'success', routeTo: null, ...names });
   });
 
-  endpoint(app, ctx, '/api/signup', (form) => {
+  endpoint(app, ctx, '/api/signup', (form, request) => {
     const d = dtoField(form, 'requestDtoString', {
       enrollmentNumber: 'text',
       millCode: 'text',
@@ -69,8 +69,13 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     if (r?.step === 'DONE') {
       return Promise.resolve({ verificationStatus: 'exists', message: 'Already registered; please sign in.' });
     }
-    if (isLocked(ctx, enrollmentNo, 'answers')) {
-      return Promise.resolve({ verificationStatus: 'failure', message: TOO_MANY_ANSWERS });
+    const client = clientOf(request);
+    const open = gate(ctx, enrollmentNo, 'answers', client);
+    if (!open.ok) {
+      return Promise.resolve({
+        verificationStatus: 'failure',
+        message: open.state === 'slowed' ? ANSWERS_SLOWED : TOO_MANY_ANSWERS,
+      });
     }
     const millCode = MILLS.find((m) => m.key === w.mill_id)?.millCode ?? '';
     const pairs: [string | null, string][] = [
@@ -88,13 +93,13 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('At least two identifying answers are needed');
     }
     if (!given.every(([answer, record]) => answer.trim().toUpperCase() === record.toUpperCase())) {
-      const locked = countWrong(ctx, enrollmentNo, 'answers', ctx.config.answersWrongPerHour);
+      const after = countWrong(ctx, enrollmentNo, 'answers', client, ctx.config.answersWrongPerHour);
       return Promise.resolve({
         verificationStatus: 'failure',
-        message: locked ? TOO_MANY_ANSWERS : 'The details do not match the records of this enrollment number.',
+        message: !after.ok ? TOO_MANY_ANSWERS : 'The details do not match the records of this enrollment number.',
       });
     }
-    clearWrong(ctx, enrollmentNo, 'answers');
+    clearWrong(ctx, enrollmentNo, 'answers', client);
     // A sign-up already under way keeps its progress: only passing the OTP may change it.
     ctx.db
       .prepare("INSERT OR IGNORE INTO registrations (enrollment_no, step, updated_at) VALUES (?, 'LHMW', ?)")
@@ -153,7 +158,7 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
       lh_dob: heir ? d.lhDob : null,
     };
     // The details wait with the code: nothing of the sign-up changes until the OTP is passed.
-    const sent = issueOtp(ctx, enrollmentNo, 'signup', JSON.stringify(details));
+    const sent = issueOtp(ctx, enrollmentNo, 'signup', JSON.stringify(details), clientOf(request));
     if (!sent.ok) {
       return Promise.resolve(failure(sent.message));
     }
@@ -170,7 +175,7 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     if (!sameText(d.emailOtp, ctx.config.emailCode)) {
       return Promise.resolve(failure('Invalid e-mail code'));
     }
-    const check = checkOtp(ctx, enrollmentNo, 'signup', d.mobileOtp, true);
+    const check = checkOtp(ctx, enrollmentNo, 'signup', d.mobileOtp, true, clientOf(request));
     if (!check.ok) {
       return Promise.resolve(failure(check.message));
     }
@@ -201,6 +206,7 @@ type ApplicantDetails = Pick<
 >;
 
 const TOO_MANY_ANSWERS = 'Too many wrong details were tried for this number. Please try again after an hour.';
+const ANSWERS_SLOWED = 'Too many wrong details were tried for this number. Please wait a few minutes and try again.';
 
 const PENDING: readonly Step[] = ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT'];
 

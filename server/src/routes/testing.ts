@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { FAULT_KINDS, type Faults, type FaultKind } from '../faults.js';
 import { badRequest, enrollmentKey, notFound } from '../http.js';
+import { resetRates } from '../guards.js';
 import { seed } from '../seed.js';
 import { grantProof } from '../signup-state.js';
 import { findRegistration } from '../store.js';
@@ -43,6 +44,7 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults):
     faults.clear();
     await seed(ctx.db, ctx.files);
     ctx.cache.clear();
+    resetRates(ctx);
     return { status: 'ok' };
   });
 

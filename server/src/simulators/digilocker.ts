@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { allowedReturnOrigins } from '../origins.js';
 import { applicantName, findRegistration, worker } from '../store.js';
-import { formBody, html, notice, page, sameOriginPost, sendPage } from './html.js';
+import { entryOf, formBody, html, notice, page, sameOriginPost, sendPage } from './html.js';
 
 const BRAND = 'DigiLocker (simulated)';
 
@@ -69,7 +69,7 @@ export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
   app.post('/sim/digilocker', (request, reply) => {
     const body = formBody(request);
     const req = find(body['req']);
-    const choice = CHOICES[body['choice'] ?? ''];
+    const choice = entryOf(CHOICES, body['choice']);
     if (!sameOriginPost(request) || req === undefined || choice === undefined) {
       return notice(reply, 'DigiLocker', BRAND, 'Request refused', 'The form was not valid.', 400);
     }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { AnswerRow } from '../db.js';
 import { findRegistration, questionsFor, updateRegistration, worker, applicantName } from '../store.js';
-import { formBody, html, notice, page, sameOriginPost, sendPage, type Html } from './html.js';
+import { entryOf, formBody, html, notice, page, sameOriginPost, sendPage, type Html } from './html.js';
 
 const BRAND = 'Document review (operator, simulated)';
 
@@ -131,7 +131,7 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/sim/review', (request, reply) => {
     const body = formBody(request);
-    const status = DECISIONS[body['decision'] ?? ''];
+    const status = entryOf(DECISIONS, body['decision']);
     const enrollmentNo = body['enrollmentNo'] ?? '';
     const key = Number(body['key']);
     const reason = (body['reason'] ?? '').trim().slice(0, 300);
@@ -168,7 +168,7 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/sim/review/other', (request, reply) => {
     const body = formBody(request);
-    const status = OTHER_DECISIONS[body['decision'] ?? ''];
+    const status = entryOf(OTHER_DECISIONS, body['decision']);
     const changed =
       sameOriginPost(request) && status !== undefined
         ? ctx.db.prepare('UPDATE other_docs SET status = ? WHERE key = ?').run(status, Number(body['key'])).changes
