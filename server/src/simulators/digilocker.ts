@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { allowedReturnOrigins } from '../origins.js';
+import { DIGI_REQUEST_TTL_MS } from '../signup-state.js';
 import { applicantName, findRegistration, worker } from '../store.js';
 import { formBody, html, notice, page, sameOriginPost, sendPage } from './html.js';
 
@@ -11,6 +12,7 @@ interface DigiRequest {
   enrollment_no: string;
   return_origin: string;
   state: string;
+  created_at: number;
 }
 
 const CHOICES: Record<string, { state: string; outcome: 'success' | 'failure' | 'none' }> = {
@@ -21,10 +23,16 @@ const CHOICES: Record<string, { state: string; outcome: 'success' | 'failure' | 
 };
 
 export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
-  const find = (id: unknown): DigiRequest | undefined =>
-    typeof id === 'string'
-      ? (ctx.db.prepare('SELECT * FROM digi_requests WHERE id = ?').get(id) as DigiRequest | undefined)
-      : undefined;
+  // A used or expired consent request is gone for the page as it is for the e-Aadhaar fetch.
+  const find = (id: unknown): DigiRequest | undefined => {
+    const req =
+      typeof id === 'string'
+        ? (ctx.db.prepare('SELECT * FROM digi_requests WHERE id = ?').get(id) as DigiRequest | undefined)
+        : undefined;
+    return req === undefined || req.state === 'used' || ctx.now() >= req.created_at + DIGI_REQUEST_TTL_MS
+      ? undefined
+      : req;
+  };
 
   app.get('/sim/digilocker', (request, reply) => {
     const req = find((request.query as Record<string, unknown>)['req']);
@@ -69,7 +77,9 @@ export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
   app.post('/sim/digilocker', (request, reply) => {
     const body = formBody(request);
     const req = find(body['req']);
-    const choice = CHOICES[body['choice'] ?? ''];
+    const picked = body['choice'] ?? '';
+    // Only the page's own buttons: a name such as "constructor" is no choice.
+    const choice = Object.hasOwn(CHOICES, picked) ? CHOICES[picked] : undefined;
     if (!sameOriginPost(request) || req === undefined || choice === undefined) {
       return notice(reply, 'DigiLocker', BRAND, 'Request refused', 'The form was not valid.', 400);
     }
