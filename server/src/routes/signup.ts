@@ -106,7 +106,10 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
       return Promise.resolve(
         locked
           ? { verificationStatus: 'locked', message: TOO_MANY_ANSWERS }
-          : { verificationStatus: 'mismatch', message: 'The details do not match the records of this enrollment number.' },
+          : {
+              verificationStatus: 'mismatch',
+              message: 'The details do not match the records of this enrollment number.',
+            },
       );
     }
     clearWrong(ctx, enrollmentNo, 'answers');
