@@ -76,7 +76,11 @@ describe('signup', () => {
 
   it.each([
     ['two matching answers', { mobileNo: '9820000001', ticketNumber: 't1001' }, 'success'],
-    ['one wrong answer among right ones', { mobileNo: '9820000001', pfno: 'PF1001', ticketNumber: 'T9999' }, 'mismatch'],
+    [
+      'one wrong answer among right ones',
+      { mobileNo: '9820000001', pfno: 'PF1001', ticketNumber: 'T9999' },
+      'mismatch',
+    ],
     ['a date of birth that differs', { pfno: 'PF1001', dob: '06-03-62' }, 'mismatch'],
     [
       'an already registered worker',
