@@ -109,13 +109,18 @@ export function endProofs(ctx: Ctx, request: FastifyRequest, reply: FastifyReply
 const otpCookie = (enrollmentNo: string): string => `pravelle-otp-${enrollmentNo}`;
 
 /**
- * Ties a sign-up OTP to the browser that asked for it: the digest of a fresh secret kept beside the
- * code, the secret in an HttpOnly cookie that lives as long as the code.
+ * Ties a sign-up OTP to the browser that asked for it: the digest of a fresh secret waits beside the
+ * code; `bind` hands the secret to the browser (an HttpOnly cookie that lives as long as the code) once
+ * the code is really sent, so a refused resend leaves the browser's earlier code usable.
  */
-export function bindOtpRequest(ctx: Ctx, reply: FastifyReply, enrollmentNo: string): string {
+export function otpRequest(ctx: Ctx, enrollmentNo: string): { digest: string; bind(reply: FastifyReply): void } {
   const nonce = randomHex(32);
-  setCookie(ctx, reply, otpCookie(enrollmentNo), nonce, ctx.config.otpTtlSeconds);
-  return digestOf(nonce);
+  return {
+    digest: digestOf(nonce),
+    bind: (reply) => {
+      setCookie(ctx, reply, otpCookie(enrollmentNo), nonce, ctx.config.otpTtlSeconds);
+    },
+  };
 }
 
 /** Whether this request comes from the browser that asked for the OTP bound to `digest`. */

@@ -204,6 +204,15 @@ describe('a stranger re-sending a sign-up OTP with his own details', () => {
     });
   });
 
+  it('a resend refused for its cool-down leaves the code already sent usable', async () => {
+    const s = await start({ otpResendSeconds: 60 });
+    const worker = new Browser(s.app);
+    await matched(worker);
+    expect(await worker.sendOtp('1000000001')).toMatchObject({ status: 'success' });
+    expect(await worker.sendOtp('1000000001')).toMatchObject({ status: 'failure' });
+    expect(await worker.verifyOtp('1000000001')).toMatchObject({ status: 'success' });
+  });
+
   it('keeps the details of a sign-up past its OTP, even once the code is passed elsewhere', async () => {
     const s = await start();
     const before = registration(s, '1000000006');

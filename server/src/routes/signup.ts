@@ -10,7 +10,6 @@ import type { RegistrationRow, Step } from '../db.js';
 import {
   askedHere,
   atStep,
-  bindOtpRequest,
   EMAIL,
   endProofs,
   failure,
@@ -18,6 +17,7 @@ import {
   hasProof,
   MOBILE,
   NAME,
+  otpRequest,
 } from '../signup-state.js';
 import { findRegistration, findWorker, updateRegistration } from '../store.js';
 
@@ -176,11 +176,12 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     const details = heldBy(r) && !hasProof(ctx, request, r) ? held(r) : typed;
     // The details wait with the code, bound to this browser: nothing of the sign-up changes until the
     // OTP is passed here.
-    const requester = bindOtpRequest(ctx, reply, enrollmentNo);
-    const sent = issueOtp(ctx, enrollmentNo, 'signup', JSON.stringify({ ...details, requester }));
+    const requester = otpRequest(ctx, enrollmentNo);
+    const sent = issueOtp(ctx, enrollmentNo, 'signup', JSON.stringify({ ...details, requester: requester.digest }));
     if (!sent.ok) {
       return Promise.resolve(failure(sent.message));
     }
+    requester.bind(reply);
     return Promise.resolve({ status: 'success', message: 'OTP sent to your mobile no' });
   });
 
