@@ -344,6 +344,21 @@ describe('a DigiLocker consent', () => {
     expect(registration(s, '1000000005')).toMatchObject({ step: 'DIGI-LOCKER', digi_name: null });
   });
 
+  it.each(['constructor', '__proto__', 'toString'])('is not answered by a choice named %s', async (choice) => {
+    const s = await start();
+    const worker = new Browser(s.app);
+    await worker.passOtp('1000000005');
+    const address = await worker.digiLockerAddress('1000000005');
+    const req = new URL((address['result'] as { url: string }).url).searchParams.get('req') ?? '';
+    const answered = await s.app.inject({
+      method: 'POST',
+      url: '/sim/digilocker',
+      headers: { host: HOST, origin: ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ req, choice }).toString(),
+    });
+    expect(answered.statusCode).toBe(400);
+  });
+
   it('expires', async () => {
     const s = await start();
     const worker = new Browser(s.app);
