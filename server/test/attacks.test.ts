@@ -159,22 +159,15 @@ describe('a sign-up past its OTP, reached from a client that did not pass it', (
     return { status: res.statusCode, body: res.body };
   };
 
-  /** The details reads refuse with 403, the DigiLocker hand-off with 409, the JSON steps with a failure status. */
-  const refusedWith: Record<string, number> = {
-    getUserDetails: 403,
-    getDigiDetails: 403,
-    getApplicantNames: 403,
-    createDigilockerUrl: 409,
-  };
-
-  it.each(steps)('%s refuses and writes nothing', async (endpoint, step) => {
+  it.each(steps)('%s refuses, leads back to the OTP and writes nothing', async (_endpoint, step) => {
     const app = await start();
     forgetCookies(app);
     const before = snapshot(server as TestServer);
     const { status, body } = await step(app);
     expect(body).toMatch(/verify the OTP again/);
     expect(body).not.toMatch(/AAKPM1006A|1961|Baban|eyJ/);
-    expect(status).toBe(refusedWith[endpoint] ?? 200);
+    expect(status).toBe(200);
+    expect(JSON.parse(body)).toMatchObject({ routeTo: 'LHMW' });
     expect(snapshot(server as TestServer)).toBe(before);
   });
 
@@ -237,9 +230,9 @@ describe('guessing the identifying answers', () => {
     for (let i = 0; i < 5; i++) {
       tries.push((await reply(app, 'signup', answers(`98200000${String(10 + i)}`)))['verificationStatus']);
     }
-    expect(tries).toEqual(Array(5).fill('failure'));
+    expect(tries).toEqual([...Array<string>(4).fill('mismatch'), 'locked']);
     expect(await reply(app, 'signup', answers('9820000001'))).toMatchObject({
-      verificationStatus: 'failure',
+      verificationStatus: 'locked',
       message: expect.stringMatching(/Too many/) as unknown,
     });
   });

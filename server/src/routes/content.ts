@@ -4,6 +4,7 @@ import { FAQ, LISTS_FAIL } from '../demo-data.js';
 import { badRequest, field, sendText, sessionSubject } from '../http.js';
 import { languageOf } from '../marathi.js';
 import { absolute } from '../origins.js';
+import { endProofs } from '../signup-state.js';
 import { contentList } from '../store.js';
 
 function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
@@ -56,6 +57,10 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
   for (const [path, kind] of Object.entries(OPEN_LISTS)) {
     endpoint(app, ctx, `/api/${path}`, (_form, request, reply) => {
       const language = languageOf(request);
+      // The kiosk screen readies a kiosk tab for its next applicant: the last one's sign-up proof ends here.
+      if (kind === 'kiosk') {
+        endProofs(ctx, request, reply);
+      }
       return Promise.resolve(
         sendJsonText(
           reply,

@@ -2,15 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { MILLS } from '../demo-data.js';
 import { badRequest, dtoField, enrollmentKey, field } from '../http.js';
+import { inMarathi, languageOf } from '../marathi.js';
 import { aadhaarPhoto } from '../simulators/pictures.js';
 import { atStep, detailsAccess, namesDiffer, sameName } from '../signup-state.js';
 import { applicantName, updateRegistration, workerName } from '../store.js';
 
 /** What the user-details screen shows and the consent to differing names. */
 export function registerDetails(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(app, ctx, '/api/getDigiDetails', async (form, request) => {
+  endpoint(app, ctx, '/api/getDigiDetails', async (form, request, reply) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text' });
-    const { w, r } = await detailsAccess(ctx, request, d.enrollmentNumber);
+    const access = await detailsAccess(ctx, request, reply, d.enrollmentNumber);
+    if ('refusal' in access) {
+      return access.refusal;
+    }
+    const { w, r } = access;
     const others = [r.pan_name].filter(
       (n): n is string => n !== null && r.digi_name !== null && !sameName(n, r.digi_name),
     );
@@ -25,9 +30,13 @@ export function registerDetails(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  endpoint(app, ctx, '/api/getUserDetails', async (form, request) => {
+  endpoint(app, ctx, '/api/getUserDetails', async (form, request, reply) => {
     const d = dtoField(form, 'requestDtoString', { enrollmentNumber: 'text' });
-    const { w, r } = await detailsAccess(ctx, request, d.enrollmentNumber);
+    const access = await detailsAccess(ctx, request, reply, d.enrollmentNumber);
+    if ('refusal' in access) {
+      return access.refusal;
+    }
+    const { w, r } = access;
     const heir = r.applicant_ml === 'L';
     return {
       firstName: w.first_name,
@@ -57,8 +66,12 @@ export function registerDetails(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, ctx, '/api/getMillList', () => Promise.resolve(MILLS.map((m) => ({ ...m }))));
 
-  endpoint(app, ctx, '/api/getApplicantNames', async (form, request) => {
-    const { w, r } = await detailsAccess(ctx, request, field(form, 'enrollmentNumber', 20));
+  endpoint(app, ctx, '/api/getApplicantNames', async (form, request, reply) => {
+    const access = await detailsAccess(ctx, request, reply, field(form, 'enrollmentNumber', 20));
+    if ('refusal' in access) {
+      return access.refusal;
+    }
+    const { w, r } = access;
     const differ = namesDiffer(w, r) && r.names_consent !== 'Y';
     return {
       status: differ ? 'success' : 'same',
@@ -69,12 +82,14 @@ export function registerDetails(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  endpoint(app, ctx, '/api/updateNameConsent', (form, request) => {
+  endpoint(app, ctx, '/api/updateNameConsent', (form, request, reply) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', multipleNameConsentYn: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, request, enrollmentNo, ['USER-EDIT']);
+    const at = atStep(ctx, request, reply, enrollmentNo, ['USER-EDIT']);
     if ('refusal' in at) {
-      return Promise.resolve(at.refusal);
+      // The screen shows a refused consent's status itself, so the status is the sentence.
+      const sentence = languageOf(request) === 'mr' ? inMarathi(at.refusal.message) : at.refusal.message;
+      return Promise.resolve({ ...at.refusal, status: sentence });
     }
     if (d.multipleNameConsentYn !== 'Y') {
       throw badRequest('"multipleNameConsentYn" must be "Y"');

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { checksumOf, decipherCaptcha, encipherCaptcha, randomHex, sameText } from '../crypto.js';
 import { ddMMyyyy, withCentury } from '../dates.js';
-import { badRequest, dtoField, enrollmentKey, field, HttpError } from '../http.js';
+import { badRequest, dtoField, enrollmentKey, field } from '../http.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
-import { atStep, failure, PAN } from '../signup-state.js';
+import { atStep, DIGI_REQUEST_TTL_MS, failure, PAN } from '../signup-state.js';
 import { applicantName, fullName, updateRegistration, workerName } from '../store.js';
 
 /** Twelve random spaces and tabs: invisible after the digits, different in every captcha. */
@@ -18,9 +18,9 @@ const PAN_STEPS = ['PAN', 'DIGI-LOCKER', 'USER-EDIT'] as const;
 
 /** Proving who signs up: PAN behind a captcha, then the e-Aadhaar through DigiLocker. */
 export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(app, ctx, '/api/generateCaptcha', (form, request) => {
+  endpoint(app, ctx, '/api/generateCaptcha', (form, request, reply) => {
     const enrollmentNo = enrollmentKey(field(form, 'enrollmentNo', 20));
-    const at = atStep(ctx, request, enrollmentNo, PAN_STEPS);
+    const at = atStep(ctx, request, reply, enrollmentNo, PAN_STEPS);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
@@ -36,7 +36,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     return Promise.resolve({ status: 'success', captcha: issued });
   });
 
-  endpoint(app, ctx, '/api/verifyPanV1', (form, request) => {
+  endpoint(app, ctx, '/api/verifyPanV1', (form, request, reply) => {
     const d = dtoField(form, 'millRegDtoString', { panNo: 'text', enrollmentNumber: 'text' });
     const checksum = field(form, 'checksum', 64);
     const captchaRes = field(form, 'captchaRes', 200);
@@ -45,7 +45,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('The checksum does not match the PAN');
     }
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, request, enrollmentNo, PAN_STEPS);
+    const at = atStep(ctx, request, reply, enrollmentNo, PAN_STEPS);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
@@ -114,10 +114,10 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  endpoint(app, ctx, '/api/skipPan', (form, request) => {
+  endpoint(app, ctx, '/api/skipPan', (form, request, reply) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, request, enrollmentNo, PAN_STEPS);
+    const at = atStep(ctx, request, reply, enrollmentNo, PAN_STEPS);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
@@ -125,16 +125,16 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     return Promise.resolve({ status: 'success', message: 'PAN verification skipped.' });
   });
 
-  endpoint(app, ctx, '/api/createDigilockerUrl', (form, request) => {
+  endpoint(app, ctx, '/api/createDigilockerUrl', (form, request, reply) => {
     const enrollmentNo = enrollmentKey(field(form, 'enrollmentNo', 20));
     const device = field(form, 'deviceType', 20);
     if (!isDeviceType(device)) {
       throw badRequest('"deviceType" must be android, ios, browser or browser-local');
     }
-    const at = atStep(ctx, request, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
+    const at = atStep(ctx, request, reply, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
     if ('refusal' in at) {
       // Never a success without an address: the screen shows the message of a refusal.
-      throw new HttpError(409, at.refusal.message);
+      return Promise.resolve(at.refusal);
     }
     const origin = returnOrigin(ctx, request, device);
     if (origin === undefined) {
@@ -152,24 +152,33 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  endpoint(app, ctx, '/api/getEaadharFromDigi', (form, request) => {
+  endpoint(app, ctx, '/api/getEaadharFromDigi', (form, request, reply) => {
     const d = dtoField(form, 'requestDtoString', { requestID: 'text?', enrollmentNumber: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+    // The e-Aadhaar screen shows a message only for "Failure": every refusal here says it that way.
+    const at = atStep(ctx, request, reply, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
+    if ('refusal' in at) {
+      return Promise.resolve({ ...at.refusal, status: 'Failure' });
+    }
+    // A consent serves the sign-up it was given in (passing an OTP again removes the older ones),
+    // once, and for a limited time.
     const digi =
       d.requestID === null || d.requestID === ''
         ? undefined
         : (ctx.db
-            .prepare('SELECT state FROM digi_requests WHERE id = ? AND enrollment_no = ?')
-            .get(d.requestID, enrollmentNo) as { state: string } | undefined);
-    if (digi === undefined) {
+            .prepare('SELECT state, created_at FROM digi_requests WHERE id = ? AND enrollment_no = ?')
+            .get(d.requestID, enrollmentNo) as { state: string; created_at: number } | undefined);
+    if (digi === undefined || digi.state === 'used') {
       return Promise.resolve({
         status: 'Failure',
         message: 'This DigiLocker request is not known. Please open DigiLocker again.',
       });
     }
-    const at = atStep(ctx, request, enrollmentNo, ['DIGI-LOCKER', 'USER-EDIT']);
-    if ('refusal' in at) {
-      return Promise.resolve(at.refusal);
+    if (ctx.now() >= digi.created_at + DIGI_REQUEST_TTL_MS) {
+      return Promise.resolve({
+        status: 'Failure',
+        message: 'This DigiLocker request has expired. Please open DigiLocker again.',
+      });
     }
     if (digi.state === 'other-account') {
       return Promise.resolve({
@@ -184,12 +193,15 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     }
     const { w, r } = at;
     const heir = r.applicant_ml === 'L';
-    updateRegistration(ctx, enrollmentNo, {
-      digi_name: heir ? applicantName(w, r) : (w.aadhaar_name ?? workerName(w)),
-      digi_dob: heir ? withCentury(r.lh_dob ?? '') : ddMMyyyy(w.aadhaar_dob),
-      digi_address: w.address,
-      step: 'USER-EDIT',
-    });
+    ctx.db.transaction(() => {
+      updateRegistration(ctx, enrollmentNo, {
+        digi_name: heir ? applicantName(w, r) : (w.aadhaar_name ?? workerName(w)),
+        digi_dob: heir ? withCentury(r.lh_dob ?? '') : ddMMyyyy(w.aadhaar_dob),
+        digi_address: w.address,
+        step: 'USER-EDIT',
+      });
+      ctx.db.prepare("UPDATE digi_requests SET state = 'used' WHERE id = ?").run(d.requestID);
+    })();
     return Promise.resolve({ status: 'Success', message: 'e-Aadhaar fetched from DigiLocker' });
   });
 }

@@ -6,7 +6,7 @@ import { badRequest, dtoField, enrollmentKey, sendText } from '../http.js';
 import { checkOtp, dropOtp, issueOtp } from '../otp.js';
 import { clearAll, clearWrong, clientOf, takeTry } from '../guards.js';
 import { findRegistration, questionsFor, updateRegistration, worker } from '../store.js';
-import { hasProof, MOBILE, namesDiffer, NO_PROOF, passwordProblem } from '../signup-state.js';
+import { hasProof, MOBILE, namesDiffer, passwordProblem, proofLost } from '../signup-state.js';
 
 /** The nine members every password-reset request carries, whether a step uses them or not. */
 const RESET_DOCUMENT = {
@@ -60,7 +60,7 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
       };
     }
     if (!hasProof(ctx, request, r)) {
-      return { status: 'failure', message: NO_PROOF };
+      return proofLost();
     }
     const problem = passwordProblem(d.password);
     if (problem !== undefined) {

@@ -5,19 +5,32 @@ import { ddMMyy, isDdMMyy } from '../dates.js';
 import { DEMO_TRIGGERS, MILLS, RELATIONS } from '../demo-data.js';
 import { badRequest, dtoField, enrollmentKey, field } from '../http.js';
 import { clearWrong, clientOf, countWrong, gate } from '../guards.js';
-import { checkOtp, issueOtp } from '../otp.js';
+import { checkOtp, dropOtp, issueOtp } from '../otp.js';
 import type { RegistrationRow, Step } from '../db.js';
-import { atStep, EMAIL, failure, grantProof, hasProof, MOBILE, NAME } from '../signup-state.js';
+import {
+  askedHere,
+  atStep,
+  EMAIL,
+  endProofs,
+  failure,
+  grantProof,
+  hasProof,
+  MOBILE,
+  NAME,
+  otpRequest,
+} from '../signup-state.js';
 import { findRegistration, findWorker, updateRegistration } from '../store.js';
 
 /** The first steps of sign-up: the number, the identifying answers and the one-time password. */
 export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(app, ctx, '/api/verifyEnrollmentNumber', (form, request) => {
+  endpoint(app, ctx, '/api/verifyEnrollmentNumber', (form, request, reply) => {
     const enrollmentNo = enrollmentKey(field(form, 'enrollmentNo', 20));
     const checksum = field(form, 'checksum', 64);
     if (!sameText(checksum.toLowerCase(), checksumOf(enrollmentNo, ctx.config.checksumSuffix))) {
       throw badRequest('The checksum does not match the enrollment number');
     }
+    // Checking a number begins a person's road: whatever another person's sign-up left in this browser ends.
+    endProofs(ctx, request, reply, enrollmentNo);
     const trigger = ctx.config.demo ? DEMO_TRIGGERS.enrollmentCheck[enrollmentNo] : undefined;
     if (trigger !== undefined) {
       return Promise.resolve({ status: trigger, routeTo: null, message: `Demo reply: ${trigger}` });
@@ -72,8 +85,9 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     const client = clientOf(request);
     const open = gate(ctx, enrollmentNo, 'answers', client);
     if (!open.ok) {
+      // Locked out or slowed down, the screen shows the message as it is; only the wording differs.
       return Promise.resolve({
-        verificationStatus: 'failure',
+        verificationStatus: 'locked',
         message: open.state === 'slowed' ? ANSWERS_SLOWED : TOO_MANY_ANSWERS,
       });
     }
@@ -94,10 +108,15 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!given.every(([answer, record]) => answer.trim().toUpperCase() === record.toUpperCase())) {
       const after = countWrong(ctx, enrollmentNo, 'answers', client, ctx.config.answersWrongPerHour);
-      return Promise.resolve({
-        verificationStatus: 'failure',
-        message: !after.ok ? TOO_MANY_ANSWERS : 'The details do not match the records of this enrollment number.',
-      });
+      // Neither is "no record": the number exists, the answers are wrong or this client is locked out.
+      return Promise.resolve(
+        after.ok
+          ? {
+              verificationStatus: 'mismatch',
+              message: 'The details do not match the records of this enrollment number.',
+            }
+          : { verificationStatus: 'locked', message: TOO_MANY_ANSWERS },
+      );
     }
     clearWrong(ctx, enrollmentNo, 'answers', client);
     // A sign-up already under way keeps its progress: only passing the OTP may change it.
@@ -107,7 +126,7 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     return Promise.resolve({ verificationStatus: 'success' });
   });
 
-  endpoint(app, ctx, '/api/sendLoginOtpV2', (form, request) => {
+  endpoint(app, ctx, '/api/sendLoginOtpV2', (form, request, reply) => {
     const d = dtoField(form, 'millRegDtoString', {
       enrollmentNumber: 'text',
       emailId: 'text',
@@ -120,7 +139,7 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
       lhDob: 'text?',
     });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, request, enrollmentNo, PENDING, false);
+    const at = atStep(ctx, request, reply, enrollmentNo, PENDING, false);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
@@ -147,7 +166,8 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
         return Promise.resolve(failure('Please choose the date of birth of the legal heir'));
       }
     }
-    const details: ApplicantDetails = {
+    const { r } = at;
+    const typed: ApplicantDetails = {
       applicant_ml: d.applicantMl,
       email,
       alt_mobile: d.alternateMobileNo,
@@ -157,42 +177,64 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
       lh_last: heir ? d.lhLastName1 : null,
       lh_dob: heir ? d.lhDob : null,
     };
-    // The details wait with the code: nothing of the sign-up changes until the OTP is passed.
-    const sent = issueOtp(ctx, enrollmentNo, 'signup', JSON.stringify(details), clientOf(request));
+    // A sign-up past its OTP keeps the details it was begun with: only the browser holding its proof
+    // may change them. Anyone else may only ask for the code that resumes it, sent to the phone it holds.
+    const details = heldBy(r) && !hasProof(ctx, request, r) ? held(r) : typed;
+    // The details wait with the code, bound to this browser: nothing of the sign-up changes until the
+    // OTP is passed here.
+    const requester = otpRequest(ctx, enrollmentNo);
+    const sent = issueOtp(
+      ctx,
+      enrollmentNo,
+      'signup',
+      JSON.stringify({ ...details, requester: requester.digest }),
+      clientOf(request),
+    );
     if (!sent.ok) {
       return Promise.resolve(failure(sent.message));
     }
+    requester.bind(reply);
     return Promise.resolve({ status: 'success', message: 'OTP sent to your mobile no' });
   });
 
   endpoint(app, ctx, '/api/verifyOtpV1', (form, request, reply) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', emailOtp: 'text', mobileOtp: 'text' });
     const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const at = atStep(ctx, request, enrollmentNo, PENDING, false);
+    const at = atStep(ctx, request, reply, enrollmentNo, PENDING, false);
     if ('refusal' in at) {
       return Promise.resolve(at.refusal);
     }
     if (!sameText(d.emailOtp, ctx.config.emailCode)) {
       return Promise.resolve(failure('Invalid e-mail code'));
     }
-    const check = checkOtp(ctx, enrollmentNo, 'signup', d.mobileOtp, true, clientOf(request));
+    // Kept until it is known to be this browser's: a code typed elsewhere must not use up the asker's.
+    const check = checkOtp(ctx, enrollmentNo, 'signup', d.mobileOtp, false, clientOf(request));
     if (!check.ok) {
       return Promise.resolve(failure(check.message));
     }
-    const details = JSON.parse(check.details ?? 'null') as ApplicantDetails | null;
-    if (details === null) {
+    const sent = JSON.parse(check.details ?? 'null') as (ApplicantDetails & { requester?: string }) | null;
+    if (sent === null) {
       return Promise.resolve(failure('No OTP was requested. Please request an OTP.'));
     }
+    if (!askedHere(request, enrollmentNo, sent.requester)) {
+      return Promise.resolve(failure(OTP_OF_ANOTHER_DEVICE));
+    }
+    dropOtp(ctx, enrollmentNo, 'signup');
+    const details = held(sent);
     const { r } = at;
     const same = (Object.keys(details) as (keyof ApplicantDetails)[]).every(
       (k) => k === 'email' || k === 'alt_mobile' || details[k] === r[k],
     );
     ctx.db.transaction(() => {
       // Another applicant (worker or heir) starts the identity steps again; the same one keeps them.
+      // A resume from a browser without the proof was sent the held details, so nothing changes.
       updateRegistration(ctx, enrollmentNo, {
         ...details,
         ...(r.step === 'LHMW' || !same ? RESTART : {}),
       });
+      // A DigiLocker consent belongs to the sign-up it was given in; this is a new one.
+      ctx.db.prepare('DELETE FROM digi_requests WHERE enrollment_no = ?').run(enrollmentNo);
+      endProofs(ctx, request, reply, enrollmentNo);
       grantProof(ctx, reply, enrollmentNo);
     })();
     return Promise.resolve({ status: 'success', message: 'OTP verified successfully' });
@@ -204,6 +246,17 @@ type ApplicantDetails = Pick<
   RegistrationRow,
   'applicant_ml' | 'email' | 'alt_mobile' | 'relation' | 'lh_first' | 'lh_middle' | 'lh_last' | 'lh_dob'
 >;
+
+/** Whether the sign-up has passed an OTP before and so holds the applicant's details. */
+const heldBy = (r: RegistrationRow): boolean => r.step !== 'LHMW' && r.applicant_ml !== null;
+
+/** The applicant's details alone, of a registration or of what waited with a code. */
+function held(r: ApplicantDetails): ApplicantDetails {
+  const { applicant_ml, email, alt_mobile, relation, lh_first, lh_middle, lh_last, lh_dob } = r;
+  return { applicant_ml, email, alt_mobile, relation, lh_first, lh_middle, lh_last, lh_dob };
+}
+
+const OTP_OF_ANOTHER_DEVICE = 'This OTP was asked for on another device. Please ask for a new OTP here.';
 
 const TOO_MANY_ANSWERS = 'Too many wrong details were tried for this number. Please try again after an hour.';
 const ANSWERS_SLOWED = 'Too many wrong details were tried for this number. Please wait a few minutes and try again.';

@@ -5,7 +5,7 @@ import { badRequest, enrollmentKey, notFound } from '../http.js';
 import { resetRates } from '../guards.js';
 import { seed } from '../seed.js';
 import { grantProof } from '../signup-state.js';
-import { findRegistration } from '../store.js';
+import { findRegistration, updateRegistration } from '../store.js';
 
 function body(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -75,6 +75,16 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults):
     }
     grantProof(ctx, reply, key);
     return reply.send({ status: 'ok' });
+  });
+
+  // Lets a sign-up proof run out now, so a browser test meets an expired proof without waiting for it.
+  app.post('/__test/expire-signup-proof', (request) => {
+    const enrollmentNumber = body(request.body)['enrollmentNumber'];
+    if (typeof enrollmentNumber !== 'string') {
+      throw badRequest('"enrollmentNumber" is needed');
+    }
+    updateRegistration(ctx, enrollmentKey(enrollmentNumber), { signup_proof_until: ctx.now() - 1 });
+    return Promise.resolve({ status: 'ok' });
   });
 
   app.post('/__test/expire-token', async (request) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { allowedReturnOrigins } from '../origins.js';
+import { DIGI_REQUEST_TTL_MS } from '../signup-state.js';
 import { applicantName, findRegistration, worker } from '../store.js';
 import { entryOf, formBody, html, notice, page, sameOriginPost, sendPage } from './html.js';
 
@@ -11,6 +12,7 @@ interface DigiRequest {
   enrollment_no: string;
   return_origin: string;
   state: string;
+  created_at: number;
 }
 
 const CHOICES: Record<string, { state: string; outcome: 'success' | 'failure' | 'none' }> = {
@@ -21,10 +23,16 @@ const CHOICES: Record<string, { state: string; outcome: 'success' | 'failure' | 
 };
 
 export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
-  const find = (id: unknown): DigiRequest | undefined =>
-    typeof id === 'string'
-      ? (ctx.db.prepare('SELECT * FROM digi_requests WHERE id = ?').get(id) as DigiRequest | undefined)
-      : undefined;
+  // A used or expired consent request is gone for the page as it is for the e-Aadhaar fetch.
+  const find = (id: unknown): DigiRequest | undefined => {
+    const req =
+      typeof id === 'string'
+        ? (ctx.db.prepare('SELECT * FROM digi_requests WHERE id = ?').get(id) as DigiRequest | undefined)
+        : undefined;
+    return req === undefined || req.state === 'used' || ctx.now() >= req.created_at + DIGI_REQUEST_TTL_MS
+      ? undefined
+      : req;
+  };
 
   app.get('/sim/digilocker', (request, reply) => {
     const req = find((request.query as Record<string, unknown>)['req']);

@@ -35,6 +35,7 @@ import {
   shapeCaptcha,
   shapePan,
 } from './pan-rules';
+import { BackToOtp } from '../../ui/proof-lost';
 
 /** Written before the page itself goes to DigiLocker: a return through any other address means it was left. */
 export const LEFT_FOR_DIGILOCKER = `${URLS.verifyPan}?digilocker=left`;
@@ -69,6 +70,8 @@ export class VerifyPanComponent {
   private readonly dialogs = inject(Feedback);
   private readonly feedback = this.dialogs.screen();
   private readonly pause = screenPauses();
+  /** Whether a reply says the proof of the OTP has run out (and leads back to the OTP when it does). */
+  private readonly proofLost = inject(BackToOtp).watch(this.feedback);
   /** The watch of the current DigiLocker visit; each visit has its own. */
   private watching = new Subscription();
 
@@ -155,6 +158,9 @@ export class VerifyPanComponent {
   }
 
   private async showCaptcha(reply: unknown): Promise<void> {
+    if (this.proofLost(reply)) {
+      return;
+    }
     const outcome = readCaptchaReply(reply);
     if (outcome.kind === 'failed') {
       await this.feedback.networkError();
@@ -178,9 +184,15 @@ export class VerifyPanComponent {
     }
     this.busy.set(true);
     this.feedback.openSpinner();
-    const outcome = readPanReply(
-      await this.authentication.verifyRegistrationPan(this.pan(), this.enrollmentNumber, this.captchaEntry()),
+    const reply = await this.authentication.verifyRegistrationPan(
+      this.pan(),
+      this.enrollmentNumber,
+      this.captchaEntry(),
     );
+    if (this.proofLost(reply)) {
+      return;
+    }
+    const outcome = readPanReply(reply);
     switch (outcome.kind) {
       case 'verified':
         this.panVerified.set(true);
@@ -219,7 +231,11 @@ export class VerifyPanComponent {
     this.busy.set(true);
     this.feedback.openSpinner();
     this.authentication.skipPan(this.enrollmentNumber).subscribe({
-      next: (reply) => void this.afterSkip(readSkipReply(reply)),
+      next: (reply) => {
+        if (!this.proofLost(reply)) {
+          void this.afterSkip(readSkipReply(reply));
+        }
+      },
       error: () => void this.afterSkip({ kind: 'failed' }),
     });
   }
@@ -250,9 +266,11 @@ export class VerifyPanComponent {
   private async handOff(): Promise<void> {
     // An id left from an earlier attempt would make an abandoned attempt look finished.
     this.store.remove('digiRequestId');
-    const address = readDigiLockerAddress(
-      await this.questionAnswer.createDigilockerUrl(this.enrollmentNumber, this.platform),
-    );
+    const reply = await this.questionAnswer.createDigilockerUrl(this.enrollmentNumber, this.platform);
+    if (this.proofLost(reply)) {
+      return;
+    }
+    const address = readDigiLockerAddress(reply);
     if (address === null) {
       this.busy.set(false);
       await this.feedback.networkError();
@@ -339,9 +357,12 @@ export class VerifyPanComponent {
   protected async fetchEaadhar(): Promise<void> {
     this.eaadharRetry.set(false);
     this.feedback.openSpinner();
-    const outcome = readEaadharReply(
-      await this.questionAnswer.getEaadharFromDigi(this.store.get('digiRequestId'), this.enrollmentNumber),
-    );
+    const reply = await this.questionAnswer.getEaadharFromDigi(this.store.get('digiRequestId'), this.enrollmentNumber);
+    if (this.proofLost(reply)) {
+      this.store.remove('callEaadhar');
+      return;
+    }
+    const outcome = readEaadharReply(reply);
     await this.feedback.closeSpinner();
     if (outcome.kind === 'failed') {
       // Kept, so a reload or the retry asks again instead of sending the worker through DigiLocker twice.
