@@ -44,6 +44,7 @@ const isLookup = (url: string, options: EndpointOptions): boolean =>
 export const TOO_MANY_LOOKUPS = 'Too many requests from this device. Please wait a minute and try again.';
 export const TOO_MANY_SENDS = 'Too many OTPs were asked for from this device. Please wait a minute and try again.';
 export const BUSY = 'The service is busy. Please wait a minute and try again.';
+export const LATE_BODY = 'The request took too long to arrive.';
 
 /**
  * Takes one look-up (and one sending, for the code endpoints) from the client's and the global
@@ -192,7 +193,7 @@ function bodyDeadline(request: FastifyRequest, reply: FastifyReply, ms: number):
       .headers(API_HEADERS)
       .header('connection', 'close')
       .type('application/json')
-      .send({ message: 'The request took too long to arrive.' });
+      .send({ message: languageOf(request) === 'mr' ? inMarathi(LATE_BODY) : LATE_BODY });
   }, ms);
   timer.unref();
   raw.once('end', () => {

@@ -158,6 +158,34 @@ export const MESSAGES: ReadonlyMap<string, string> = new Map([
   ],
   ['e-Aadhaar fetched from DigiLocker', 'डिजीलॉकरमधून ई-आधार मिळाले'],
   ['Requests from this page are not accepted', 'या पानावरून आलेल्या विनंत्या स्वीकारल्या जात नाहीत'],
+  // Limits of look-ups, code sendings and wrong tries: who is held back, and for how long.
+  [
+    'Too many requests from this device. Please wait a minute and try again.',
+    'या फोनवरून किंवा संगणकावरून खूप वेळा माहिती मागवली गेली. कृपया एक मिनिट थांबून पुन्हा प्रयत्न करा.',
+  ],
+  [
+    'Too many OTPs were asked for from this device. Please wait a minute and try again.',
+    'या फोनवरून किंवा संगणकावरून अनेक वेळा ओटीपी मागवला गेला. कृपया एक मिनिट थांबून पुन्हा प्रयत्न करा.',
+  ],
+  ['The service is busy. Please wait a minute and try again.', 'सेवा सध्या व्यस्त आहे. कृपया एक मिनिट थांबून पुन्हा प्रयत्न करा.'],
+  [
+    'Many OTPs were sent to this number. Please wait a few minutes and try again.',
+    'या क्रमांकासाठी अनेक ओटीपी पाठवले गेले आहेत. कृपया काही मिनिटे थांबून पुन्हा प्रयत्न करा.',
+  ],
+  [
+    'Too many wrong OTPs were tried for this number. Please wait a few minutes and try again.',
+    'या क्रमांकासाठी अनेक वेळा चुकीचा ओटीपी भरला गेला. कृपया काही मिनिटे थांबून पुन्हा प्रयत्न करा.',
+  ],
+  [
+    'Too many wrong details were tried for this number. Please wait a few minutes and try again.',
+    'या क्रमांकासाठी अनेक वेळा चुकीची माहिती भरली गेली. कृपया काही मिनिटे थांबून पुन्हा प्रयत्न करा.',
+  ],
+  [
+    'Too many wrong passwords were tried for this account. Please wait a few minutes, or sign in with an OTP.',
+    'या खात्यासाठी अनेक वेळा चुकीचा पासवर्ड भरला गेला. कृपया काही मिनिटे थांबून पुन्हा प्रयत्न करा किंवा ओटीपीने लॉगिन करा.',
+  ],
+  ['The request is too large', 'पाठवलेली माहिती खूप मोठी आहे'],
+  ['The request took too long to arrive.', 'पाठवलेली माहिती पोहोचायला खूप वेळ लागला. कृपया पुन्हा प्रयत्न करा.'],
   [
     'Password must contain minimum eight characters (at most twenty, printable ASCII only), at least one uppercase letter, one lowercase letter, one number and one special character',
     'पासवर्ड किमान 8 आणि जास्तीत जास्त 20 वर्णांचा असावा. त्यात किमान एक मोठे इंग्रजी अक्षर (A–Z), एक लहान इंग्रजी अक्षर (a–z), एक अंक (0–9) आणि एक चिन्ह (उदा. @ # $) असावे. पासवर्डमध्ये फक्त इंग्रजी अक्षरे, अंक आणि कीबोर्डवरील चिन्हे वापरा',

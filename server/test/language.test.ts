@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAQ, HELP_VIDEOS, QUESTIONS, REQUIRED_DOCUMENTS } from '../src/demo-data.js';
+import { BUSY, LATE_BODY, TOO_MANY_LOOKUPS, TOO_MANY_SENDS } from '../src/context.js';
 import { inMarathi as marathiOf, MESSAGES } from '../src/marathi.js';
+import { OTP_LOCKED, OTP_SLOWED, OTP_SPACED } from '../src/otp.js';
+import { PASSWORD_LOCKED, PASSWORD_SLOWED } from '../src/routes/signin.js';
+import { ANSWERS_SLOWED, TOO_MANY_ANSWERS } from '../src/routes/signup.js';
 import {
   api,
   applicantDocument,
@@ -126,6 +130,45 @@ describe('a request in Marathi', () => {
   it('and one in English gets English', async () => {
     const titles = (await api(server.app, 'open/getHelpDocVideos')).json<{ videoTitle: string }[]>();
     expect(titles[0]?.videoTitle).toBe(HELP_VIDEOS[0]?.videoTitle.en);
+  });
+});
+
+describe('a refusal of the limits', () => {
+  it.each([
+    TOO_MANY_LOOKUPS,
+    TOO_MANY_SENDS,
+    BUSY,
+    LATE_BODY,
+    OTP_LOCKED,
+    OTP_SLOWED,
+    OTP_SPACED,
+    PASSWORD_LOCKED,
+    PASSWORD_SLOWED,
+    TOO_MANY_ANSWERS,
+    ANSWERS_SLOWED,
+    'At most five other documents are allowed.',
+    'Documents can no longer be changed for this registration.',
+    'The request is too large',
+  ])('has Marathi: "%s"', (english) => {
+    expect(MESSAGES.get(english)).toMatch(/^[\u0900-\u097F]/);
+  });
+
+  it('reaches a Marathi caller in Marathi, before the body is read', async () => {
+    const limited = await startServer({ lookupsPerClient: { burst: 1, everyMs: 60_000 } });
+    try {
+      const ask = () =>
+        api(
+          limited.app,
+          'verifyEnrollmentNumber',
+          inMarathi({ form: { enrollmentNo: '1000000001', checksum: checksum('1000000001') } }),
+        );
+      expect((await ask()).statusCode).toBe(200);
+      const refused = await ask();
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ message: MESSAGES.get(TOO_MANY_LOOKUPS) });
+    } finally {
+      await limited.close();
+    }
   });
 });
 

@@ -258,8 +258,9 @@ function held(r: ApplicantDetails): ApplicantDetails {
 
 const OTP_OF_ANOTHER_DEVICE = 'This OTP was asked for on another device. Please ask for a new OTP here.';
 
-const TOO_MANY_ANSWERS = 'Too many wrong details were tried for this number. Please try again after an hour.';
-const ANSWERS_SLOWED = 'Too many wrong details were tried for this number. Please wait a few minutes and try again.';
+export const TOO_MANY_ANSWERS = 'Too many wrong details were tried for this number. Please try again after an hour.';
+export const ANSWERS_SLOWED =
+  'Too many wrong details were tried for this number. Please wait a few minutes and try again.';
 
 const PENDING: readonly Step[] = ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT'];
 
