@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import type { Ctx } from './context.js';
-import { openDb } from './db.js';
+import { openDb, rowCount } from './db.js';
 import { Faults, installFaultHook } from './faults.js';
 import { FileStore } from './files.js';
 import { API_HEADERS, HttpError } from './http.js';
@@ -28,6 +28,8 @@ import { notice } from './simulators/html.js';
 import { loadSecret, Tokens } from './tokens.js';
 import { QUESTIONS } from './demo-data.js';
 import { inMarathi, languageOf } from './marathi.js';
+import { fileNames } from './tables/files.js';
+import { tokenGeneration } from './tables/registrations.js';
 
 export interface AppOptions {
   readonly log?: Log;
@@ -65,12 +67,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   chmodSync(config.dataDir, 0o700);
   const db = openDb(config.dataDir);
   const files = new FileStore(config.dataDir);
-  const generation = db.prepare('SELECT token_generation FROM registrations WHERE enrollment_no = ?');
   const tokens = new Tokens(
     loadSecret(config.dataDir),
     config.tokenTtlSeconds,
     config.refreshMaxAgeSeconds,
-    (subject) => (generation.get(subject) as { token_generation: number } | undefined)?.token_generation,
+    (subject) => tokenGeneration(db, subject),
   );
 
   const app = Fastify({
@@ -105,14 +106,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   // The demo people sign in with a published password: they exist in demo mode and for the tests only.
   const people = config.demo || config.faults;
-  const count = (table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  if (count('content') === 0 || (people && count('workers') === 0)) {
+  if (rowCount(db, 'content') === 0 || (people && rowCount(db, 'workers') === 0)) {
     await seed(db, files, people);
   } else if (!people) {
     dropDemoPeople(db, files);
   } else {
     // A process stopped mid-upload leaves a temporary file, or a stored one its record never named.
-    files.sweep(new Set((db.prepare('SELECT name FROM files').all() as { name: string }[]).map((f) => f.name)));
+    files.sweep(fileNames(db));
   }
 
   await app.register(multipart);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context.js';
+import { clearGuards, deleteGuards, guardRow, lockedUntil, writeGuard, type GuardRow } from './tables/guards.js';
 
 /**
  * Counting windows of guessable steps (one-time passwords, identifying answers, passwords).
@@ -18,15 +19,6 @@ export const PERSON_FACTOR = 2;
 export const SLOW_FIRST_MS = 30 * 1000;
 export const SLOW_MAX_MS = 10 * 60 * 1000;
 
-interface GuardRow {
-  wrong: number;
-  wrong_since: number;
-  sends: number;
-  sends_since: number;
-  last_sent: number;
-  locked_until: number;
-}
-
 /** Who tries: a digest of the client's address, so the store keeps no addresses. */
 export function clientOf(request: FastifyRequest): string {
   return createHash('sha256').update(request.ip).digest('hex').slice(0, 16);
@@ -34,23 +26,11 @@ export function clientOf(request: FastifyRequest): string {
 
 const forClient = (purpose: string, client: string): string => `${purpose}@${client}`;
 
-function row(ctx: Ctx, enrollmentNo: string, purpose: string): GuardRow {
-  ctx.db.prepare('INSERT OR IGNORE INTO guards (enrollment_no, purpose) VALUES (?, ?)').run(enrollmentNo, purpose);
-  return ctx.db
-    .prepare(
-      'SELECT wrong, wrong_since, sends, sends_since, last_sent, locked_until FROM guards WHERE enrollment_no = ? AND purpose = ?',
-    )
-    .get(enrollmentNo, purpose) as GuardRow;
-}
+const row = (ctx: Ctx, enrollmentNo: string, purpose: string): GuardRow => guardRow(ctx.db, enrollmentNo, purpose);
 
-function write(ctx: Ctx, enrollmentNo: string, purpose: string, g: GuardRow): void {
-  ctx.db
-    .prepare(
-      `UPDATE guards SET wrong = @wrong, wrong_since = @wrong_since, sends = @sends, sends_since = @sends_since,
-       last_sent = @last_sent, locked_until = @locked_until WHERE enrollment_no = @enrollment_no AND purpose = @purpose`,
-    )
-    .run({ ...g, enrollment_no: enrollmentNo, purpose });
-}
+const write = (ctx: Ctx, enrollmentNo: string, purpose: string, g: GuardRow): void => {
+  writeGuard(ctx.db, enrollmentNo, purpose, g);
+};
 
 /**
  * Whether a try may be made now. 'locked': this client reached its limit for this person;
@@ -63,11 +43,7 @@ const OPEN: Gate = { ok: true };
 
 function gateOf(ctx: Ctx, enrollmentNo: string, purpose: string, client: string): Gate {
   const now = ctx.now();
-  const until = (p: string): number =>
-    (
-      ctx.db.prepare('SELECT locked_until FROM guards WHERE enrollment_no = ? AND purpose = ?').get(enrollmentNo, p) as
-        { locked_until: number } | undefined
-    )?.locked_until ?? 0;
+  const until = (p: string): number => lockedUntil(ctx.db, enrollmentNo, p);
   const locked = until(forClient(purpose, client));
   if (now < locked) {
     return { ok: false, state: 'locked', retryAfterMs: locked - now };
@@ -140,16 +116,12 @@ export function takeTry(ctx: Ctx, enrollmentNo: string, purpose: string, client:
 
 /** A right answer: this client's count and the person's slow-down both end. */
 export function clearWrong(ctx: Ctx, enrollmentNo: string, purpose: string, client: string): void {
-  ctx.db
-    .prepare('UPDATE guards SET wrong = 0, locked_until = 0 WHERE enrollment_no = ? AND purpose IN (?, ?)')
-    .run(enrollmentNo, purpose, forClient(purpose, client));
+  clearGuards(ctx.db, enrollmentNo, [purpose, forClient(purpose, client)]);
 }
 
 /** Every count of a person's step, for all clients (a new password ends the old guessing). */
 export function clearAll(ctx: Ctx, enrollmentNo: string, purpose: string): void {
-  ctx.db
-    .prepare("DELETE FROM guards WHERE enrollment_no = ? AND (purpose = ? OR purpose LIKE ? ESCAPE '\\')")
-    .run(enrollmentNo, purpose, `${purpose.replace(/[\\%_]/g, '\\$&')}@%`);
+  deleteGuards(ctx.db, enrollmentNo, purpose);
 }
 
 export type SendCheck = 'ok' | 'locked' | 'too-soon' | 'too-many' | 'spaced';

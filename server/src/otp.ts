@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Ctx } from './context.js';
 import { randomDigits, sameText } from './crypto.js';
 import { clearWrong, countSend, countWrong, gate, type Gate } from './guards.js';
+import { deleteOtp, findOtp, putOtp, takeOtpAttempt } from './tables/otps.js';
 
 export type OtpPurpose = 'signup' | 'login' | 'forgot';
 
@@ -54,18 +55,14 @@ export function issueOtp(
     return { ok: false, message: 'Too many OTPs were asked for. Please try again after an hour.' };
   }
   const code = ctx.config.demo ? ctx.config.demoOtp : randomDigits(4);
-  ctx.db
-    .prepare(
-      `INSERT INTO otps (enrollment_no, purpose, code_hash, expires_at, attempts, details) VALUES (?, ?, ?, ?, 0, ?)
-       ON CONFLICT (enrollment_no, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0, details = excluded.details`,
-    )
-    .run(
-      enrollmentNo,
-      purpose,
-      digest(enrollmentNo, purpose, code),
-      ctx.now() + ctx.config.otpTtlSeconds * 1000,
-      details,
-    );
+  putOtp(
+    ctx.db,
+    enrollmentNo,
+    purpose,
+    digest(enrollmentNo, purpose, code),
+    ctx.now() + ctx.config.otpTtlSeconds * 1000,
+    details,
+  );
   if (ctx.config.demo) {
     ctx.log.info(`demo OTP for ${enrollmentNo} (${purpose}): ${code}`);
   }
@@ -91,10 +88,7 @@ export function checkOtp(
   consume: boolean,
   client: string,
 ): OtpCheck {
-  const row = ctx.db
-    .prepare('SELECT code_hash, expires_at, attempts, details FROM otps WHERE enrollment_no = ? AND purpose = ?')
-    .get(enrollmentNo, purpose) as
-    { code_hash: string; expires_at: number; attempts: number; details: string | null } | undefined;
+  const row = findOtp(ctx.db, enrollmentNo, purpose);
   const max = ctx.config.otpMaxAttempts;
   const open = gate(ctx, enrollmentNo, `otp:${purpose}`, client);
   if (!open.ok) {
@@ -110,25 +104,20 @@ export function checkOtp(
     return { ok: false, message: 'OTP expired. Please request a new OTP.', reason: 'expired' };
   }
   if (!sameText(digest(enrollmentNo, purpose, code), row.code_hash)) {
-    // Taken in one statement: parallel wrong codes each count, and none past the code's limit.
-    const taken = ctx.db
-      .prepare(
-        'UPDATE otps SET attempts = attempts + 1 WHERE enrollment_no = ? AND purpose = ? AND attempts < ? RETURNING attempts',
-      )
-      .get(enrollmentNo, purpose, max) as { attempts: number } | undefined;
+    const taken = takeOtpAttempt(ctx.db, enrollmentNo, purpose, max);
     // Counted for this client and the person as well, so asking for new codes does not buy new guesses.
     const after = countWrong(ctx, enrollmentNo, `otp:${purpose}`, client, ctx.config.otpWrongPerHour);
     if (!after.ok) {
       return { ok: false, message: LOCKED, reason: 'locked' };
     }
-    const attempts = taken?.attempts ?? max;
+    const attempts = taken ?? max;
     return attempts >= max
       ? { ok: false, message: USED_UP, reason: 'used-up' }
       : { ok: false, message: `Invalid OTP. ${String(max - attempts)} attempt(s) left.`, reason: 'wrong' };
   }
   clearWrong(ctx, enrollmentNo, `otp:${purpose}`, client);
   if (consume) {
-    ctx.db.prepare('DELETE FROM otps WHERE enrollment_no = ? AND purpose = ?').run(enrollmentNo, purpose);
+    deleteOtp(ctx.db, enrollmentNo, purpose);
   }
   return { ok: true, details: row.details };
 }
@@ -136,5 +125,5 @@ export function checkOtp(
 const USED_UP = 'OTP locked after five wrong attempts. Please request a new OTP.';
 
 export function dropOtp(ctx: Ctx, enrollmentNo: string, purpose: OtpPurpose): void {
-  ctx.db.prepare('DELETE FROM otps WHERE enrollment_no = ? AND purpose = ?').run(enrollmentNo, purpose);
+  deleteOtp(ctx.db, enrollmentNo, purpose);
 }

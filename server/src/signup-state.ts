@@ -5,6 +5,7 @@ import type { RegistrationRow, Step, WorkerRow } from './db.js';
 import { enrollmentKey, ensureOwn, HttpError, sessionSubject } from './http.js';
 import { randomHex, sameText } from './crypto.js';
 import { applicantName, findRegistration, updateRegistration, worker } from './store.js';
+import { revokeProof } from './tables/registrations.js';
 
 export const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 export const MOBILE = /^[0-9]{10}$/;
@@ -96,11 +97,7 @@ export function endProofs(ctx: Ctx, request: FastifyRequest, reply: FastifyReply
       continue;
     }
     if (/^[0-9a-f]{64}$/.test(nonce)) {
-      ctx.db
-        .prepare(
-          'UPDATE registrations SET signup_proof = NULL, signup_proof_until = 0 WHERE enrollment_no = ? AND signup_proof = ?',
-        )
-        .run(enrollmentNo, digestOf(nonce));
+      revokeProof(ctx.db, enrollmentNo, digestOf(nonce));
     }
     setCookie(ctx, reply, name, '', 0);
   }

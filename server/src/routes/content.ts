@@ -6,6 +6,8 @@ import { languageOf } from '../marathi.js';
 import { absolute } from '../origins.js';
 import { endProofs } from '../signup-state.js';
 import { contentList } from '../store.js';
+import { findChat, putChat } from '../tables/chats.js';
+import { userItems } from '../tables/user-items.js';
 
 function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(text);
@@ -157,12 +159,7 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
       if (!isTranscript(parsed)) {
         throw badRequest('Field "chat" must be a list of exchanges with questions and answers');
       }
-      ctx.db
-        .prepare(
-          `INSERT INTO chats (enrollment_no, transcript, email_requested, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (enrollment_no) DO UPDATE SET transcript = excluded.transcript, email_requested = excluded.email_requested, updated_at = excluded.updated_at`,
-        )
-        .run(subject, chat, sendEmailYn, ctx.now());
+      putChat(ctx.db, subject, chat, sendEmailYn, ctx.now());
       if (sendEmailYn === 'Y') {
         ctx.log.info(`chat transcript of ${subject} queued for e-mail`);
       }
@@ -177,11 +174,10 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
     '/api/getUsrChat',
     async (_form, request, reply) => {
       const subject = await sessionSubject(request, ctx.tokens);
-      const row = ctx.db.prepare('SELECT transcript FROM chats WHERE enrollment_no = ?').get(subject) as
-        { transcript: string } | undefined;
-      return row === undefined
+      const transcript = findChat(ctx.db, subject);
+      return transcript === undefined
         ? { status: 'Fail', message: 'No conversation stored' }
-        : sendJsonText(reply, row.transcript);
+        : sendJsonText(reply, transcript);
     },
     { token: 'session' },
   );
@@ -199,10 +195,7 @@ export function registerContent(app: FastifyInstance, ctx: Ctx): void {
         if (LISTS_FAIL.has(subject)) {
           return [{ status: 'Failure', message: 'The list could not be read. Please try again later.' }];
         }
-        const rows = ctx.db
-          .prepare('SELECT body FROM user_items WHERE kind = ? AND enrollment_no = ? ORDER BY seq')
-          .all(kind, subject) as { body: string }[];
-        return rows.map((r) => ({ status: 'Success', ...(JSON.parse(r.body) as Record<string, unknown>) }));
+        return userItems(ctx.db, kind, subject).map((item) => ({ status: 'Success', ...item }));
       },
       { token: 'session' },
     );

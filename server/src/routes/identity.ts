@@ -7,6 +7,10 @@ import { badRequest, dtoField, enrollmentKey, field } from '../http.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
 import { atStep, DIGI_REQUEST_TTL_MS, failure, PAN } from '../signup-state.js';
 import { applicantName, fullName, updateRegistration, workerName } from '../store.js';
+import { deleteCaptcha, findCaptcha, putCaptcha } from '../tables/captchas.js';
+import { findOwnDigiRequest, insertDigiRequest, setDigiState } from '../tables/digi-requests.js';
+import { findPan } from '../tables/pan-registry.js';
+import { panHolderOtherThan } from '../tables/registrations.js';
 
 /** Twelve random spaces and tabs: invisible after the digits, different in every captcha. */
 function captchaNonce(): string {
@@ -28,11 +32,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     // The digits travel with random trailing blanks (the client reads the text as a number), so the
     // ciphertext handed out never equals the ciphertext of the solved digits and cannot answer itself.
     const issued = encipherCaptcha(answer + captchaNonce(), ctx.config.captchaKey);
-    ctx.db
-      .prepare(
-        'INSERT INTO captchas (enrollment_no, answer, expires_at, issued) VALUES (?, ?, ?, ?) ON CONFLICT (enrollment_no) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at, issued = excluded.issued',
-      )
-      .run(enrollmentNo, answer, ctx.now() + ctx.config.captchaTtlSeconds * 1000, issued);
+    putCaptcha(ctx.db, enrollmentNo, answer, ctx.now() + ctx.config.captchaTtlSeconds * 1000, issued);
     return Promise.resolve({ status: 'success', captcha: issued });
   });
 
@@ -51,9 +51,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     }
     // A wrong captcha is used up; a right one stays until the PAN is verified, so a mistyped PAN
     // or an outage of the PAN service can be retried without a new captcha.
-    const stored = ctx.db
-      .prepare('SELECT answer, expires_at, issued FROM captchas WHERE enrollment_no = ?')
-      .get(enrollmentNo) as { answer: string; expires_at: number; issued: string } | undefined;
+    const stored = findCaptcha(ctx.db, enrollmentNo);
     const typed = decipherCaptcha(captchaRes, ctx.config.captchaKey);
     if (
       stored === undefined ||
@@ -63,21 +61,13 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
       !/^\d{1,8}$/.test(typed) ||
       Number(typed) !== Number(stored.answer)
     ) {
-      ctx.db.prepare('DELETE FROM captchas WHERE enrollment_no = ?').run(enrollmentNo);
+      deleteCaptcha(ctx.db, enrollmentNo);
       return Promise.resolve({ status: 'Invalid-Captcha', message: 'Invalid captcha. Please enter the new captcha.' });
     }
     if (!PAN.test(pan)) {
       return Promise.resolve(failure('Invalid PAN'));
     }
-    const holder = ctx.db.prepare('SELECT * FROM pan_registry WHERE pan_no = ?').get(pan) as
-      | {
-          first_name: string;
-          middle_name: string;
-          last_name: string;
-          service_down: number;
-          enrollment_no: string | null;
-        }
-      | undefined;
+    const holder = findPan(ctx.db, pan);
     if (holder?.service_down === 1) {
       return Promise.resolve({
         status: 'pan-api-fail',
@@ -91,10 +81,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     if (holder.enrollment_no !== enrollmentNo) {
       return Promise.resolve(failure('This PAN does not belong to the applicant of this Enrollment / Application No.'));
     }
-    const owner = ctx.db
-      .prepare('SELECT enrollment_no FROM registrations WHERE pan_no = ? AND enrollment_no <> ?')
-      .get(pan, enrollmentNo);
-    if (owner !== undefined) {
+    if (panHolderOtherThan(ctx.db, pan, enrollmentNo) !== undefined) {
       return Promise.resolve(failure('This PAN is already registered with another Enrollment / Application No.'));
     }
     ctx.db.transaction(() => {
@@ -103,7 +90,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
         pan_name: fullName(holder.first_name, holder.middle_name, holder.last_name),
         step: 'DIGI-LOCKER',
       });
-      ctx.db.prepare('DELETE FROM captchas WHERE enrollment_no = ?').run(enrollmentNo);
+      deleteCaptcha(ctx.db, enrollmentNo);
     })();
     return Promise.resolve({
       status: 'success',
@@ -141,11 +128,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
       throw badRequest('This page origin may not receive the DigiLocker return');
     }
     const id = randomHex(16);
-    ctx.db
-      .prepare(
-        "INSERT INTO digi_requests (id, enrollment_no, return_origin, state, created_at) VALUES (?, ?, ?, 'pending', ?)",
-      )
-      .run(id, enrollmentNo, origin, ctx.now());
+    insertDigiRequest(ctx.db, id, enrollmentNo, origin, ctx.now());
     return Promise.resolve({
       status: 'success',
       result: { url: `${serverOrigin(ctx)}/sim/digilocker?req=${id}` },
@@ -163,11 +146,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
     // A consent serves the sign-up it was given in (passing an OTP again removes the older ones),
     // once, and for a limited time.
     const digi =
-      d.requestID === null || d.requestID === ''
-        ? undefined
-        : (ctx.db
-            .prepare('SELECT state, created_at FROM digi_requests WHERE id = ? AND enrollment_no = ?')
-            .get(d.requestID, enrollmentNo) as { state: string; created_at: number } | undefined);
+      d.requestID === null || d.requestID === '' ? undefined : findOwnDigiRequest(ctx.db, d.requestID, enrollmentNo);
     if (digi === undefined || digi.state === 'used') {
       return Promise.resolve({
         status: 'Failure',
@@ -200,7 +179,7 @@ export function registerIdentity(app: FastifyInstance, ctx: Ctx): void {
         digi_address: w.address,
         step: 'USER-EDIT',
       });
-      ctx.db.prepare("UPDATE digi_requests SET state = 'used' WHERE id = ?").run(d.requestID);
+      setDigiState(ctx.db, digi.id, 'used');
     })();
     return Promise.resolve({ status: 'Success', message: 'e-Aadhaar fetched from DigiLocker' });
   });

@@ -20,6 +20,9 @@ import { languageOf } from '../marathi.js';
 import { profileReply, profileState } from '../profile-view.js';
 import { ownRegistration } from '../session.js';
 import { findRegistration, updateRegistration } from '../store.js';
+import { insertEsignRequest, latestEsignState } from '../tables/esign-requests.js';
+import { deleteFile, documentMime, insertFile } from '../tables/files.js';
+import { insertOtherDoc, otherDocFiles, otherDocsOf, replaceOtherDoc } from '../tables/other-docs.js';
 
 const MAX_OTHER_DOCS = 5;
 const TOO_MANY_OTHERS = 'At most five other documents are allowed.';
@@ -85,14 +88,12 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
       if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(path)) {
         throw badRequest('Invalid document path');
       }
-      const row = ctx.db
-        .prepare("SELECT mime FROM files WHERE name = ? AND enrollment_no = ? AND kind IN ('document', 'other')")
-        .get(path, subject) as { mime: string } | undefined;
-      const bytes = row === undefined ? undefined : ctx.files.read(path);
-      if (row === undefined || bytes === undefined) {
+      const mime = documentMime(ctx.db, path, subject);
+      const bytes = mime === undefined ? undefined : ctx.files.read(path);
+      if (mime === undefined || bytes === undefined) {
         throw notFound('No such document');
       }
-      return reply.type(row.mime).header('content-disposition', 'attachment').send(bytes);
+      return reply.type(mime).header('content-disposition', 'attachment').send(bytes);
     },
     { token: 'session' },
   );
@@ -103,11 +104,7 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     '/api/getOtherDocDetails',
     async (form, request) => {
       const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
-      return ctx.db
-        .prepare(
-          'SELECT key, document_name AS documentName, file_name AS fileName, status FROM other_docs WHERE enrollment_no = ? ORDER BY key',
-        )
-        .all(r.enrollment_no);
+      return otherDocsOf(ctx.db, r.enrollment_no);
     },
     { token: 'session' },
   );
@@ -136,11 +133,7 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
       if (!profileState(ctx, r).globleEdit) {
         return sendText(reply, DOCUMENTS_CLOSED);
       }
-      const listed = (): { key: number; file_name: string }[] =>
-        ctx.db.prepare('SELECT key, file_name FROM other_docs WHERE enrollment_no = ?').all(r.enrollment_no) as {
-          key: number;
-          file_name: string;
-        }[];
+      const listed = (): { key: number; file_name: string }[] => otherDocFiles(ctx.db, r.enrollment_no);
       for (const e of data) {
         if (e.id !== '0' && !listed().some((x) => String(x.key) === e.id)) {
           throw notFound(`No other document with id ${e.id}`);
@@ -189,25 +182,13 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
               if (s.entry.id !== '0' && old === undefined) {
                 throw notFound(`No other document with id ${s.entry.id}`);
               }
-              ctx.db
-                .prepare(
-                  "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'other', ?, ?, ?)",
-                )
-                .run(s.name, r.enrollment_no, s.mime, s.size, ctx.now());
+              insertFile(ctx.db, s.name, r.enrollment_no, 'other', s.mime, s.size, ctx.now());
               if (old === undefined) {
-                ctx.db
-                  .prepare(
-                    "INSERT INTO other_docs (enrollment_no, document_name, file_name, status) VALUES (?, ?, ?, 'Not-Verified')",
-                  )
-                  .run(r.enrollment_no, s.entry.name, s.name);
+                insertOtherDoc(ctx.db, r.enrollment_no, s.entry.name, s.name);
               } else {
                 replaced.push(old.file_name);
-                ctx.db.prepare('DELETE FROM files WHERE name = ?').run(old.file_name);
-                ctx.db
-                  .prepare(
-                    "UPDATE other_docs SET document_name = ?, file_name = ?, status = 'Not-Verified' WHERE key = ?",
-                  )
-                  .run(s.entry.name, s.name, old.key);
+                deleteFile(ctx.db, old.file_name);
+                replaceOtherDoc(ctx.db, old.key, s.entry.name, s.name);
               }
             }
           })
@@ -252,11 +233,7 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
       }
       const id = randomHex(16);
       ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            "INSERT INTO esign_requests (id, enrollment_no, return_origin, state, created_at) VALUES (?, ?, ?, 'pending', ?)",
-          )
-          .run(id, r.enrollment_no, origin, ctx.now());
+        insertEsignRequest(ctx.db, id, r.enrollment_no, origin, 'pending', ctx.now());
         updateRegistration(ctx, r.enrollment_no, { affidavit_status: 'pending' });
       })();
       return sendText(reply, `${serverOrigin(ctx)}/sim/esign?req=${id}`);
@@ -270,18 +247,14 @@ export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
     '/api/getSignedPdf',
     async (form, request) => {
       const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
-      const latest = ctx.db
-        .prepare(
-          'SELECT state FROM esign_requests WHERE enrollment_no = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
-        )
-        .get(r.enrollment_no) as { state: string } | undefined;
-      if (r.signed_pdf !== null && (latest === undefined || latest.state === 'signed')) {
+      const latest = latestEsignState(ctx.db, r.enrollment_no);
+      if (r.signed_pdf !== null && (latest === undefined || latest === 'signed')) {
         updateRegistration(ctx, r.enrollment_no, { affidavit_status: 'verified' });
         return { status: 'Success', message: 'The signed self-declaration is stored' };
       }
       // While the provider's page is still open the declaration stays pending; only a finished
       // request without a signature (cancelled) clears it.
-      if (r.affidavit_status.toLowerCase() === 'pending' && latest?.state !== 'pending') {
+      if (r.affidavit_status.toLowerCase() === 'pending' && latest !== 'pending') {
         updateRegistration(ctx, r.enrollment_no, { affidavit_status: '' });
       }
       return { status: 'Failure', message: 'The self-declaration was not signed' };

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
-import type { AnswerRow } from '../db.js';
 import { sniffImage } from '../files.js';
 import { dtoField, MISSING_PICTURE, NOT_A_PICTURE, notFound, sendText, type Form } from '../http.js';
 import { QUESTIONS } from '../demo-data.js';
@@ -10,6 +9,8 @@ import { orderedFor, profileState } from '../profile-view.js';
 import { ownRegistration } from '../session.js';
 import { findRegistration, questionsFor } from '../store.js';
 import type { FastifyRequest } from 'fastify';
+import { findAnswer, putAnswerPictures, skipAnswer } from '../tables/answers.js';
+import { deleteFile, insertFile } from '../tables/files.js';
 
 const ANSWER_DOCUMENT = { enrollmentNumber: 'text', docChecklistMasterId: 'id' } as const;
 
@@ -21,9 +22,7 @@ async function answering(ctx: Ctx, form: Form, request: FastifyRequest) {
   if (question === undefined) {
     throw notFound(`No question ${d.docChecklistMasterId} for this worker`);
   }
-  const answer = ctx.db
-    .prepare('SELECT * FROM answers WHERE enrollment_no = ? AND question_key = ?')
-    .get(r.enrollment_no, question.key) as AnswerRow | undefined;
+  const answer = findAnswer(ctx.db, r.enrollment_no, question.key);
   return { r, question, answer, editable: profileState(ctx, r).globleEdit };
 }
 
@@ -77,27 +76,16 @@ export function registerQuestions(app: FastifyInstance, ctx: Ctx): void {
         if (registration === undefined || !profileState(ctx, registration).globleEdit) {
           return 'closed';
         }
-        const current = ctx.db
-          .prepare('SELECT status, doc_paths FROM answers WHERE enrollment_no = ? AND question_key = ?')
-          .get(r.enrollment_no, question.key) as { status: string; doc_paths: string } | undefined;
+        const current = findAnswer(ctx.db, r.enrollment_no, question.key);
         if (current?.status === 'Verified') {
           return undefined;
         }
         const replaced = current?.doc_paths.split(',').filter((p) => p !== '') ?? [];
-        ctx.db
-          .prepare(
-            "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'document', ?, ?, ?)",
-          )
-          .run(name, r.enrollment_no, mime, file.size, ctx.now());
+        insertFile(ctx.db, name, r.enrollment_no, 'document', mime, file.size, ctx.now());
         for (const p of replaced) {
-          ctx.db.prepare('DELETE FROM files WHERE name = ? AND enrollment_no = ?').run(p, r.enrollment_no);
+          deleteFile(ctx.db, p, r.enrollment_no);
         }
-        ctx.db
-          .prepare(
-            `INSERT INTO answers (enrollment_no, question_key, status, doc_paths, remark, updated_at) VALUES (?, ?, 'Not-Verified', ?, '', ?)
-           ON CONFLICT (enrollment_no, question_key) DO UPDATE SET status = 'Not-Verified', doc_paths = excluded.doc_paths, remark = '', updated_at = excluded.updated_at`,
-          )
-          .run(r.enrollment_no, question.key, name, ctx.now());
+        putAnswerPictures(ctx.db, r.enrollment_no, question.key, name, ctx.now());
         return replaced;
       });
       let old: string[] | 'closed' | undefined;
@@ -134,12 +122,7 @@ export function registerQuestions(app: FastifyInstance, ctx: Ctx): void {
       if (!editable || (answer !== undefined && answer.doc_paths !== '')) {
         return { status: 'failure', message: 'A document is already uploaded for this question.' };
       }
-      ctx.db
-        .prepare(
-          `INSERT INTO answers (enrollment_no, question_key, status, updated_at) VALUES (?, ?, 'Skipped', ?)
-         ON CONFLICT (enrollment_no, question_key) DO UPDATE SET status = 'Skipped', updated_at = excluded.updated_at`,
-        )
-        .run(r.enrollment_no, question.key, ctx.now());
+      skipAnswer(ctx.db, r.enrollment_no, question.key, ctx.now());
       return { status: 'success', message: 'Document Skipped.' };
     },
     { token: 'session' },

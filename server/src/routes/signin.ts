@@ -7,6 +7,8 @@ import { checkOtp, dropOtp, issueOtp } from '../otp.js';
 import { clearAll, clearWrong, clientOf, takeTry } from '../guards.js';
 import { findRegistration, questionsFor, updateRegistration, worker } from '../store.js';
 import { hasProof, MOBILE, namesDiffer, passwordProblem, proofLost } from '../signup-state.js';
+import { openAnswer } from '../tables/answers.js';
+import { endTokens } from '../tables/registrations.js';
 
 /** The nine members every password-reset request carries, whether a step uses them or not. */
 const RESET_DOCUMENT = {
@@ -106,11 +108,8 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
         kio_location: noKiosk ? null : d.kioLocation,
         kio_number: noKiosk ? null : d.kioNumber,
       });
-      const answer = ctx.db.prepare(
-        "INSERT OR IGNORE INTO answers (enrollment_no, question_key, status, updated_at) VALUES (?, ?, 'Not Answered', ?)",
-      );
       for (const q of questionsFor(ctx, r.applicant_ml)) {
-        answer.run(enrollmentNo, q.key, ctx.now());
+        openAnswer(ctx.db, enrollmentNo, q.key, ctx.now());
       }
     })();
     return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
@@ -222,9 +221,7 @@ export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
     const hash = await hashSecret(d.password);
     ctx.db.transaction(() => {
       // Every session issued before the new password ends with it.
-      ctx.db
-        .prepare('UPDATE registrations SET token_generation = token_generation + 1 WHERE enrollment_no = ?')
-        .run(enrollmentNo);
+      endTokens(ctx.db, enrollmentNo);
       updateRegistration(ctx, enrollmentNo, { password_hash: hash });
       clearAll(ctx, enrollmentNo, 'password');
       dropOtp(ctx, enrollmentNo, 'forgot');

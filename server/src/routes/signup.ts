@@ -20,6 +20,8 @@ import {
   otpRequest,
 } from '../signup-state.js';
 import { findRegistration, findWorker, updateRegistration } from '../store.js';
+import { deleteDigiRequests } from '../tables/digi-requests.js';
+import { beginRegistration } from '../tables/registrations.js';
 
 /** The first steps of sign-up: the number, the identifying answers and the one-time password. */
 export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
@@ -120,9 +122,7 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
     }
     clearWrong(ctx, enrollmentNo, 'answers', client);
     // A sign-up already under way keeps its progress: only passing the OTP may change it.
-    ctx.db
-      .prepare("INSERT OR IGNORE INTO registrations (enrollment_no, step, updated_at) VALUES (?, 'LHMW', ?)")
-      .run(enrollmentNo, ctx.now());
+    beginRegistration(ctx.db, enrollmentNo, ctx.now());
     return Promise.resolve({ verificationStatus: 'success' });
   });
 
@@ -233,7 +233,7 @@ export function registerSignup(app: FastifyInstance, ctx: Ctx): void {
         ...(r.step === 'LHMW' || !same ? RESTART : {}),
       });
       // A DigiLocker consent belongs to the sign-up it was given in; this is a new one.
-      ctx.db.prepare('DELETE FROM digi_requests WHERE enrollment_no = ?').run(enrollmentNo);
+      deleteDigiRequests(ctx.db, enrollmentNo);
       endProofs(ctx, request, reply, enrollmentNo);
       grantProof(ctx, reply, enrollmentNo);
     })();

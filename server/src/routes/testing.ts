@@ -6,6 +6,7 @@ import { resetRates } from '../guards.js';
 import { seed } from '../seed.js';
 import { grantProof } from '../signup-state.js';
 import { findRegistration, updateRegistration } from '../store.js';
+import { setContent } from '../tables/content.js';
 
 function body(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -56,9 +57,7 @@ export function registerTesting(app: FastifyInstance, ctx: Ctx, faults: Faults):
     if (typeof version !== 'string' || !/^[0-9][0-9.]{0,19}$/.test(version)) {
       throw badRequest('"version" must be a version text such as 1.0.7 or 0');
     }
-    ctx.db
-      .prepare('UPDATE content SET body = ? WHERE kind = ?')
-      .run(JSON.stringify({ version }), `appVersion:${platform}`);
+    setContent(ctx.db, `appVersion:${platform}`, { version });
     return Promise.resolve({ status: 'ok' });
   });
 

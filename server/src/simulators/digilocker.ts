@@ -4,16 +4,9 @@ import { allowedReturnOrigins } from '../origins.js';
 import { DIGI_REQUEST_TTL_MS } from '../signup-state.js';
 import { applicantName, findRegistration, worker } from '../store.js';
 import { entryOf, formBody, html, notice, page, sameOriginPost, sendPage } from './html.js';
+import { findDigiRequest, setDigiState, type DigiRequest } from '../tables/digi-requests.js';
 
 const BRAND = 'DigiLocker (simulated)';
-
-interface DigiRequest {
-  id: string;
-  enrollment_no: string;
-  return_origin: string;
-  state: string;
-  created_at: number;
-}
 
 const CHOICES: Record<string, { state: string; outcome: 'success' | 'failure' | 'none' }> = {
   consent: { state: 'consented', outcome: 'success' },
@@ -25,10 +18,7 @@ const CHOICES: Record<string, { state: string; outcome: 'success' | 'failure' | 
 export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
   // A used or expired consent request is gone for the page as it is for the e-Aadhaar fetch.
   const find = (id: unknown): DigiRequest | undefined => {
-    const req =
-      typeof id === 'string'
-        ? (ctx.db.prepare('SELECT * FROM digi_requests WHERE id = ?').get(id) as DigiRequest | undefined)
-        : undefined;
+    const req = typeof id === 'string' ? findDigiRequest(ctx.db, id) : undefined;
     return req === undefined || req.state === 'used' || ctx.now() >= req.created_at + DIGI_REQUEST_TTL_MS
       ? undefined
       : req;
@@ -85,7 +75,7 @@ export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
       return notice(reply, 'DigiLocker', BRAND, 'Request refused', 'The return address is not allowed.', 400);
     }
     if (req.state === 'pending') {
-      ctx.db.prepare('UPDATE digi_requests SET state = ? WHERE id = ?').run(choice.state, req.id);
+      setDigiState(ctx.db, req.id, choice.state);
     }
     const target =
       choice.outcome === 'none'
