@@ -6,7 +6,7 @@ import type { Ctx } from './context.js';
 import { openDb, rowCount } from './db.js';
 import { Faults, installFaultHook } from './faults.js';
 import { FileStore } from './files.js';
-import { API_HEADERS, HttpError } from './http.js';
+import { API_HEADERS, HttpError } from './http/replies.js';
 import { consoleLog, type Log } from './log.js';
 import { registerContent } from './routes/content.js';
 import { registerProfile } from './routes/profile.js';

@@ -2,18 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
 import type { FileStore } from './files.js';
-import {
-  API_HEADERS,
-  discardUploads,
-  HttpError,
-  readBody,
-  readForm,
-  refreshSubject,
-  sendText,
-  sessionSubject,
-  UploadRefusal,
-  type Form,
-} from './http.js';
+import { refreshSubject, sessionSubject } from './http/bearer.js';
+import { discardUploads, readBody, readForm, UploadRefusal, type Form } from './http/forms.js';
+import { API_HEADERS, HttpError, sendText } from './http/replies.js';
 import type { Log } from './log.js';
 import { inMarathi, languageOf, messagesInMarathi } from './marathi.js';
 import { takeRate } from './guards.js';

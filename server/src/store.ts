@@ -1,6 +1,6 @@
 import type { Ctx } from './context.js';
 import { STEPS, type QuestionRow, type RegistrationRow, type Step, type WorkerRow } from './db.js';
-import { notFound } from './http.js';
+import { notFound } from './http/replies.js';
 import { contentBodies } from './tables/content.js';
 import { allQuestions } from './tables/questions.js';
 import { findRegistrationRow, updateRegistrationRow } from './tables/registrations.js';

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { cachedJson, endpoint, type Ctx } from '../context.js';
 import { FAQ, LISTS_FAIL } from '../demo-data.js';
-import { badRequest, field, sendText, sessionSubject } from '../http.js';
+import { sessionSubject } from '../http/bearer.js';
+import { field } from '../http/fields.js';
+import { badRequest, sendText } from '../http/replies.js';
 import { languageOf } from '../marathi.js';
 import { absolute } from '../origins.js';
 import { endProofs } from '../signup-state.js';

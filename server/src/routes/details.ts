@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { MILLS } from '../demo-data.js';
-import { badRequest, dtoField, enrollmentKey, field } from '../http.js';
+import { dtoField, enrollmentKey, field } from '../http/fields.js';
+import { badRequest } from '../http/replies.js';
 import { inMarathi, languageOf } from '../marathi.js';
 import { aadhaarPhoto } from '../simulators/pictures.js';
 import { atStep, detailsAccess, namesDiffer, sameName } from '../signup-state.js';

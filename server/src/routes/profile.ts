@@ -2,19 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { randomHex } from '../crypto.js';
 import { sniffImage } from '../files.js';
-import {
-  badRequest,
-  field,
-  HttpError,
-  MISSING_PICTURE,
-  NOT_A_PICTURE,
-  notFound,
-  refreshAuthTime,
-  refreshSubject,
-  sendText,
-  sessionSubject,
-  type Form,
-} from '../http.js';
+import { refreshAuthTime, refreshSubject, sessionSubject } from '../http/bearer.js';
+import { field } from '../http/fields.js';
+import { MISSING_PICTURE, NOT_A_PICTURE, type Form } from '../http/forms.js';
+import { badRequest, HttpError, notFound, sendText } from '../http/replies.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
 import { languageOf } from '../marathi.js';
 import { profileReply, profileState } from '../profile-view.js';

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { sniffImage } from '../files.js';
-import { dtoField, MISSING_PICTURE, NOT_A_PICTURE, notFound, sendText, type Form } from '../http.js';
+import { dtoField } from '../http/fields.js';
+import { MISSING_PICTURE, NOT_A_PICTURE, type Form } from '../http/forms.js';
+import { notFound, sendText } from '../http/replies.js';
 import { QUESTIONS } from '../demo-data.js';
 import { languageOf } from '../marathi.js';
 import { absolute } from '../origins.js';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { FAULT_KINDS, type Faults, type FaultKind } from '../faults.js';
-import { badRequest, enrollmentKey, notFound } from '../http.js';
+import { enrollmentKey } from '../http/fields.js';
+import { badRequest, notFound } from '../http/replies.js';
 import { resetRates } from '../guards.js';
 import { seed } from '../seed.js';
 import { grantProof } from '../signup-state.js';
