@@ -1,14 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { decodeSignInPassword, hashSecret, verifySecret } from '../crypto.js';
-import { DEMO_TRIGGERS, KIOSKS, MILLS } from '../demo-data.js';
+import { DEMO_TRIGGERS } from '../demo-data.js';
 import { dtoField, enrollmentKey } from '../http/fields.js';
 import { badRequest, sendText } from '../http/replies.js';
 import { checkOtp, dropOtp, issueOtp } from '../otp.js';
 import { clearAll, clearWrong, clientOf, takeTry } from '../guards.js';
-import { findRegistration, questionsFor, updateRegistration, worker } from '../store.js';
-import { hasProof, MOBILE, namesDiffer, passwordProblem, proofLost } from '../signup-state.js';
-import { openAnswer } from '../tables/answers.js';
+import { findRegistration, updateRegistration } from '../store.js';
+import { passwordProblem } from '../signup-state.js';
 import { endTokens } from '../tables/registrations.js';
 
 /** The nine members every password-reset request carries, whether a step uses them or not. */
@@ -38,84 +37,6 @@ function registered(ctx: Ctx, enrollmentNo: string): boolean {
 }
 
 export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(app, ctx, '/api/updateUserDetailsV1', async (form, request) => {
-    const d = dtoField(form, 'millRegDtoString', {
-      enrollmentNumber: 'text',
-      password: 'text',
-      mobileNo: 'text',
-      address: 'text',
-      millId: 'id',
-      consentYn: 'text',
-      chawlTenYn: 'text',
-      kioLocation: 'text?',
-      kioNumber: 'text?',
-    });
-    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const w = worker(ctx, enrollmentNo);
-    const r = findRegistration(ctx, enrollmentNo);
-    if (r?.step !== 'USER-EDIT') {
-      return {
-        status: 'failure',
-        message:
-          r?.step === 'DONE'
-            ? 'Already registered; please sign in.'
-            : 'The e-Aadhaar of this sign-up has not been fetched yet.',
-      };
-    }
-    if (!hasProof(ctx, request, r)) {
-      return proofLost();
-    }
-    const problem = passwordProblem(d.password);
-    if (problem !== undefined) {
-      return { status: 'failure', message: problem };
-    }
-    const address = d.address.trim();
-    if (address === '' || address.length > 500) {
-      return { status: 'failure', message: 'Please enter the current address (at most 500 characters).' };
-    }
-    if (!MOBILE.test(d.mobileNo)) {
-      return { status: 'failure', message: 'Invalid phone number' };
-    }
-    const mill = MILLS.find((m) => String(m.key) === d.millId);
-    if (mill === undefined) {
-      return { status: 'failure', message: 'Please choose your mill.' };
-    }
-    if (d.consentYn !== 'Y') {
-      return { status: 'failure', message: 'Please confirm that the information shared is correct and true.' };
-    }
-    if (d.chawlTenYn !== 'Y' && d.chawlTenYn !== 'N') {
-      throw badRequest('"chawlTenYn" must be "Y" or "N"');
-    }
-    if (namesDiffer(w, r) && r.names_consent !== 'Y') {
-      return { status: 'failure', message: 'Please review and confirm the names found in your records first.' };
-    }
-    const noKiosk =
-      (d.kioLocation === null || d.kioLocation === 'null') && (d.kioNumber === null || d.kioNumber === 'null');
-    if (!noKiosk && !KIOSKS.some((k) => k.kioLocation === d.kioLocation && k.kioNumber === d.kioNumber)) {
-      return { status: 'failure', message: 'Unknown kiosk.' };
-    }
-    const hash = await hashSecret(d.password);
-    ctx.db.transaction(() => {
-      updateRegistration(ctx, enrollmentNo, {
-        step: 'DONE',
-        signup_proof: null,
-        signup_proof_until: 0,
-        password_hash: hash,
-        alt_mobile: d.mobileNo,
-        current_address: address,
-        mill_id: mill.key,
-        consent_yn: 'Y',
-        chawl_ten_yn: d.chawlTenYn,
-        kio_location: noKiosk ? null : d.kioLocation,
-        kio_number: noKiosk ? null : d.kioNumber,
-      });
-      for (const q of questionsFor(ctx, r.applicant_ml)) {
-        openAnswer(ctx.db, enrollmentNo, q.key, ctx.now());
-      }
-    })();
-    return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
-  });
-
   endpoint(app, ctx, '/api/authenticateUserV1', async (form, request) => {
     const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', password: 'text', loginType: 'text' });
     if (d.loginType !== 'password') {
