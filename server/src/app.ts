@@ -8,14 +8,15 @@ import { Faults, installFaultHook } from './faults.js';
 import { FileStore } from './files.js';
 import { API_HEADERS, HttpError } from './http/replies.js';
 import { consoleLog, type Log } from './log.js';
-import { registerContent } from './routes/content.js';
-import { registerProfile } from './routes/profile.js';
-import { registerQuestions } from './routes/questions.js';
-import { registerSignin } from './routes/signin.js';
-import { registerSignup } from './routes/signup.js';
-import { registerIdentity } from './routes/identity.js';
-import { registerDetails } from './routes/details.js';
-import { registerTesting } from './routes/testing.js';
+import { contentRoutes } from './routes/content.js';
+import { detailsRoutes } from './routes/details.js';
+import { identityRoutes } from './routes/identity.js';
+import { listsRoutes } from './routes/lists.js';
+import { profileRoutes } from './routes/profile.js';
+import { questionsRoutes } from './routes/questions.js';
+import { signinRoutes } from './routes/signin.js';
+import { signupRoutes } from './routes/signup.js';
+import { testingRoutes } from './routes/testing.js';
 import { dropDemoPeople, seed } from './seed.js';
 import { registerDigilocker } from './simulators/digilocker.js';
 import { registerEsign } from './simulators/esign.js';
@@ -179,16 +180,22 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   if (config.faults) {
     const faults = new Faults();
     installFaultHook(app, faults);
-    registerTesting(app, ctx, faults);
+    await app.register(testingRoutes(ctx, faults), { prefix: '/__test' });
   }
 
-  registerContent(app, ctx);
-  registerSignup(app, ctx);
-  registerIdentity(app, ctx);
-  registerDetails(app, ctx);
-  registerSignin(app, ctx);
-  registerProfile(app, ctx);
-  registerQuestions(app, ctx);
+  // The endpoints, family by family, each a plugin under its prefix.
+  for (const routes of [
+    contentRoutes,
+    signupRoutes,
+    identityRoutes,
+    detailsRoutes,
+    signinRoutes,
+    profileRoutes,
+    questionsRoutes,
+  ]) {
+    await app.register(routes(ctx), { prefix: '/api' });
+  }
+  await app.register(listsRoutes(ctx), { prefix: '/lists' });
   // The pages (simulators, the built client) carry the document headers; the endpoints set
   // their own, so the hook runs only where it is needed.
   await app.register((pages, _options, done) => {

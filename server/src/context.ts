@@ -83,6 +83,8 @@ export function endpoint(
 ): void {
   const fileFields = options.files ?? [];
   const signedIn = options.token !== undefined;
+  // Routes are registered under their family's prefix; the budgets know them by the whole path.
+  const fullPath = `${app.prefix}${url}`;
   const limits = {
     fileFields,
     maxFileBytes: ctx.config.maxUploadBytes,
@@ -99,7 +101,7 @@ export function endpoint(
   };
   const clientOrigins = allowedReturnOrigins(ctx);
   const onRequest = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
-    const refused = rateRefusal(ctx, request, url, options);
+    const refused = rateRefusal(ctx, request, fullPath, options);
     if (refused !== undefined) {
       return reply
         .code(429)
