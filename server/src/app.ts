@@ -198,55 +198,57 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(listsRoutes(ctx), { prefix: '/lists' });
   // The pages (simulators, the built client) carry the document headers; the endpoints set
   // their own, so the hook runs only where it is needed.
-  await app.register((pages, _options, done) => {
-    // A page of another name resolving to us (DNS rebinding) must not reach the simulators' forms.
-    pages.addHook('onRequest', async (request, reply) => {
-      if (
-        request.method === 'POST' &&
-        request.url.startsWith('/sim/') &&
-        !allowedHosts(ctx).has(request.headers.host ?? '')
-      ) {
-        return notice(
-          reply,
-          'Pravelle',
-          'Reference server',
-          'Request refused',
-          'This address is not served here.',
-          421,
-        );
-      }
-      return undefined;
-    });
+  await app.register(async (pages) => {
     pages.addHook('onSend', (_request, reply, payload, next) => {
       reply.headers(
         reply.hasHeader('referrer-policy') ? PAGE_HEADERS : { ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' },
       );
       next(null, payload);
     });
-    registerDigilocker(pages, ctx);
-    registerEsign(pages, ctx);
-    if (config.demo) {
-      registerReview(pages, ctx);
-    }
-    pages.get('/sim/help-document.pdf', async (_request, reply) =>
-      reply
-        .type('application/pdf')
-        .header('cache-control', 'public, max-age=3600')
-        .send(await helpDocumentPdf()),
+    // The simulated services of others (DigiLocker, e-sign, the operator's review) and their pictures.
+    await pages.register(
+      (sim, _simOptions, simDone) => {
+        // A page of another name resolving to us (DNS rebinding) must not reach the simulators' forms.
+        sim.addHook('onRequest', async (request, reply) => {
+          if (request.method === 'POST' && !allowedHosts(ctx).has(request.headers.host ?? '')) {
+            return notice(
+              reply,
+              'Pravelle',
+              'Reference server',
+              'Request refused',
+              'This address is not served here.',
+              421,
+            );
+          }
+          return undefined;
+        });
+        registerDigilocker(sim, ctx);
+        registerEsign(sim, ctx);
+        if (config.demo) {
+          registerReview(sim, ctx);
+        }
+        sim.get('/help-document.pdf', async (_request, reply) =>
+          reply
+            .type('application/pdf')
+            .header('cache-control', 'public, max-age=3600')
+            .send(await helpDocumentPdf()),
+        );
+        sim.get('/illustration/:name', (request, reply) => {
+          const name = (request.params as Record<string, string>)['name'] ?? '';
+          const q = QUESTIONS.find((x) => `${String(x.key)}.svg` === name);
+          if (q === undefined) {
+            return reply.code(404).send({ message: 'Not found' });
+          }
+          return reply
+            .type('image/svg+xml')
+            .header('cache-control', 'public, max-age=3600')
+            .send(illustrationSvg(q.question.en));
+        });
+        simDone();
+      },
+      { prefix: '/sim' },
     );
-    pages.get('/sim/illustration/:name', (request, reply) => {
-      const name = (request.params as Record<string, string>)['name'] ?? '';
-      const q = QUESTIONS.find((x) => `${String(x.key)}.svg` === name);
-      if (q === undefined) {
-        return reply.code(404).send({ message: 'Not found' });
-      }
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=3600')
-        .send(illustrationSvg(q.question.en));
-    });
     registerClient(pages, config.clientDir);
-    done();
   });
 
   app.addHook('onClose', (_instance, done) => {

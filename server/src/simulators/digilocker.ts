@@ -24,7 +24,7 @@ export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
       : req;
   };
 
-  app.get('/sim/digilocker', (request, reply) => {
+  app.get('/digilocker', (request, reply) => {
     const req = find((request.query as Record<string, unknown>)['req']);
     if (req === undefined) {
       return notice(
@@ -64,7 +64,7 @@ export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post('/sim/digilocker', (request, reply) => {
+  app.post('/digilocker', (request, reply) => {
     const body = formBody(request);
     const req = find(body['req']);
     const choice = entryOf(CHOICES, body['choice']);

@@ -14,7 +14,7 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx): void {
   const find = (id: unknown): EsignRequest | undefined =>
     typeof id === 'string' ? findEsignRequest(ctx.db, id) : undefined;
 
-  app.get('/sim/esign', (request, reply) => {
+  app.get('/esign', (request, reply) => {
     const req = find((request.query as Record<string, unknown>)['req']);
     const r = req === undefined ? undefined : findRegistration(ctx, req.enrollment_no);
     if (req === undefined || r === undefined) {
@@ -42,7 +42,7 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post('/sim/esign', async (request, reply) => {
+  app.post('/esign', async (request, reply) => {
     const body = formBody(request);
     const req = find(body['req']);
     const choice = body['choice'];

@@ -30,7 +30,7 @@ function overallStatus(ctx: Ctx, enrollmentNo: string): string {
 }
 
 export function registerReview(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/sim/review', (_request, reply) => {
+  app.get('/review', (_request, reply) => {
     const rows = answersToReview(ctx.db);
     const lines: Html[] = rows.map((a) => {
       const r = findRegistration(ctx, a.enrollment_no);
@@ -110,7 +110,7 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.get('/sim/review/file/:name', (request, reply) => {
+  app.get('/review/file/:name', (request, reply) => {
     const name = (request.params as Record<string, string>)['name'] ?? '';
     const mime = documentMime(ctx.db, name);
     const bytes = mime === undefined ? undefined : ctx.files.read(name);
@@ -120,7 +120,7 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
     return reply.type(mime).send(bytes);
   });
 
-  app.post('/sim/review', (request, reply) => {
+  app.post('/review', (request, reply) => {
     const body = formBody(request);
     const status = entryOf(DECISIONS, body['decision']);
     const enrollmentNo = body['enrollmentNo'] ?? '';
@@ -151,7 +151,7 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
     return reply.redirect('/sim/review', 303);
   });
 
-  app.post('/sim/review/other', (request, reply) => {
+  app.post('/review/other', (request, reply) => {
     const body = formBody(request);
     const status = entryOf(OTHER_DECISIONS, body['decision']);
     const changed =
