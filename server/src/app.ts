@@ -24,7 +24,7 @@ import { helpDocumentPdf } from './simulators/pdf.js';
 import { illustrationSvg } from './simulators/pictures.js';
 import { registerReview } from './simulators/review.js';
 import { CONTENT_SECURITY_POLICY, registerClient } from './static.js';
-import { allowedHosts } from './origins.js';
+import { allowedHosts, CROSS_ORIGIN_HEADERS, crossOrigins } from './origins.js';
 import { notice } from './simulators/html.js';
 import { loadSecret, Tokens } from './tokens.js';
 import { QUESTIONS } from './demo-data.js';
@@ -141,6 +141,31 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   );
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => {
     done(null, undefined);
+  });
+
+  // The phone apps' calls across origins (demo mode): the preflight is answered here, before any
+  // route, and every reply to an allowed app origin says it may be read. Other origins get neither.
+  const appOrigins = crossOrigins(ctx);
+  app.addHook('onRequest', (request, reply, done) => {
+    const origin = request.headers.origin;
+    if (!API_PATH.test(request.url)) {
+      done();
+      return;
+    }
+    reply.header('vary', 'Origin');
+    if (origin === undefined || !appOrigins.has(origin)) {
+      done();
+      return;
+    }
+    reply.headers({ 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' });
+    if (request.method === 'OPTIONS') {
+      void reply
+        .headers({ ...API_HEADERS, ...CROSS_ORIGIN_HEADERS })
+        .code(204)
+        .send();
+      return;
+    }
+    done();
   });
 
   if (config.logRequests) {

@@ -53,6 +53,8 @@ export interface Config {
   readonly origins: Origins;
   /** Client origins allowed besides the configured sites and apps (CLIENT_ORIGINS, comma-separated). */
   readonly clientOrigins: readonly string[];
+  /** Whether the phone apps may call the endpoints across origins (APP_CORS; on in demo mode). */
+  readonly appCrossOrigin: boolean;
   /** Look-ups of a person before sign-in (sign-up and sign-in steps), per client address and over all. */
   readonly lookupsPerClient: RateFigure;
   readonly lookupsAll: RateFigure;
@@ -167,6 +169,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     clientVersion: shared.clientVersion,
     origins: shared.origins,
     clientOrigins: originList(env['CLIENT_ORIGINS']),
+    appCrossOrigin: flag(env['APP_CORS'], demo),
     // A kiosk serving 200 workers a day makes some 20 look-ups and two sendings for each, forty
     // workers in its busiest hour: 800 look-ups and 80 codes. One client may make 1800 look-ups
     // and 180 sendings an hour (after a burst of 200 and 10), all clients together 72 000 and 3600.

@@ -66,3 +66,19 @@ export function returnOrigin(ctx: Ctx, request: FastifyRequest, device: DeviceTy
   }
   return allowedReturnOrigins(ctx).has(origin) ? origin : undefined;
 }
+
+/**
+ * The origins whose pages may call the endpoints across origins: the two phone apps, on a device
+ * walking the road against a workstation's server (demo mode, or APP_CORS=1). None otherwise.
+ */
+export function crossOrigins(ctx: Ctx): ReadonlySet<string> {
+  const o = ctx.config.origins;
+  return new Set(ctx.config.appCrossOrigin ? [o.android, o.ios] : []);
+}
+
+/** What a cross-origin call of the client may carry: its three common headers and a body type. */
+export const CROSS_ORIGIN_HEADERS = {
+  'access-control-allow-methods': 'GET, POST',
+  'access-control-allow-headers': 'Authorization, Accept-Language, isRefreshToken, Content-Type',
+  'access-control-max-age': '600',
+};
