@@ -144,29 +144,32 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
 
   // The phone apps' calls across origins (demo mode): the preflight is answered here, before any
-  // route, and every reply to an allowed app origin says it may be read. Other origins get neither.
+  // route, and every reply to an allowed app origin says it may be read. Other origins get neither;
+  // without any such origin there is no hook at all.
   const appOrigins = crossOrigins(ctx);
-  app.addHook('onRequest', (request, reply, done) => {
-    const origin = request.headers.origin;
-    if (!API_PATH.test(request.url)) {
+  if (appOrigins.size > 0) {
+    app.addHook('onRequest', (request, reply, done) => {
+      if (!API_PATH.test(request.url)) {
+        done();
+        return;
+      }
+      reply.header('vary', 'Origin');
+      const origin = request.headers.origin;
+      if (origin === undefined || !appOrigins.has(origin)) {
+        done();
+        return;
+      }
+      reply.headers({ 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' });
+      if (request.method === 'OPTIONS') {
+        void reply
+          .headers({ ...API_HEADERS, ...CROSS_ORIGIN_HEADERS })
+          .code(204)
+          .send();
+        return;
+      }
       done();
-      return;
-    }
-    reply.header('vary', 'Origin');
-    if (origin === undefined || !appOrigins.has(origin)) {
-      done();
-      return;
-    }
-    reply.headers({ 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' });
-    if (request.method === 'OPTIONS') {
-      void reply
-        .headers({ ...API_HEADERS, ...CROSS_ORIGIN_HEADERS })
-        .code(204)
-        .send();
-      return;
-    }
-    done();
-  });
+    });
+  }
 
   if (config.logRequests) {
     // Method, path and outcome only: queries, headers and bodies may carry personal data or tokens.
