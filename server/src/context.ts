@@ -1,29 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Config } from './config.js';
-import type { Db } from './db.js';
-import type { FileStore } from './files.js';
 import { refreshSubject, sessionSubject } from './http/bearer.js';
 import { discardUploads, readBody, readForm, UploadRefusal, type Form } from './http/forms.js';
 import { API_HEADERS, HttpError, sendText } from './http/replies.js';
-import type { Log } from './log.js';
 import { inMarathi, languageOf, messagesInMarathi } from './marathi.js';
 import { takeRate } from './guards.js';
 import { allowedReturnOrigins } from './origins.js';
-import type { Tokens } from './tokens.js';
+import type { Ctx } from './ctx.js';
 
-/** Everything a route needs, built once per app. */
-export interface Ctx {
-  readonly config: Config;
-  readonly db: Db;
-  readonly files: FileStore;
-  readonly tokens: Tokens;
-  readonly log: Log;
-  /** Milliseconds since the epoch; tests replace it to move time without waiting. */
-  readonly now: () => number;
-  /** The origin clients reached us on, for the addresses we hand out; see origins.ts. */
-  readonly listeningPort: () => number;
-  readonly cache: Map<string, string>;
-}
+export type { Ctx } from './ctx.js';
 
 /** The endpoints that send a code to a person's phone. */
 const SENDS = new Set(['/api/sendLoginOtp', '/api/sendLoginOtpV2', '/api/sendForgotPasswordOtpV1']);

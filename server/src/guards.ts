@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Ctx } from './context.js';
+import type { Ctx } from './ctx.js';
 import { clearGuards, deleteGuards, guardRow, lockedUntil, writeGuard, type GuardRow } from './tables/guards.js';
 
 /**

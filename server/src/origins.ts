@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Ctx } from './context.js';
+import type { Ctx } from './ctx.js';
 
 /** The development client (live reload) reaches us through its proxy from this origin. */
 export const DEVELOPMENT_CLIENT_ORIGIN = 'http://localhost:4200';
