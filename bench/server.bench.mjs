@@ -16,7 +16,7 @@ import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { encodeSignInPassword } from '../server/src/crypto.ts';
 import { REQUIRED_DOCUMENTS, DEMO_PASSWORD } from '../server/src/demo-data.ts';
-import { API_HEADERS } from '../server/src/http.ts';
+import { API_HEADERS } from '../server/src/http/replies.ts';
 import { silentLog } from '../server/src/log.ts';
 
 const CONNECTIONS = 50;

@@ -3,29 +3,34 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import type { Ctx } from './context.js';
-import { openDb } from './db.js';
+import { openDb, rowCount } from './db.js';
 import { Faults, installFaultHook } from './faults.js';
 import { FileStore } from './files.js';
-import { API_HEADERS, HttpError } from './http.js';
+import { API_HEADERS, HttpError } from './http/replies.js';
 import { consoleLog, type Log } from './log.js';
-import { registerContent } from './routes/content.js';
-import { registerProfile } from './routes/profile.js';
-import { registerQuestions } from './routes/questions.js';
-import { registerSignin } from './routes/signin.js';
-import { registerSignup } from './routes/signup.js';
-import { registerIdentity } from './routes/identity.js';
-import { registerDetails } from './routes/details.js';
-import { registerTesting } from './routes/testing.js';
-import { seed } from './seed.js';
+import { contentRoutes } from './routes/content.js';
+import { detailsRoutes } from './routes/details.js';
+import { identityRoutes } from './routes/identity.js';
+import { listsRoutes } from './routes/lists.js';
+import { profileRoutes } from './routes/profile.js';
+import { questionsRoutes } from './routes/questions.js';
+import { signinRoutes } from './routes/signin.js';
+import { signupRoutes } from './routes/signup.js';
+import { testingRoutes } from './routes/testing.js';
+import { dropDemoPeople, seed } from './seed.js';
 import { registerDigilocker } from './simulators/digilocker.js';
 import { registerEsign } from './simulators/esign.js';
 import { helpDocumentPdf } from './simulators/pdf.js';
 import { illustrationSvg } from './simulators/pictures.js';
 import { registerReview } from './simulators/review.js';
 import { CONTENT_SECURITY_POLICY, registerClient } from './static.js';
+import { allowedHosts, CROSS_ORIGIN_HEADERS, crossOrigins } from './origins.js';
+import { notice } from './simulators/html.js';
 import { loadSecret, Tokens } from './tokens.js';
 import { QUESTIONS } from './demo-data.js';
 import { inMarathi, languageOf } from './marathi.js';
+import { fileNames } from './tables/files.js';
+import { tokenGeneration } from './tables/registrations.js';
 
 export interface AppOptions {
   readonly log?: Log;
@@ -63,15 +68,22 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   chmodSync(config.dataDir, 0o700);
   const db = openDb(config.dataDir);
   const files = new FileStore(config.dataDir);
-  const generation = db.prepare('SELECT token_generation FROM registrations WHERE enrollment_no = ?');
   const tokens = new Tokens(
     loadSecret(config.dataDir),
     config.tokenTtlSeconds,
     config.refreshMaxAgeSeconds,
-    (subject) => (generation.get(subject) as { token_generation: number } | undefined)?.token_generation,
+    (subject) => tokenGeneration(db, subject),
   );
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, return503OnClosing: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: true,
+    // A connection where nothing moves is closed, and no request may take for ever to arrive;
+    // bodies before sign-in have a shorter time of their own (see context.ts).
+    connectionTimeout: config.idleMs,
+    requestTimeout: config.requestMs,
+  });
   const routes: string[] = [];
   routeLists.set(app, routes);
   app.addHook('onRoute', (route) => {
@@ -93,11 +105,15 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     cache: new Map(),
   };
 
-  if ((db.prepare('SELECT COUNT(*) AS n FROM workers').get() as { n: number }).n === 0) {
-    await seed(db, files);
+  // The demo people sign in with a published password: they exist in demo mode and for the tests only.
+  const people = config.demo || config.faults;
+  if (rowCount(db, 'content') === 0 || (people && rowCount(db, 'workers') === 0)) {
+    await seed(db, files, people);
+  } else if (!people) {
+    dropDemoPeople(db, files);
   } else {
     // A process stopped mid-upload leaves a temporary file, or a stored one its record never named.
-    files.sweep(new Set((db.prepare('SELECT name FROM files').all() as { name: string }[]).map((f) => f.name)));
+    files.sweep(fileNames(db));
   }
 
   await app.register(multipart);
@@ -126,6 +142,34 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => {
     done(null, undefined);
   });
+
+  // The phone apps' calls across origins (demo mode): the preflight is answered here, before any
+  // route, and every reply to an allowed app origin says it may be read. Other origins get neither;
+  // without any such origin there is no hook at all.
+  const appOrigins = crossOrigins(ctx);
+  if (appOrigins.size > 0) {
+    app.addHook('onRequest', (request, reply, done) => {
+      if (!API_PATH.test(request.url)) {
+        done();
+        return;
+      }
+      reply.header('vary', 'Origin');
+      const origin = request.headers.origin;
+      if (origin === undefined || !appOrigins.has(origin)) {
+        done();
+        return;
+      }
+      reply.headers({ 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' });
+      if (request.method === 'OPTIONS') {
+        void reply
+          .headers({ ...API_HEADERS, ...CROSS_ORIGIN_HEADERS })
+          .code(204)
+          .send();
+        return;
+      }
+      done();
+    });
+  }
 
   if (config.logRequests) {
     // Method, path and outcome only: queries, headers and bodies may carry personal data or tokens.
@@ -164,49 +208,75 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   if (config.faults) {
     const faults = new Faults();
     installFaultHook(app, faults);
-    registerTesting(app, ctx, faults);
+    await app.register(testingRoutes(ctx, faults), { prefix: '/__test' });
   }
 
-  registerContent(app, ctx);
-  registerSignup(app, ctx);
-  registerIdentity(app, ctx);
-  registerDetails(app, ctx);
-  registerSignin(app, ctx);
-  registerProfile(app, ctx);
-  registerQuestions(app, ctx);
+  // The endpoints, family by family, each a plugin under its prefix.
+  for (const routes of [
+    contentRoutes,
+    signupRoutes,
+    identityRoutes,
+    detailsRoutes,
+    signinRoutes,
+    profileRoutes,
+    questionsRoutes,
+  ]) {
+    await app.register(routes(ctx), { prefix: '/api' });
+  }
+  await app.register(listsRoutes(ctx), { prefix: '/lists' });
   // The pages (simulators, the built client) carry the document headers; the endpoints set
   // their own, so the hook runs only where it is needed.
-  await app.register((pages, _options, done) => {
+  await app.register(async (pages) => {
     pages.addHook('onSend', (_request, reply, payload, next) => {
       reply.headers(
         reply.hasHeader('referrer-policy') ? PAGE_HEADERS : { ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' },
       );
       next(null, payload);
     });
-    registerDigilocker(pages, ctx);
-    registerEsign(pages, ctx);
-    if (config.demo) {
-      registerReview(pages, ctx);
-    }
-    pages.get('/sim/help-document.pdf', async (_request, reply) =>
-      reply
-        .type('application/pdf')
-        .header('cache-control', 'public, max-age=3600')
-        .send(await helpDocumentPdf()),
+    // The simulated services of others (DigiLocker, e-sign, the operator's review) and their pictures.
+    await pages.register(
+      (sim, _simOptions, simDone) => {
+        // A page of another name resolving to us (DNS rebinding) must not reach the simulators' forms.
+        sim.addHook('onRequest', async (request, reply) => {
+          if (request.method === 'POST' && !allowedHosts(ctx).has(request.headers.host ?? '')) {
+            return notice(
+              reply,
+              'Pravelle',
+              'Reference server',
+              'Request refused',
+              'This address is not served here.',
+              421,
+            );
+          }
+          return undefined;
+        });
+        registerDigilocker(sim, ctx);
+        registerEsign(sim, ctx);
+        if (config.demo) {
+          registerReview(sim, ctx);
+        }
+        sim.get('/help-document.pdf', async (_request, reply) =>
+          reply
+            .type('application/pdf')
+            .header('cache-control', 'public, max-age=3600')
+            .send(await helpDocumentPdf()),
+        );
+        sim.get('/illustration/:name', (request, reply) => {
+          const name = (request.params as Record<string, string>)['name'] ?? '';
+          const q = QUESTIONS.find((x) => `${String(x.key)}.svg` === name);
+          if (q === undefined) {
+            return reply.code(404).send({ message: 'Not found' });
+          }
+          return reply
+            .type('image/svg+xml')
+            .header('cache-control', 'public, max-age=3600')
+            .send(illustrationSvg(q.question.en));
+        });
+        simDone();
+      },
+      { prefix: '/sim' },
     );
-    pages.get('/sim/illustration/:name', (request, reply) => {
-      const name = (request.params as Record<string, string>)['name'] ?? '';
-      const q = QUESTIONS.find((x) => `${String(x.key)}.svg` === name);
-      if (q === undefined) {
-        return reply.code(404).send({ message: 'Not found' });
-      }
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=3600')
-        .send(illustrationSvg(q.question.en));
-    });
     registerClient(pages, config.clientDir);
-    done();
   });
 
   app.addHook('onClose', (_instance, done) => {

@@ -14,6 +14,12 @@ export interface Origins {
   readonly ios: string;
 }
 
+/** So many at once, then one more every so many milliseconds. */
+export interface RateFigure {
+  readonly burst: number;
+  readonly everyMs: number;
+}
+
 export interface Config {
   readonly host: string;
   readonly port: number;
@@ -45,6 +51,22 @@ export interface Config {
   readonly emailCode: string;
   readonly clientVersion: string;
   readonly origins: Origins;
+  /** Client origins allowed besides the configured sites and apps (CLIENT_ORIGINS, comma-separated). */
+  readonly clientOrigins: readonly string[];
+  /** Whether the phone apps may call the endpoints across origins (APP_CORS; on in demo mode). */
+  readonly appCrossOrigin: boolean;
+  /** Look-ups of a person before sign-in (sign-up and sign-in steps), per client address and over all. */
+  readonly lookupsPerClient: RateFigure;
+  readonly lookupsAll: RateFigure;
+  /** Codes sent (any person), per client address and over all. */
+  readonly sendsPerClient: RateFigure;
+  readonly sendsAll: RateFigure;
+  /** A body before sign-in must have arrived within this time. */
+  readonly publicBodyMs: number;
+  /** A connection with nothing moving either way is closed after this time. */
+  readonly idleMs: number;
+  /** No request, however it moves, may take longer to arrive than this. */
+  readonly requestMs: number;
 }
 
 interface SharedValues {
@@ -94,6 +116,25 @@ function publicOrigin(value: string | undefined, port: number): string {
   return url.origin;
 }
 
+function originList(value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') {
+    return [];
+  }
+  return value.split(',').map((item) => {
+    const text = item.trim();
+    let url: URL | undefined;
+    try {
+      url = new URL(text);
+    } catch {
+      url = undefined;
+    }
+    if (url === undefined || url.origin !== text.replace(/\/$/, '')) {
+      throw new Error('CLIENT_ORIGINS must list origins such as http://localhost:4200, separated by commas');
+    }
+    return url.origin;
+  });
+}
+
 /** Settings from the environment; the values shared with the client come from config/shared-values.json. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
   const shared = readSharedValues();
@@ -127,6 +168,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     emailCode: env['EMAIL_CODE'] ?? shared.emailCode,
     clientVersion: shared.clientVersion,
     origins: shared.origins,
+    clientOrigins: originList(env['CLIENT_ORIGINS']),
+    appCrossOrigin: flag(env['APP_CORS'], demo),
+    // A kiosk serving 200 workers a day makes some 20 look-ups and two sendings for each, forty
+    // workers in its busiest hour: 800 look-ups and 80 codes. One client may make 1800 look-ups
+    // and 180 sendings an hour (after a burst of 200 and 10), all clients together 72 000 and 3600.
+    lookupsPerClient: { burst: 200, everyMs: 2000 },
+    lookupsAll: { burst: 2000, everyMs: 50 },
+    sendsPerClient: { burst: 10, everyMs: 20_000 },
+    sendsAll: { burst: 300, everyMs: 1000 },
+    publicBodyMs: whole(env['PUBLIC_BODY_MS'], 30_000, 'PUBLIC_BODY_MS'),
+    idleMs: whole(env['IDLE_MS'], 30_000, 'IDLE_MS'),
+    requestMs: whole(env['REQUEST_MS'], 15 * 60_000, 'REQUEST_MS'),
     ...overrides,
   };
   if (Buffer.byteLength(config.captchaKey, 'utf8') !== 32) {

@@ -288,3 +288,20 @@ export const SEEDED_TABLES = [
   'workers',
   'content',
 ] as const;
+
+/** Whole-store operations over the tables above (table names come only from that list). */
+export type SeededTable = (typeof SEEDED_TABLES)[number];
+
+export function rowCount(db: Db, table: SeededTable): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
+export function emptyTable(db: Db, table: SeededTable): void {
+  db.prepare(`DELETE FROM ${table}`).run();
+}
+
+/** The rows of these people in a table that holds people. */
+export function deletePeopleFrom(db: Db, table: SeededTable, numbers: readonly string[]): void {
+  const marks = numbers.map(() => '?').join(', ');
+  db.prepare(`DELETE FROM ${table} WHERE enrollment_no IN (${marks})`).run(...numbers);
+}

@@ -175,7 +175,7 @@ export const FAQ: readonly {
     qusAnswerEng:
       'When all documents are in, the profile offers "Proceed to e-Sign". Sign with your Aadhaar on the e-sign page.',
     qusAnswerMar:
-      'सर्व कागदपत्रे जमा झाल्यावर प्रोफाइलमध्ये "Proceed to e-Sign" दिसते. ई-स्वाक्षरीच्या पानावर आधारद्वारे ई-स्वाक्षरी करा.',
+      'सर्व कागदपत्रे जमा झाल्यावर प्रोफाइलमध्ये "ई-स्वाक्षरीसाठी पुढे जा" हे बटण दिसते. ई-स्वाक्षरीच्या पानावर आधारद्वारे ई-स्वाक्षरी करा.',
     keywords: ['sign', 'esign', 'e-sign', 'declaration', 'स्वाक्षरी'],
   },
 ];

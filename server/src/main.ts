@@ -24,7 +24,10 @@ if (config.demo) {
   }
   consoleLog.info('Operator review page: /sim/review');
 } else {
-  consoleLog.info('Demo mode is off: one-time passwords are random and never printed (DEMO=1 turns demo mode on).');
+  const records = config.faults ? 'the demo records stay for the tests' : 'the demo records are not there';
+  consoleLog.info(
+    `Demo mode is off: one-time passwords are random and never printed, and ${records} (DEMO=1 turns demo mode on).`,
+  );
 }
 if (config.faults) {
   consoleLog.info('Fault injection is on (/__test/*).');

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Ctx } from './context.js';
+import type { Ctx } from './ctx.js';
 
 /** The development client (live reload) reaches us through its proxy from this origin. */
 export const DEVELOPMENT_CLIENT_ORIGIN = 'http://localhost:4200';
@@ -14,7 +14,12 @@ export function absolute(ctx: Ctx, pathname: string): string {
   return /^https?:\/\//.test(pathname) ? pathname : `${ctx.config.publicOrigin}${pathname}`;
 }
 
-/** Where the simulators may send a browser back to; anything else would be an open redirect. */
+/**
+ * Where the simulators may send a browser back to, and the pages that may post to the endpoints:
+ * the configured sites and apps, our own origin and those configured besides. Pages on
+ * `http://localhost` or `http://127.0.0.1` ports (a development server, anything running on the
+ * visitor's machine) count only in demo mode or when configured.
+ */
 export function allowedReturnOrigins(ctx: Ctx): Set<string> {
   const o = ctx.config.origins;
   const port = String(ctx.listeningPort());
@@ -22,14 +27,21 @@ export function allowedReturnOrigins(ctx: Ctx): Set<string> {
     o.production,
     o.demonstration,
     o.testServer,
-    o.development,
     o.android,
     o.ios,
     ctx.config.publicOrigin,
-    `http://127.0.0.1:${port}`,
-    `http://localhost:${port}`,
-    ...(ctx.config.demo ? [DEVELOPMENT_CLIENT_ORIGIN] : []),
+    ...ctx.config.clientOrigins,
+    ...(ctx.config.demo
+      ? [o.development, `http://127.0.0.1:${port}`, `http://localhost:${port}`, DEVELOPMENT_CLIENT_ORIGIN]
+      : []),
   ]);
+}
+
+/** The hosts the simulator forms may be posted to: those of our own origin (and the local ones in demo mode). */
+export function allowedHosts(ctx: Ctx): Set<string> {
+  const port = String(ctx.listeningPort());
+  const hosts = [new URL(ctx.config.publicOrigin).host];
+  return new Set(ctx.config.demo ? [...hosts, `localhost:${port}`, `127.0.0.1:${port}`] : hosts);
 }
 
 export type DeviceType = 'android' | 'ios' | 'browser' | 'browser-local';
@@ -54,3 +66,19 @@ export function returnOrigin(ctx: Ctx, request: FastifyRequest, device: DeviceTy
   }
   return allowedReturnOrigins(ctx).has(origin) ? origin : undefined;
 }
+
+/**
+ * The origins whose pages may call the endpoints across origins: the two phone apps, on a device
+ * walking the road against a workstation's server (demo mode, or APP_CORS=1). None otherwise.
+ */
+export function crossOrigins(ctx: Ctx): ReadonlySet<string> {
+  const o = ctx.config.origins;
+  return new Set(ctx.config.appCrossOrigin ? [o.android, o.ios] : []);
+}
+
+/** What a cross-origin call of the client may carry: its three common headers and a body type. */
+export const CROSS_ORIGIN_HEADERS = {
+  'access-control-allow-methods': 'GET, POST',
+  'access-control-allow-headers': 'Authorization, Accept-Language, isRefreshToken, Content-Type',
+  'access-control-max-age': '600',
+};

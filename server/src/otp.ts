@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { Ctx } from './context.js';
 import { randomDigits, sameText } from './crypto.js';
-import { clearWrong, countSend, countWrong, isLocked } from './guards.js';
+import { clearWrong, countSend, countWrong, gate, type Gate } from './guards.js';
+import { deleteOtp, findOtp, putOtp, takeOtpAttempt } from './tables/otps.js';
 
 export type OtpPurpose = 'signup' | 'login' | 'forgot';
 
@@ -11,17 +12,33 @@ function digest(enrollmentNo: string, purpose: OtpPurpose, code: string): string
 
 export type OtpIssue = { readonly ok: true } | { readonly ok: false; readonly message: string };
 
-const LOCKED = 'OTP locked after too many wrong attempts. Please try again after an hour.';
+export const OTP_LOCKED = 'OTP locked after too many wrong attempts. Please try again after an hour.';
+export const OTP_SLOWED = 'Too many wrong OTPs were tried for this number. Please wait a few minutes and try again.';
+export const OTP_SPACED = 'Many OTPs were sent to this number. Please wait a few minutes and try again.';
+const LOCKED = OTP_LOCKED;
+
+/** The message of a closed gate: this client locked out, or the person's tries spaced out. */
+export function gateMessage(closed: Gate): string {
+  return !closed.ok && closed.state === 'slowed' ? OTP_SLOWED : OTP_LOCKED;
+}
 
 /**
- * A fresh four-digit code (fixed in demo mode) replacing any earlier one. Sending is limited
- * (a cool-down and a cap per hour) and refused while the person's OTP is locked.
+ * A fresh four-digit code (fixed in demo mode) replacing any earlier one. Sending is limited per
+ * client (a cool-down and a cap per hour), spaced per person, and refused to a client locked out
+ * of this person's OTP; another client's lock does not stop the owner's fresh code.
  */
-export function issueOtp(ctx: Ctx, enrollmentNo: string, purpose: OtpPurpose, details: string | null = null): OtpIssue {
+export function issueOtp(
+  ctx: Ctx,
+  enrollmentNo: string,
+  purpose: OtpPurpose,
+  details: string | null,
+  client: string,
+): OtpIssue {
   const sent = countSend(
     ctx,
     enrollmentNo,
     `otp:${purpose}`,
+    client,
     ctx.config.otpResendSeconds * 1000,
     ctx.config.otpSendsPerHour,
   );
@@ -31,30 +48,33 @@ export function issueOtp(ctx: Ctx, enrollmentNo: string, purpose: OtpPurpose, de
   if (sent === 'too-soon') {
     return { ok: false, message: 'An OTP was just sent. Please wait a minute before asking for a new one.' };
   }
+  if (sent === 'spaced') {
+    return { ok: false, message: OTP_SPACED };
+  }
   if (sent === 'too-many') {
     return { ok: false, message: 'Too many OTPs were asked for. Please try again after an hour.' };
   }
   const code = ctx.config.demo ? ctx.config.demoOtp : randomDigits(4);
-  ctx.db
-    .prepare(
-      `INSERT INTO otps (enrollment_no, purpose, code_hash, expires_at, attempts, details) VALUES (?, ?, ?, ?, 0, ?)
-       ON CONFLICT (enrollment_no, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0, details = excluded.details`,
-    )
-    .run(
-      enrollmentNo,
-      purpose,
-      digest(enrollmentNo, purpose, code),
-      ctx.now() + ctx.config.otpTtlSeconds * 1000,
-      details,
-    );
+  putOtp(
+    ctx.db,
+    enrollmentNo,
+    purpose,
+    digest(enrollmentNo, purpose, code),
+    ctx.now() + ctx.config.otpTtlSeconds * 1000,
+    details,
+  );
   if (ctx.config.demo) {
     ctx.log.info(`demo OTP for ${enrollmentNo} (${purpose}): ${code}`);
   }
   return { ok: true };
 }
 
+/** Why a code was refused, so a route may word its own message. */
+export type OtpRefusal = 'locked' | 'slowed' | 'missing' | 'used-up' | 'expired' | 'wrong';
+
 export type OtpCheck =
-  { readonly ok: true; readonly details: string | null } | { readonly ok: false; readonly message: string };
+  | { readonly ok: true; readonly details: string | null }
+  | { readonly ok: false; readonly message: string; readonly reason: OtpRefusal };
 
 /**
  * Every wrong try counts; at the limit the code is dead even for the right digits.
@@ -66,45 +86,44 @@ export function checkOtp(
   purpose: OtpPurpose,
   code: string,
   consume: boolean,
+  client: string,
 ): OtpCheck {
-  const row = ctx.db
-    .prepare('SELECT code_hash, expires_at, attempts, details FROM otps WHERE enrollment_no = ? AND purpose = ?')
-    .get(enrollmentNo, purpose) as
-    { code_hash: string; expires_at: number; attempts: number; details: string | null } | undefined;
+  const row = findOtp(ctx.db, enrollmentNo, purpose);
   const max = ctx.config.otpMaxAttempts;
-  if (isLocked(ctx, enrollmentNo, `otp:${purpose}`)) {
-    return { ok: false, message: LOCKED };
+  const open = gate(ctx, enrollmentNo, `otp:${purpose}`, client);
+  if (!open.ok) {
+    return { ok: false, message: gateMessage(open), reason: open.state };
   }
   if (row === undefined) {
-    return { ok: false, message: 'No OTP was requested. Please request an OTP.' };
+    return { ok: false, message: 'No OTP was requested. Please request an OTP.', reason: 'missing' };
   }
   if (row.attempts >= max) {
-    return { ok: false, message: 'OTP locked after five wrong attempts. Please request a new OTP.' };
+    return { ok: false, message: USED_UP, reason: 'used-up' };
   }
   if (ctx.now() >= row.expires_at) {
-    return { ok: false, message: 'OTP expired. Please request a new OTP.' };
+    return { ok: false, message: 'OTP expired. Please request a new OTP.', reason: 'expired' };
   }
   if (!sameText(digest(enrollmentNo, purpose, code), row.code_hash)) {
-    const attempts = row.attempts + 1;
-    ctx.db
-      .prepare('UPDATE otps SET attempts = ? WHERE enrollment_no = ? AND purpose = ?')
-      .run(attempts, enrollmentNo, purpose);
-    // Counted for the person as well, so asking for new codes does not buy new guesses.
-    if (countWrong(ctx, enrollmentNo, `otp:${purpose}`, ctx.config.otpWrongPerHour)) {
-      dropOtp(ctx, enrollmentNo, purpose);
-      return { ok: false, message: LOCKED };
+    const taken = takeOtpAttempt(ctx.db, enrollmentNo, purpose, max);
+    // Counted for this client and the person as well, so asking for new codes does not buy new guesses.
+    const after = countWrong(ctx, enrollmentNo, `otp:${purpose}`, client, ctx.config.otpWrongPerHour);
+    if (!after.ok) {
+      return { ok: false, message: LOCKED, reason: 'locked' };
     }
+    const attempts = taken ?? max;
     return attempts >= max
-      ? { ok: false, message: 'OTP locked after five wrong attempts. Please request a new OTP.' }
-      : { ok: false, message: `Invalid OTP. ${String(max - attempts)} attempt(s) left.` };
+      ? { ok: false, message: USED_UP, reason: 'used-up' }
+      : { ok: false, message: `Invalid OTP. ${String(max - attempts)} attempt(s) left.`, reason: 'wrong' };
   }
-  clearWrong(ctx, enrollmentNo, `otp:${purpose}`);
+  clearWrong(ctx, enrollmentNo, `otp:${purpose}`, client);
   if (consume) {
-    ctx.db.prepare('DELETE FROM otps WHERE enrollment_no = ? AND purpose = ?').run(enrollmentNo, purpose);
+    deleteOtp(ctx.db, enrollmentNo, purpose);
   }
   return { ok: true, details: row.details };
 }
 
+const USED_UP = 'OTP locked after five wrong attempts. Please request a new OTP.';
+
 export function dropOtp(ctx: Ctx, enrollmentNo: string, purpose: OtpPurpose): void {
-  ctx.db.prepare('DELETE FROM otps WHERE enrollment_no = ? AND purpose = ?').run(enrollmentNo, purpose);
+  deleteOtp(ctx.db, enrollmentNo, purpose);
 }

@@ -3,6 +3,7 @@ import type { AnswerRow, RegistrationRow, WorkerRow } from './db.js';
 import { MILLS, OUT_OF_ORDER } from './demo-data.js';
 import { aadhaarPhoto } from './simulators/pictures.js';
 import { applicantName, questionsFor, workerName } from './store.js';
+import { answersOf } from './tables/answers.js';
 
 const UNANSWERED = new Set(['', 'Not Answered']);
 
@@ -23,7 +24,7 @@ export interface ProfileState {
 }
 
 export function profileState(ctx: Ctx, r: RegistrationRow): ProfileState {
-  const answers = ctx.db.prepare('SELECT * FROM answers WHERE enrollment_no = ?').all(r.enrollment_no) as AnswerRow[];
+  const answers = answersOf(ctx.db, r.enrollment_no);
   const byKey = new Map(answers.map((a) => [a.question_key, a]));
   const docs = questionsFor(ctx, r.applicant_ml).map((q) => ({
     key: q.key,

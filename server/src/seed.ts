@@ -1,6 +1,6 @@
 import { hashSecret } from './crypto.js';
 import type { Db } from './db.js';
-import { SEEDED_TABLES } from './db.js';
+import { deletePeopleFrom, emptyTable, SEEDED_TABLES } from './db.js';
 import { FileStore, placeholderPng } from './files.js';
 import {
   BANNERS,
@@ -22,6 +22,16 @@ import {
 } from './demo-data.js';
 import { ddMMyy, ddMMyyyy } from './dates.js';
 import { declarationPdf } from './simulators/pdf.js';
+import { insertAnswer } from './tables/answers.js';
+import { insertContent } from './tables/content.js';
+import { insertEsignRequest } from './tables/esign-requests.js';
+import { fileNames, insertFile, type FileKind } from './tables/files.js';
+import { insertOtherDoc } from './tables/other-docs.js';
+import { deletePan, insertPan } from './tables/pan-registry.js';
+import { insertQuestion } from './tables/questions.js';
+import { insertRegistration, type SeededRegistration } from './tables/registrations.js';
+import { insertUserItem } from './tables/user-items.js';
+import { countWorkers, insertWorker } from './tables/workers.js';
 
 let passwordHash: Promise<string> | undefined;
 
@@ -64,12 +74,7 @@ function joinName(...parts: string[]): string {
   return parts.join(' ');
 }
 
-function registrationValues(
-  p: DemoPerson,
-  hash: string,
-  now: number,
-  signedPdf: string | null,
-): Record<string, unknown> {
+function registrationValues(p: DemoPerson, hash: string, now: number, signedPdf: string | null): SeededRegistration {
   const step = p.step ?? 'LHMW';
   const past = (s: string): boolean =>
     ['LHMW', 'PAN', 'DIGI-LOCKER', 'USER-EDIT', 'DONE'].indexOf(step) >
@@ -122,17 +127,19 @@ const SCAN_COLOURS: readonly (readonly [number, number, number])[] = [
 ];
 
 /**
- * Empties every seeded table and fills it with the demo state, in one transaction; stored files
- * that the new state does not name are removed afterwards.
+ * Empties every seeded table and fills it, in one transaction: always the lists and questions,
+ * and the demo people (workers, their sign-ups, accounts and documents) only when asked, as
+ * their password is published. Stored files that the new state does not name are removed afterwards.
  */
-export async function seed(db: Db, files: FileStore): Promise<void> {
-  const hash = await demoPasswordHash();
+export async function seed(db: Db, files: FileStore, people = true): Promise<void> {
+  const hash = people ? await demoPasswordHash() : '';
+  const demoPeople = people ? PEOPLE : [];
   const now = Date.now();
-  const fileRows: { name: string; enrollment: string; kind: string; mime: string }[] = [];
+  const fileRows: { name: string; enrollment: string; kind: FileKind; mime: string }[] = [];
   const answerRows: { enrollment: string; key: number; status: string; path: string; remark: string }[] = [];
   const otherRows: { enrollment: string; name: string; file: string; status: string }[] = [];
   const signed = new Map<string, string>();
-  const scan = (enrollment: string, colour: number, kind: string): string => {
+  const scan = (enrollment: string, colour: number, kind: FileKind): string => {
     const name = files.save(
       placeholderPng(240, 160, SCAN_COLOURS[colour % SCAN_COLOURS.length] ?? [230, 230, 230]),
       'image/png',
@@ -140,7 +147,7 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
     fileRows.push({ name, enrollment, kind, mime: 'image/png' });
     return name;
   };
-  for (const p of PEOPLE) {
+  for (const p of demoPeople) {
     for (const [key, answer] of Object.entries(p.answers ?? {})) {
       const stored = answer.status !== 'Skipped' && answer.status !== 'Not Answered';
       const sides = stored
@@ -177,52 +184,33 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
   }
   db.transaction(() => {
     for (const table of SEEDED_TABLES) {
-      db.prepare(`DELETE FROM ${table}`).run();
+      emptyTable(db, table);
     }
-    const content = db.prepare('INSERT INTO content (kind, seq, body) VALUES (?, ?, ?)');
     const seqs = new Map<string, number>();
     for (const [kind, body] of contentRows()) {
       const seq = (seqs.get(kind) ?? 0) + 1;
       seqs.set(kind, seq);
-      content.run(kind, seq, JSON.stringify(body));
+      insertContent(db, kind, seq, body);
     }
-    const question = db.prepare(
-      'INSERT INTO questions (key, display_order, question_en, question_mr, description, image, video_link, mandatory, only_for) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    );
     for (const q of QUESTIONS) {
-      question.run(
-        q.key,
-        q.displayOrder,
-        q.question.en,
-        q.question.mr,
-        q.description,
-        `/sim/illustration/${String(q.key)}.svg`,
-        q.videoLink,
-        q.mandatory,
-        q.onlyFor,
-      );
+      insertQuestion(db, {
+        key: q.key,
+        display_order: q.displayOrder,
+        question_en: q.question.en,
+        question_mr: q.question.mr,
+        description: q.description,
+        image: `/sim/illustration/${String(q.key)}.svg`,
+        video_link: q.videoLink,
+        mandatory: q.mandatory,
+        only_for: q.onlyFor,
+      });
     }
-    const worker = db.prepare(
-      `INSERT INTO workers (enrollment_no, first_name, middle_name, last_name, mill_id, mobile_no, dob, pfno, esic_no, discharge_no, icard,
-        ticket_no, address, pincode, service_from, service_to, enrollment_type, aadhaar_name, aadhaar_dob)
-       VALUES (@enrollment_no, @first_name, @middle_name, @last_name, @mill_id, @mobile_no, @dob, @pfno, @esic_no, @discharge_no, @icard,
-        @ticket_no, @address, @pincode, @service_from, @service_to, @enrollment_type, @aadhaar_name, @aadhaar_dob)`,
-    );
-    const pan = db.prepare(
-      'INSERT INTO pan_registry (pan_no, first_name, middle_name, last_name, service_down, enrollment_no) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    pan.run(PAN_SERVICE_DOWN, 'Service', 'Down', 'Demo', 1, null);
-    const registration = db.prepare(
-      `INSERT INTO registrations (enrollment_no, step, applicant_ml, email, alt_mobile, relation, lh_first, lh_middle, lh_last, lh_dob,
-        pan_no, pan_name, digi_name, digi_dob, digi_address, password_hash, current_address, mill_id, consent_yn, chawl_ten_yn,
-        is_active, verification_status, clarification_remark, affidavit_status, signed_pdf, updated_at)
-       VALUES (@enrollment_no, @step, @applicant_ml, @email, @alt_mobile, @relation, @lh_first, @lh_middle, @lh_last, @lh_dob,
-        @pan_no, @pan_name, @digi_name, @digi_dob, @digi_address, @password_hash, @current_address, @mill_id, @consent_yn, @chawl_ten_yn,
-        @is_active, @verification_status, @clarification_remark, @affidavit_status, @signed_pdf, @updated_at)`,
-    );
-    for (const p of PEOPLE) {
+    if (people) {
+      insertPan(db, PAN_SERVICE_DOWN, ['Service', 'Down', 'Demo'], true, null);
+    }
+    for (const p of demoPeople) {
       const n = p.enrollmentNo.slice(-4);
-      worker.run({
+      insertWorker(db, {
         enrollment_no: p.enrollmentNo,
         first_name: p.first,
         middle_name: p.middle,
@@ -245,45 +233,61 @@ export async function seed(db: Db, files: FileStore): Promise<void> {
       });
       if (p.pan !== null) {
         const [first, middle, last] = p.panName ?? [p.first, p.middle, p.last];
-        pan.run(p.pan, first, middle, last, 0, p.enrollmentNo);
+        insertPan(db, p.pan, [first, middle, last], false, p.enrollmentNo);
       }
       if (p.heir !== undefined) {
-        pan.run(p.heir.pan, p.heir.first, p.heir.middle, p.heir.last, 0, p.enrollmentNo);
+        insertPan(db, p.heir.pan, [p.heir.first, p.heir.middle, p.heir.last], false, p.enrollmentNo);
       }
       if (p.step !== undefined) {
-        registration.run(registrationValues(p, hash, now, signed.get(p.enrollmentNo) ?? null));
+        insertRegistration(db, registrationValues(p, hash, now, signed.get(p.enrollmentNo) ?? null));
       }
       if (p.esign !== undefined) {
-        db.prepare(
-          "INSERT INTO esign_requests (id, enrollment_no, return_origin, state, created_at) VALUES (?, ?, 'http://localhost:8100', ?, ?)",
-        ).run(`demo${p.enrollmentNo}`, p.enrollmentNo, p.esign, now);
+        insertEsignRequest(db, `demo${p.enrollmentNo}`, p.enrollmentNo, 'http://localhost:8100', p.esign, now);
       }
     }
-    const fileRow = db.prepare(
-      'INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, ?, ?, 0, ?)',
-    );
     for (const f of fileRows) {
-      fileRow.run(f.name, f.enrollment, f.kind, f.mime, now);
+      insertFile(db, f.name, f.enrollment, f.kind, f.mime, 0, now);
     }
-    const other = db.prepare(
-      'INSERT INTO other_docs (enrollment_no, document_name, file_name, status) VALUES (?, ?, ?, ?)',
-    );
     for (const o of otherRows) {
-      other.run(o.enrollment, o.name, o.file, o.status);
+      insertOtherDoc(db, o.enrollment, o.name, o.file, o.status);
     }
-    const answer = db.prepare(
-      'INSERT INTO answers (enrollment_no, question_key, status, doc_paths, remark, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
     for (const a of answerRows) {
-      answer.run(a.enrollment, a.key, a.status, a.path, a.remark, now);
+      insertAnswer(
+        db,
+        { enrollment_no: a.enrollment, question_key: a.key, status: a.status, doc_paths: a.path, remark: a.remark },
+        now,
+      );
     }
-    seedUserItems(db);
+    if (people) {
+      seedUserItems(db);
+    }
   })();
   files.sweep(new Set(fileRows.map((f) => f.name)));
 }
 
+/** Tables that hold people (everything seeded except the lists and the questions), children first. */
+const PERSON_TABLES = SEEDED_TABLES.filter((t) => t !== 'content' && t !== 'questions');
+
+/**
+ * A store seeded in demo mode and started without it: the demo people, whose password is
+ * published, are taken out with everything they left. The lists and questions stay.
+ */
+export function dropDemoPeople(db: Db, files: FileStore): void {
+  const numbers = PEOPLE.map((p) => p.enrollmentNo);
+  const dropped = db.transaction((): number => {
+    const found = countWorkers(db, numbers);
+    for (const table of PERSON_TABLES) {
+      deletePeopleFrom(db, table, numbers);
+    }
+    deletePan(db, PAN_SERVICE_DOWN);
+    return found;
+  })();
+  if (dropped > 0) {
+    files.sweep(fileNames(db));
+  }
+}
+
 function seedUserItems(db: Db): void {
-  const item = db.prepare('INSERT INTO user_items (kind, enrollment_no, seq, body) VALUES (?, ?, ?, ?)');
   const grievances = [
     {
       grivType: 'Document verification',
@@ -323,11 +327,11 @@ function seedUserItems(db: Db): void {
     const ownObjections = [...objections, ...Array.from({ length: extra - 1 }, (_, i) => numberedObjection(i + 1))];
     ownGrievances.forEach((g, i) => {
       id += 1;
-      item.run('grievance', enrollment, i + 1, JSON.stringify({ pkUsgrid: id, boardName: 'Mumbai Board', ...g }));
+      insertUserItem(db, 'grievance', enrollment, i + 1, { pkUsgrid: id, boardName: 'Mumbai Board', ...g });
     });
     ownObjections.forEach((o, i) => {
       id += 1;
-      item.run('objection', enrollment, i + 1, JSON.stringify({ pkOsid: id, boardName: 'Mumbai Board', ...o }));
+      insertUserItem(db, 'objection', enrollment, i + 1, { pkOsid: id, boardName: 'Mumbai Board', ...o });
     });
   }
 }

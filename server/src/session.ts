@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context.js';
 import type { RegistrationRow, WorkerRow } from './db.js';
-import { ensureOwn, HttpError, sessionSubject } from './http.js';
+import { ensureOwn, sessionSubject } from './http/bearer.js';
+import { HttpError } from './http/replies.js';
 import { findRegistration, worker } from './store.js';
 
 /** A signed-in worker acting on his own enrollment number. */

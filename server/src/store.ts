@@ -1,9 +1,13 @@
 import type { Ctx } from './context.js';
 import { STEPS, type QuestionRow, type RegistrationRow, type Step, type WorkerRow } from './db.js';
-import { notFound } from './http.js';
+import { notFound } from './http/replies.js';
+import { contentBodies } from './tables/content.js';
+import { allQuestions } from './tables/questions.js';
+import { findRegistrationRow, updateRegistrationRow } from './tables/registrations.js';
+import { findWorkerRow } from './tables/workers.js';
 
 export function findWorker(ctx: Ctx, enrollmentNo: string): WorkerRow | undefined {
-  return ctx.db.prepare('SELECT * FROM workers WHERE enrollment_no = ?').get(enrollmentNo) as WorkerRow | undefined;
+  return findWorkerRow(ctx.db, enrollmentNo);
 }
 
 export function worker(ctx: Ctx, enrollmentNo: string): WorkerRow {
@@ -15,68 +19,16 @@ export function worker(ctx: Ctx, enrollmentNo: string): WorkerRow {
 }
 
 export function findRegistration(ctx: Ctx, enrollmentNo: string): RegistrationRow | undefined {
-  return ctx.db.prepare('SELECT * FROM registrations WHERE enrollment_no = ?').get(enrollmentNo) as
-    RegistrationRow | undefined;
+  return findRegistrationRow(ctx.db, enrollmentNo);
 }
 
-const UPDATABLE = new Set([
-  'step',
-  'applicant_ml',
-  'email',
-  'alt_mobile',
-  'relation',
-  'lh_first',
-  'lh_middle',
-  'lh_last',
-  'lh_dob',
-  'pan_no',
-  'pan_name',
-  'digi_name',
-  'digi_dob',
-  'digi_address',
-  'names_consent',
-  'password_hash',
-  'current_address',
-  'mill_id',
-  'consent_yn',
-  'chawl_ten_yn',
-  'kio_location',
-  'kio_number',
-  'is_active',
-  'verification_status',
-  'clarification_remark',
-  'affidavit_status',
-  'signed_pdf',
-  'failed_logins',
-  'login_locked_until',
-  'signup_proof',
-  'signup_proof_until',
-  'token_generation',
-]);
-
-/** Column names come only from the fixed set above; values are always bound parameters. */
+/** Changes a registration, stamped with the server's clock. */
 export function updateRegistration(
   ctx: Ctx,
   enrollmentNo: string,
   changes: Partial<Omit<RegistrationRow, 'enrollment_no'>>,
 ): void {
-  const keys = Object.keys(changes);
-  for (const key of keys) {
-    if (!UPDATABLE.has(key)) {
-      throw new Error(`not an updatable column: ${key}`);
-    }
-  }
-  if (keys.length === 0) {
-    return;
-  }
-  const sets = keys.map((k) => `${k} = @${k}`).join(', ');
-  ctx.db
-    .prepare(`UPDATE registrations SET ${sets}, updated_at = @updated_at WHERE enrollment_no = @enrollment_no`)
-    .run({
-      ...changes,
-      updated_at: ctx.now(),
-      enrollment_no: enrollmentNo,
-    });
+  updateRegistrationRow(ctx.db, enrollmentNo, changes, ctx.now());
 }
 
 export function stepAtLeast(step: Step, least: Step): boolean {
@@ -97,11 +49,9 @@ export function applicantName(w: WorkerRow, r: RegistrationRow): string {
 }
 
 export function questionsFor(ctx: Ctx, applicantMl: string | null): QuestionRow[] {
-  const rows = ctx.db.prepare('SELECT * FROM questions ORDER BY display_order, key').all() as QuestionRow[];
-  return rows.filter((q) => q.only_for === null || q.only_for === applicantMl);
+  return allQuestions(ctx.db).filter((q) => q.only_for === null || q.only_for === applicantMl);
 }
 
 export function contentList(ctx: Ctx, kind: string): unknown[] {
-  const rows = ctx.db.prepare('SELECT body FROM content WHERE kind = ? ORDER BY seq').all(kind) as { body: string }[];
-  return rows.map((r) => JSON.parse(r.body) as unknown);
+  return contentBodies(ctx.db, kind);
 }

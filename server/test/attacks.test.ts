@@ -159,22 +159,15 @@ describe('a sign-up past its OTP, reached from a client that did not pass it', (
     return { status: res.statusCode, body: res.body };
   };
 
-  /** The details reads refuse with 403, the DigiLocker hand-off with 409, the JSON steps with a failure status. */
-  const refusedWith: Record<string, number> = {
-    getUserDetails: 403,
-    getDigiDetails: 403,
-    getApplicantNames: 403,
-    createDigilockerUrl: 409,
-  };
-
-  it.each(steps)('%s refuses and writes nothing', async (endpoint, step) => {
+  it.each(steps)('%s refuses, leads back to the OTP and writes nothing', async (_endpoint, step) => {
     const app = await start();
     forgetCookies(app);
     const before = snapshot(server as TestServer);
     const { status, body } = await step(app);
     expect(body).toMatch(/verify the OTP again/);
     expect(body).not.toMatch(/AAKPM1006A|1961|Baban|eyJ/);
-    expect(status).toBe(refusedWith[endpoint] ?? 200);
+    expect(status).toBe(200);
+    expect(JSON.parse(body)).toMatchObject({ routeTo: 'LHMW' });
     expect(snapshot(server as TestServer)).toBe(before);
   });
 
@@ -237,9 +230,9 @@ describe('guessing the identifying answers', () => {
     for (let i = 0; i < 5; i++) {
       tries.push((await reply(app, 'signup', answers(`98200000${String(10 + i)}`)))['verificationStatus']);
     }
-    expect(tries).toEqual(Array(5).fill('failure'));
+    expect(tries).toEqual([...Array<string>(4).fill('mismatch'), 'locked']);
     expect(await reply(app, 'signup', answers('9820000001'))).toMatchObject({
-      verificationStatus: 'failure',
+      verificationStatus: 'locked',
       message: expect.stringMatching(/Too many/) as unknown,
     });
   });
@@ -255,7 +248,8 @@ describe('guessing the identifying answers', () => {
 
 describe('the password lock', () => {
   it('holds under 300 parallel wrong passwords', async () => {
-    const app = await start();
+    // The look-up budget of one client would refuse most of them first; here the lock alone is tried.
+    const app = await start({ lookupsPerClient: { burst: 1000, everyMs: 1 } });
     const attempt = (password: string) =>
       reply(app, 'authenticateUserV1', {
         millRegDtoString: dto({
@@ -415,7 +409,8 @@ describe('smaller roads', () => {
 
   it('a deeply nested JSON body is a 400', async () => {
     const app = await start();
-    const deep = '['.repeat(100_000) + ']'.repeat(100_000);
+    // Deep enough to overflow the stack when written out again, and within the 64 kB of a body before sign-in.
+    const deep = '['.repeat(30_000) + ']'.repeat(30_000);
     const res = await app.inject({
       method: 'POST',
       url: '/api/open/getVideos',

@@ -76,8 +76,12 @@ describe('signup', () => {
 
   it.each([
     ['two matching answers', { mobileNo: '9820000001', ticketNumber: 't1001' }, 'success'],
-    ['one wrong answer among right ones', { mobileNo: '9820000001', pfno: 'PF1001', ticketNumber: 'T9999' }, 'failure'],
-    ['a date of birth that differs', { pfno: 'PF1001', dob: '06-03-62' }, 'failure'],
+    [
+      'one wrong answer among right ones',
+      { mobileNo: '9820000001', pfno: 'PF1001', ticketNumber: 'T9999' },
+      'mismatch',
+    ],
+    ['a date of birth that differs', { pfno: 'PF1001', dob: '06-03-62' }, 'mismatch'],
     [
       'an already registered worker',
       { enrollmentNumber: '1000000007', mobileNo: '9820000007', pfno: 'PF1007' },
@@ -445,6 +449,9 @@ describe('steps out of order', () => {
         }),
     ],
   ])('%s is refused with a message', async (_case, call) => {
-    expect(await call()).toMatchObject({ status: 'failure', message: anyText });
+    const refusal = await call();
+    expect(refusal).toMatchObject({ message: anyText });
+    // The names screen shows a refusal's status itself: there it is the sentence.
+    expect(refusal['status']).toMatch(/^failure$|not open/);
   });
 });

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAQ, HELP_VIDEOS, QUESTIONS, REQUIRED_DOCUMENTS } from '../src/demo-data.js';
-import { MESSAGES } from '../src/marathi.js';
+import { BUSY, LATE_BODY, TOO_MANY_LOOKUPS, TOO_MANY_SENDS } from '../src/context.js';
+import { inMarathi as marathiOf, MESSAGES } from '../src/marathi.js';
+import { OTP_LOCKED, OTP_SLOWED, OTP_SPACED } from '../src/otp.js';
+import { PASSWORD_LOCKED, PASSWORD_SLOWED } from '../src/routes/signin.js';
+import { ANSWERS_SLOWED, TOO_MANY_ANSWERS } from '../src/routes/signup.js';
 import {
   api,
   applicantDocument,
@@ -59,7 +63,7 @@ describe('a request in Marathi', () => {
       millRegDtoString: dto({ enrollmentNumber: '1000000009', docChecklistMasterId: 3 }),
     });
     expect((await api(server.app, 'saveQuestionAns', inMarathi({ token, form: form(false) }))).body).toBe(
-      'कृपया कागदपत्राचे चित्र निवडा.',
+      'कृपया कागदपत्राचा फोटो निवडा.',
     );
     expect((await api(server.app, 'saveQuestionAns', inMarathi({ token, form: form(true) }))).body).toBe(
       'Document Saved Successfully',
@@ -129,6 +133,45 @@ describe('a request in Marathi', () => {
   });
 });
 
+describe('a refusal of the limits', () => {
+  it.each([
+    TOO_MANY_LOOKUPS,
+    TOO_MANY_SENDS,
+    BUSY,
+    LATE_BODY,
+    OTP_LOCKED,
+    OTP_SLOWED,
+    OTP_SPACED,
+    PASSWORD_LOCKED,
+    PASSWORD_SLOWED,
+    TOO_MANY_ANSWERS,
+    ANSWERS_SLOWED,
+    'At most five other documents are allowed.',
+    'Documents can no longer be changed for this registration.',
+    'The request is too large',
+  ])('has Marathi: "%s"', (english) => {
+    expect(MESSAGES.get(english)).toMatch(/^[\u0900-\u097F]/);
+  });
+
+  it('reaches a Marathi caller in Marathi, before the body is read', async () => {
+    const limited = await startServer({ lookupsPerClient: { burst: 1, everyMs: 60_000 } });
+    try {
+      const ask = () =>
+        api(
+          limited.app,
+          'verifyEnrollmentNumber',
+          inMarathi({ form: { enrollmentNo: '1000000001', checksum: checksum('1000000001') } }),
+        );
+      expect((await ask()).statusCode).toBe(200);
+      const refused = await ask();
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ message: MESSAGES.get(TOO_MANY_LOOKUPS) });
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('the Marathi texts', () => {
   const texts = [
     ...MESSAGES.values(),
@@ -144,7 +187,29 @@ describe('the Marathi texts', () => {
     ['"invalid" as अवैध', /अवैध/],
     ['दस्तऐवज for a document', /दस्तऐवज/],
     ['a form that assumes a man ("I forgot", "I can")', /विसरलो|शकतो का|करू शकतो/],
+    ['the circular "registration number … registered"', /नोंदणीकृत/],
+    ['वापरकर्ता where the applicant is meant', /वापरकर्त/],
+    ['"special characters" for a name typed in Devanagari', /विशेष चिन्हे नसावीत/],
+    ['चित्र where the screens say फोटो', /(?<!छाया)चित्र/],
+    ['the stiff imperative पडताळा', /पडताळा/],
+    ['सत्र for being signed in', /सत्र/],
+    ['an English button label the Marathi screen does not show', /Proceed to e-Sign/],
   ])('hold no %s', (_case, pattern) => {
     expect(texts.filter((t) => pattern.test(t))).toEqual([]);
+  });
+
+  it.each([
+    ['1', 'चुकीचा ओटीपी. आणखी 1 प्रयत्न बाकी आहे.'],
+    ['4', 'चुकीचा ओटीपी. आणखी 4 प्रयत्न बाकी आहेत.'],
+  ])('agree with the count of tries left (%s)', (left, marathi) => {
+    expect(marathiOf(`Invalid OTP. ${left} attempt(s) left.`)).toBe(marathi);
+  });
+
+  it('call digits and signs of a password by their names, not letters', () => {
+    const rule = MESSAGES.get(
+      'Password must contain minimum eight characters (at most twenty, printable ASCII only), at least one uppercase letter, one lowercase letter, one number and one special character',
+    );
+    expect(rule).toContain('इंग्रजी अक्षरे, अंक आणि कीबोर्डवरील चिन्हे');
+    expect(rule).not.toMatch(/आठ अक्षरे/);
   });
 });

@@ -22,14 +22,14 @@ const json = async (app: FastifyInstance, endpoint: string, form: Record<string,
 };
 
 describe('refusals the hand-off screens can show', () => {
-  it('refuses a DigiLocker address before the DigiLocker step with a 4xx and a message', async () => {
+  it('refuses a DigiLocker address before the DigiLocker step with a message and no address', async () => {
     const app = await start();
     const { status, reply } = await json(app, 'createDigilockerUrl', {
       enrollmentNo: '1000000004',
       deviceType: 'browser',
     });
-    expect(status).toBe(409);
-    expect(reply).toEqual({ message: expect.stringMatching(/not open/) as unknown });
+    expect(status).toBe(200);
+    expect(reply).toEqual({ status: 'failure', message: expect.stringMatching(/not open/) as unknown });
   });
 
   it.each([

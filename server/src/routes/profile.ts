@@ -1,27 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { randomHex } from '../crypto.js';
 import { sniffImage } from '../files.js';
-import {
-  badRequest,
-  field,
-  HttpError,
-  MISSING_PICTURE,
-  NOT_A_PICTURE,
-  notFound,
-  refreshAuthTime,
-  refreshSubject,
-  sendText,
-  sessionSubject,
-  type Form,
-} from '../http.js';
+import { refreshAuthTime, refreshSubject, sessionSubject } from '../http/bearer.js';
+import { field } from '../http/fields.js';
+import { MISSING_PICTURE, NOT_A_PICTURE, type Form } from '../http/forms.js';
+import { badRequest, HttpError, notFound, sendText } from '../http/replies.js';
 import { isDeviceType, returnOrigin, serverOrigin } from '../origins.js';
 import { languageOf } from '../marathi.js';
 import { profileReply, profileState } from '../profile-view.js';
 import { ownRegistration } from '../session.js';
 import { findRegistration, updateRegistration } from '../store.js';
+import { insertEsignRequest, latestEsignState } from '../tables/esign-requests.js';
+import { deleteFile, documentMime, insertFile } from '../tables/files.js';
+import { insertOtherDoc, otherDocFiles, otherDocsOf, replaceOtherDoc } from '../tables/other-docs.js';
 
 const MAX_OTHER_DOCS = 5;
+const TOO_MANY_OTHERS = 'At most five other documents are allowed.';
+/** The same words as for the documents of the questions. */
+const DOCUMENTS_CLOSED = 'Documents can no longer be changed for this registration.';
 const OTHER_NAME = /^[A-Za-z ]{1,200}$/;
 
 interface OtherEntry {
@@ -60,232 +57,232 @@ function otherEntries(form: Form): { data: OtherEntry[]; enrollmentNumber: strin
   return { data: entries, enrollmentNumber };
 }
 
-export function registerProfile(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(
-    app,
-    ctx,
-    '/api/getProfileDetailsV2',
-    async (form, request) => {
-      const { w, r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
-      return profileReply(ctx, w, r, languageOf(request));
-    },
-    { token: 'session' },
-  );
+export function profileRoutes(ctx: Ctx): FastifyPluginCallback {
+  return (app, _options, done) => {
+    endpoint(
+      app,
+      ctx,
+      '/getProfileDetailsV2',
+      async (form, request) => {
+        const { w, r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
+        return profileReply(ctx, w, r, languageOf(request));
+      },
+      { token: 'session' },
+    );
 
-  endpoint(
-    app,
-    ctx,
-    '/api/downloadFile',
-    async (form, request, reply) => {
-      const path = field(form, 'documentPath', 200);
-      const subject = await sessionSubject(request, ctx.tokens);
-      if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(path)) {
-        throw badRequest('Invalid document path');
-      }
-      const row = ctx.db
-        .prepare("SELECT mime FROM files WHERE name = ? AND enrollment_no = ? AND kind IN ('document', 'other')")
-        .get(path, subject) as { mime: string } | undefined;
-      const bytes = row === undefined ? undefined : ctx.files.read(path);
-      if (row === undefined || bytes === undefined) {
-        throw notFound('No such document');
-      }
-      return reply.type(row.mime).header('content-disposition', 'attachment').send(bytes);
-    },
-    { token: 'session' },
-  );
-
-  endpoint(
-    app,
-    ctx,
-    '/api/getOtherDocDetails',
-    async (form, request) => {
-      const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
-      return ctx.db
-        .prepare(
-          'SELECT key, document_name AS documentName, file_name AS fileName, status FROM other_docs WHERE enrollment_no = ? ORDER BY key',
-        )
-        .all(r.enrollment_no);
-    },
-    { token: 'session' },
-  );
-
-  endpoint(
-    app,
-    ctx,
-    '/api/saveOtherDocsV1',
-    async (form, request, reply) => {
-      const { data, enrollmentNumber } = otherEntries(form);
-      const { r } = await ownRegistration(ctx, request, enrollmentNumber);
-      const uploads = data.map((entry, i) => {
-        const part = form.files.get(`file${String(i + 1)}`);
-        return { entry, part, mime: part === undefined ? undefined : sniffImage(part.head) };
-      });
-      if (uploads.some((u) => u.part === undefined)) {
-        return sendText(reply, MISSING_PICTURE);
-      }
-      if (uploads.some((u) => u.mime === undefined)) {
-        return sendText(reply, NOT_A_PICTURE);
-      }
-      const badName = data.find((e) => !OTHER_NAME.test(e.name));
-      if (badName !== undefined) {
-        return sendText(reply, 'Name should not contain special characters');
-      }
-      const existing = ctx.db
-        .prepare('SELECT key, file_name FROM other_docs WHERE enrollment_no = ?')
-        .all(r.enrollment_no) as { key: number; file_name: string }[];
-      for (const e of data) {
-        if (e.id !== '0' && !existing.some((x) => String(x.key) === e.id)) {
-          throw notFound(`No other document with id ${e.id}`);
+    endpoint(
+      app,
+      ctx,
+      '/downloadFile',
+      async (form, request, reply) => {
+        const path = field(form, 'documentPath', 200);
+        const subject = await sessionSubject(request, ctx.tokens);
+        if (!/^[0-9a-f]{32}\.(jpg|png)$/.test(path)) {
+          throw badRequest('Invalid document path');
         }
-      }
-      if (existing.length + data.filter((e) => e.id === '0').length > MAX_OTHER_DOCS) {
-        return sendText(reply, 'At most five other documents are allowed.');
-      }
-      const saved: { entry: OtherEntry; mime: string; size: number; name: string }[] = [];
-      try {
-        for (const u of uploads) {
-          if (u.part !== undefined && u.mime !== undefined) {
-            saved.push({
-              entry: u.entry,
-              mime: u.mime,
-              size: u.part.size,
-              name: await ctx.files.adopt(u.part, u.mime),
-            });
+        const mime = documentMime(ctx.db, path, subject);
+        const bytes = mime === undefined ? undefined : ctx.files.read(path);
+        if (mime === undefined || bytes === undefined) {
+          throw notFound('No such document');
+        }
+        return reply.type(mime).header('content-disposition', 'attachment').send(bytes);
+      },
+      { token: 'session' },
+    );
+
+    endpoint(
+      app,
+      ctx,
+      '/getOtherDocDetails',
+      async (form, request) => {
+        const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
+        return otherDocsOf(ctx.db, r.enrollment_no);
+      },
+      { token: 'session' },
+    );
+
+    endpoint(
+      app,
+      ctx,
+      '/saveOtherDocsV1',
+      async (form, request, reply) => {
+        const { data, enrollmentNumber } = otherEntries(form);
+        const { r } = await ownRegistration(ctx, request, enrollmentNumber);
+        const uploads = data.map((entry, i) => {
+          const part = form.files.get(`file${String(i + 1)}`);
+          return { entry, part, mime: part === undefined ? undefined : sniffImage(part.head) };
+        });
+        if (uploads.some((u) => u.part === undefined)) {
+          return sendText(reply, MISSING_PICTURE);
+        }
+        if (uploads.some((u) => u.mime === undefined)) {
+          return sendText(reply, NOT_A_PICTURE);
+        }
+        const badName = data.find((e) => !OTHER_NAME.test(e.name));
+        if (badName !== undefined) {
+          return sendText(reply, 'Name should not contain special characters');
+        }
+        if (!profileState(ctx, r).globleEdit) {
+          return sendText(reply, DOCUMENTS_CLOSED);
+        }
+        const listed = (): { key: number; file_name: string }[] => otherDocFiles(ctx.db, r.enrollment_no);
+        for (const e of data) {
+          if (e.id !== '0' && !listed().some((x) => String(x.key) === e.id)) {
+            throw notFound(`No other document with id ${e.id}`);
           }
         }
-      } catch (error) {
-        saved.forEach((s) => {
-          ctx.files.remove(s.name);
-        });
-        throw error;
-      }
-      const replaced: string[] = [];
-      try {
-        ctx.db.transaction(() => {
-          for (const s of saved) {
-            ctx.db
-              .prepare(
-                "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'other', ?, ?, ?)",
-              )
-              .run(s.name, r.enrollment_no, s.mime, s.size, ctx.now());
-            if (s.entry.id === '0') {
-              ctx.db
-                .prepare(
-                  "INSERT INTO other_docs (enrollment_no, document_name, file_name, status) VALUES (?, ?, ?, 'Not-Verified')",
-                )
-                .run(r.enrollment_no, s.entry.name, s.name);
-            } else {
-              const old = existing.find((x) => String(x.key) === s.entry.id);
-              if (old !== undefined) {
-                replaced.push(old.file_name);
-                ctx.db.prepare('DELETE FROM files WHERE name = ?').run(old.file_name);
-              }
-              ctx.db
-                .prepare(
-                  "UPDATE other_docs SET document_name = ?, file_name = ?, status = 'Not-Verified' WHERE key = ?",
-                )
-                .run(s.entry.name, s.name, Number(s.entry.id));
+        if (listed().length + data.filter((e) => e.id === '0').length > MAX_OTHER_DOCS) {
+          return sendText(reply, TOO_MANY_OTHERS);
+        }
+        const saved: { entry: OtherEntry; mime: string; size: number; name: string }[] = [];
+        try {
+          for (const u of uploads) {
+            if (u.part !== undefined && u.mime !== undefined) {
+              saved.push({
+                entry: u.entry,
+                mime: u.mime,
+                size: u.part.size,
+                name: await ctx.files.adopt(u.part, u.mime),
+              });
             }
           }
-        })();
-      } catch (error) {
-        saved.forEach((s) => {
-          ctx.files.remove(s.name);
+        } catch (error) {
+          saved.forEach((s) => {
+            ctx.files.remove(s.name);
+          });
+          throw error;
+        }
+        const replaced: string[] = [];
+        let refusal: string | undefined;
+        try {
+          // Checked again where the rows are written: parallel requests each saw the list before
+          // any of them wrote, and the registration may have closed (deactivated, e-signed) meanwhile.
+          ctx.db
+            .transaction(() => {
+              const now = findRegistration(ctx, r.enrollment_no);
+              const existing = listed();
+              if (now === undefined || !profileState(ctx, now).globleEdit) {
+                refusal = DOCUMENTS_CLOSED;
+                return;
+              }
+              if (existing.length + data.filter((e) => e.id === '0').length > MAX_OTHER_DOCS) {
+                refusal = TOO_MANY_OTHERS;
+                return;
+              }
+              for (const s of saved) {
+                const old = s.entry.id === '0' ? undefined : existing.find((x) => String(x.key) === s.entry.id);
+                if (s.entry.id !== '0' && old === undefined) {
+                  throw notFound(`No other document with id ${s.entry.id}`);
+                }
+                insertFile(ctx.db, s.name, r.enrollment_no, 'other', s.mime, s.size, ctx.now());
+                if (old === undefined) {
+                  insertOtherDoc(ctx.db, r.enrollment_no, s.entry.name, s.name);
+                } else {
+                  replaced.push(old.file_name);
+                  deleteFile(ctx.db, old.file_name);
+                  replaceOtherDoc(ctx.db, old.key, s.entry.name, s.name);
+                }
+              }
+            })
+            .immediate();
+        } catch (error) {
+          saved.forEach((s) => {
+            ctx.files.remove(s.name);
+          });
+          throw error;
+        }
+        if (refusal !== undefined) {
+          saved.forEach((s) => {
+            ctx.files.remove(s.name);
+          });
+          return sendText(reply, refusal);
+        }
+        replaced.forEach((name) => {
+          ctx.files.remove(name);
         });
-        throw error;
-      }
-      replaced.forEach((name) => {
-        ctx.files.remove(name);
-      });
-      return sendText(reply, 'Document Saved Successfully');
-    },
-    { token: 'session', files: ['file1', 'file2', 'file3', 'file4', 'file5'] },
-  );
+        return sendText(reply, 'Document Saved Successfully');
+      },
+      { token: 'session', files: ['file1', 'file2', 'file3', 'file4', 'file5'] },
+    );
 
-  endpoint(
-    app,
-    ctx,
-    '/api/generateEsignRequestV4',
-    async (form, request, reply) => {
-      const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
-      const ip = field(form, 'ipAddress', 45);
-      const device = field(form, 'deviceType', 20);
-      if (ip !== 'null' && !/^[0-9A-Fa-f:.]{2,45}$/.test(ip)) {
-        throw badRequest('"ipAddress" must be an IP address or "null"');
-      }
-      if (!isDeviceType(device)) {
-        throw badRequest('"deviceType" must be android, ios, browser or browser-local');
-      }
-      const origin = returnOrigin(ctx, request, device);
-      if (!profileState(ctx, r).esignEnabled || origin === undefined) {
-        return sendText(reply, 'failure');
-      }
-      const id = randomHex(16);
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            "INSERT INTO esign_requests (id, enrollment_no, return_origin, state, created_at) VALUES (?, ?, ?, 'pending', ?)",
-          )
-          .run(id, r.enrollment_no, origin, ctx.now());
-        updateRegistration(ctx, r.enrollment_no, { affidavit_status: 'pending' });
-      })();
-      return sendText(reply, `${serverOrigin(ctx)}/sim/esign?req=${id}`);
-    },
-    { token: 'session' },
-  );
+    endpoint(
+      app,
+      ctx,
+      '/generateEsignRequestV4',
+      async (form, request, reply) => {
+        const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
+        const ip = field(form, 'ipAddress', 45);
+        const device = field(form, 'deviceType', 20);
+        if (ip !== 'null' && !/^[0-9A-Fa-f:.]{2,45}$/.test(ip)) {
+          throw badRequest('"ipAddress" must be an IP address or "null"');
+        }
+        if (!isDeviceType(device)) {
+          throw badRequest('"deviceType" must be android, ios, browser or browser-local');
+        }
+        const origin = returnOrigin(ctx, request, device);
+        if (!profileState(ctx, r).esignEnabled || origin === undefined) {
+          return sendText(reply, 'failure');
+        }
+        const id = randomHex(16);
+        ctx.db.transaction(() => {
+          insertEsignRequest(ctx.db, id, r.enrollment_no, origin, 'pending', ctx.now());
+          updateRegistration(ctx, r.enrollment_no, { affidavit_status: 'pending' });
+        })();
+        return sendText(reply, `${serverOrigin(ctx)}/sim/esign?req=${id}`);
+      },
+      { token: 'session' },
+    );
 
-  endpoint(
-    app,
-    ctx,
-    '/api/getSignedPdf',
-    async (form, request) => {
-      const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
-      const latest = ctx.db
-        .prepare(
-          'SELECT state FROM esign_requests WHERE enrollment_no = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
-        )
-        .get(r.enrollment_no) as { state: string } | undefined;
-      if (r.signed_pdf !== null && (latest === undefined || latest.state === 'signed')) {
-        updateRegistration(ctx, r.enrollment_no, { affidavit_status: 'verified' });
-        return { status: 'Success', message: 'The signed self-declaration is stored' };
-      }
-      // While the provider's page is still open the declaration stays pending; only a finished
-      // request without a signature (cancelled) clears it.
-      if (r.affidavit_status.toLowerCase() === 'pending' && latest?.state !== 'pending') {
-        updateRegistration(ctx, r.enrollment_no, { affidavit_status: '' });
-      }
-      return { status: 'Failure', message: 'The self-declaration was not signed' };
-    },
-    { token: 'session' },
-  );
+    endpoint(
+      app,
+      ctx,
+      '/getSignedPdf',
+      async (form, request) => {
+        const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
+        const latest = latestEsignState(ctx.db, r.enrollment_no);
+        if (r.signed_pdf !== null && (latest === undefined || latest === 'signed')) {
+          updateRegistration(ctx, r.enrollment_no, { affidavit_status: 'verified' });
+          return { status: 'Success', message: 'The signed self-declaration is stored' };
+        }
+        // While the provider's page is still open the declaration stays pending; only a finished
+        // request without a signature (cancelled) clears it.
+        if (r.affidavit_status.toLowerCase() === 'pending' && latest !== 'pending') {
+          updateRegistration(ctx, r.enrollment_no, { affidavit_status: '' });
+        }
+        return { status: 'Failure', message: 'The self-declaration was not signed' };
+      },
+      { token: 'session' },
+    );
 
-  endpoint(
-    app,
-    ctx,
-    '/api/downloadEsignFile',
-    async (form, request, reply) => {
-      const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
-      const bytes = r.signed_pdf === null ? undefined : ctx.files.read(r.signed_pdf);
-      if (bytes === undefined) {
-        throw notFound('No signed self-declaration is stored');
-      }
-      return sendText(reply, bytes.toString('base64'));
-    },
-    { token: 'session' },
-  );
+    endpoint(
+      app,
+      ctx,
+      '/downloadEsignFile',
+      async (form, request, reply) => {
+        const { r } = await ownRegistration(ctx, request, field(form, 'enrollmentNumber', 20));
+        const bytes = r.signed_pdf === null ? undefined : ctx.files.read(r.signed_pdf);
+        if (bytes === undefined) {
+          throw notFound('No signed self-declaration is stored');
+        }
+        return sendText(reply, bytes.toString('base64'));
+      },
+      { token: 'session' },
+    );
 
-  endpoint(
-    app,
-    ctx,
-    '/api/refreshtoken',
-    async (_form, request) => {
-      const subject = await refreshSubject(request, ctx.tokens);
-      const r = findRegistration(ctx, subject);
-      if (r?.step !== 'DONE' || r.is_active === 'N') {
-        throw new HttpError(401, 'This user is no longer registered');
-      }
-      return { token: await ctx.tokens.issue(subject, { authTime: await refreshAuthTime(request, ctx.tokens) }) };
-    },
-    { token: 'refresh' },
-  );
+    endpoint(
+      app,
+      ctx,
+      '/refreshtoken',
+      async (_form, request) => {
+        const subject = await refreshSubject(request, ctx.tokens);
+        const r = findRegistration(ctx, subject);
+        if (r?.step !== 'DONE' || r.is_active === 'N') {
+          throw new HttpError(401, 'This user is no longer registered');
+        }
+        return { token: await ctx.tokens.issue(subject, { authTime: await refreshAuthTime(request, ctx.tokens) }) };
+      },
+      { token: 'refresh' },
+    );
+    done();
+  };
 }

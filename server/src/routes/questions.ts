@@ -1,15 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
-import type { AnswerRow } from '../db.js';
 import { sniffImage } from '../files.js';
-import { dtoField, MISSING_PICTURE, NOT_A_PICTURE, notFound, sendText, type Form } from '../http.js';
+import { dtoField } from '../http/fields.js';
+import { MISSING_PICTURE, NOT_A_PICTURE, type Form } from '../http/forms.js';
+import { notFound, sendText } from '../http/replies.js';
 import { QUESTIONS } from '../demo-data.js';
 import { languageOf } from '../marathi.js';
 import { absolute } from '../origins.js';
 import { orderedFor, profileState } from '../profile-view.js';
 import { ownRegistration } from '../session.js';
-import { questionsFor } from '../store.js';
+import { findRegistration, questionsFor } from '../store.js';
 import type { FastifyRequest } from 'fastify';
+import { findAnswer, putAnswerPictures, skipAnswer } from '../tables/answers.js';
+import { deleteFile, insertFile } from '../tables/files.js';
 
 const ANSWER_DOCUMENT = { enrollmentNumber: 'text', docChecklistMasterId: 'id' } as const;
 
@@ -21,118 +24,114 @@ async function answering(ctx: Ctx, form: Form, request: FastifyRequest) {
   if (question === undefined) {
     throw notFound(`No question ${d.docChecklistMasterId} for this worker`);
   }
-  const answer = ctx.db
-    .prepare('SELECT * FROM answers WHERE enrollment_no = ? AND question_key = ?')
-    .get(r.enrollment_no, question.key) as AnswerRow | undefined;
+  const answer = findAnswer(ctx.db, r.enrollment_no, question.key);
   return { r, question, answer, editable: profileState(ctx, r).globleEdit };
 }
 
-export function registerQuestions(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(
-    app,
-    ctx,
-    '/api/loadQuestionsV1',
-    async (form, request) => {
-      const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text' });
-      const { r } = await ownRegistration(ctx, request, d.enrollmentNumber);
-      const language = languageOf(request);
-      return orderedFor(r.enrollment_no, questionsFor(ctx, r.applicant_ml)).map((q) => ({
-        key: q.key,
-        displayOrder: q.display_order,
-        qsQuestion: { en: q.question_en, mr: q.question_mr },
-        qsDescription:
-          language === 'mr' ? (QUESTIONS.find((s) => s.key === q.key)?.descriptionMr ?? q.description) : q.description,
-        qsImage: absolute(ctx, q.image),
-        qsVideoLink: q.video_link,
-        isMandatoryMw: q.mandatory,
-      }));
-    },
-    { token: 'session' },
-  );
+export function questionsRoutes(ctx: Ctx): FastifyPluginCallback {
+  return (app, _options, done) => {
+    endpoint(
+      app,
+      ctx,
+      '/loadQuestionsV1',
+      async (form, request) => {
+        const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text' });
+        const { r } = await ownRegistration(ctx, request, d.enrollmentNumber);
+        const language = languageOf(request);
+        return orderedFor(r.enrollment_no, questionsFor(ctx, r.applicant_ml)).map((q) => ({
+          key: q.key,
+          displayOrder: q.display_order,
+          qsQuestion: { en: q.question_en, mr: q.question_mr },
+          qsDescription:
+            language === 'mr'
+              ? (QUESTIONS.find((s) => s.key === q.key)?.descriptionMr ?? q.description)
+              : q.description,
+          qsImage: absolute(ctx, q.image),
+          qsVideoLink: q.video_link,
+          isMandatoryMw: q.mandatory,
+        }));
+      },
+      { token: 'session' },
+    );
 
-  endpoint(
-    app,
-    ctx,
-    '/api/saveQuestionAns',
-    async (form, request, reply) => {
-      const file = form.files.get('fileObj');
-      const { r, question, answer, editable } = await answering(ctx, form, request);
-      if (file === undefined) {
-        return sendText(reply, MISSING_PICTURE);
-      }
-      const mime = sniffImage(file.head);
-      if (mime === undefined) {
-        return sendText(reply, NOT_A_PICTURE);
-      }
-      if (!editable) {
-        return sendText(reply, 'Documents can no longer be changed for this registration.');
-      }
-      if (answer?.status === 'Verified') {
-        return sendText(reply, 'This document is already verified and cannot be replaced.');
-      }
-      const name = await ctx.files.adopt(file, mime);
-      // The answer is read again inside the transaction: another upload may have landed while this file was written.
-      const save = ctx.db.transaction((): string[] | undefined => {
-        const current = ctx.db
-          .prepare('SELECT status, doc_paths FROM answers WHERE enrollment_no = ? AND question_key = ?')
-          .get(r.enrollment_no, question.key) as { status: string; doc_paths: string } | undefined;
-        if (current?.status === 'Verified') {
-          return undefined;
+    endpoint(
+      app,
+      ctx,
+      '/saveQuestionAns',
+      async (form, request, reply) => {
+        const file = form.files.get('fileObj');
+        const { r, question, answer, editable } = await answering(ctx, form, request);
+        if (file === undefined) {
+          return sendText(reply, MISSING_PICTURE);
         }
-        const replaced = current?.doc_paths.split(',').filter((p) => p !== '') ?? [];
-        ctx.db
-          .prepare(
-            "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'document', ?, ?, ?)",
-          )
-          .run(name, r.enrollment_no, mime, file.size, ctx.now());
-        for (const p of replaced) {
-          ctx.db.prepare('DELETE FROM files WHERE name = ? AND enrollment_no = ?').run(p, r.enrollment_no);
+        const mime = sniffImage(file.head);
+        if (mime === undefined) {
+          return sendText(reply, NOT_A_PICTURE);
         }
-        ctx.db
-          .prepare(
-            `INSERT INTO answers (enrollment_no, question_key, status, doc_paths, remark, updated_at) VALUES (?, ?, 'Not-Verified', ?, '', ?)
-           ON CONFLICT (enrollment_no, question_key) DO UPDATE SET status = 'Not-Verified', doc_paths = excluded.doc_paths, remark = '', updated_at = excluded.updated_at`,
-          )
-          .run(r.enrollment_no, question.key, name, ctx.now());
-        return replaced;
-      });
-      let old: string[] | undefined;
-      try {
-        old = save();
-      } catch (error) {
-        ctx.files.remove(name);
-        throw error;
-      }
-      if (old === undefined) {
-        ctx.files.remove(name);
-        return sendText(reply, 'This document is already verified and cannot be replaced.');
-      }
-      await Promise.all(old.map((p) => ctx.files.removeLater(p)));
-      return sendText(reply, 'Document Saved Successfully');
-    },
-    { token: 'session', files: ['fileObj'] },
-  );
+        if (!editable) {
+          return sendText(reply, 'Documents can no longer be changed for this registration.');
+        }
+        if (answer?.status === 'Verified') {
+          return sendText(reply, 'This document is already verified and cannot be replaced.');
+        }
+        const name = await ctx.files.adopt(file, mime);
+        // The answer is read again inside the transaction: another upload may have landed while this file was written.
+        const save = ctx.db.transaction((): string[] | 'closed' | undefined => {
+          const registration = findRegistration(ctx, r.enrollment_no);
+          if (registration === undefined || !profileState(ctx, registration).globleEdit) {
+            return 'closed';
+          }
+          const current = findAnswer(ctx.db, r.enrollment_no, question.key);
+          if (current?.status === 'Verified') {
+            return undefined;
+          }
+          const replaced = current?.doc_paths.split(',').filter((p) => p !== '') ?? [];
+          insertFile(ctx.db, name, r.enrollment_no, 'document', mime, file.size, ctx.now());
+          for (const p of replaced) {
+            deleteFile(ctx.db, p, r.enrollment_no);
+          }
+          putAnswerPictures(ctx.db, r.enrollment_no, question.key, name, ctx.now());
+          return replaced;
+        });
+        let old: string[] | 'closed' | undefined;
+        try {
+          old = save();
+        } catch (error) {
+          ctx.files.remove(name);
+          throw error;
+        }
+        if (old === undefined || old === 'closed') {
+          ctx.files.remove(name);
+          return sendText(
+            reply,
+            old === 'closed'
+              ? 'Documents can no longer be changed for this registration.'
+              : 'This document is already verified and cannot be replaced.',
+          );
+        }
+        await Promise.all(old.map((p) => ctx.files.removeLater(p)));
+        return sendText(reply, 'Document Saved Successfully');
+      },
+      { token: 'session', files: ['fileObj'] },
+    );
 
-  endpoint(
-    app,
-    ctx,
-    '/api/saveSkippedQuestionAns',
-    async (form, request) => {
-      const { r, question, answer, editable } = await answering(ctx, form, request);
-      if (question.mandatory !== 'N') {
-        return { status: 'failure', message: 'This document is mandatory and cannot be skipped.' };
-      }
-      if (!editable || (answer !== undefined && answer.doc_paths !== '')) {
-        return { status: 'failure', message: 'A document is already uploaded for this question.' };
-      }
-      ctx.db
-        .prepare(
-          `INSERT INTO answers (enrollment_no, question_key, status, updated_at) VALUES (?, ?, 'Skipped', ?)
-         ON CONFLICT (enrollment_no, question_key) DO UPDATE SET status = 'Skipped', updated_at = excluded.updated_at`,
-        )
-        .run(r.enrollment_no, question.key, ctx.now());
-      return { status: 'success', message: 'Document Skipped.' };
-    },
-    { token: 'session' },
-  );
+    endpoint(
+      app,
+      ctx,
+      '/saveSkippedQuestionAns',
+      async (form, request) => {
+        const { r, question, answer, editable } = await answering(ctx, form, request);
+        if (question.mandatory !== 'N') {
+          return { status: 'failure', message: 'This document is mandatory and cannot be skipped.' };
+        }
+        if (!editable || (answer !== undefined && answer.doc_paths !== '')) {
+          return { status: 'failure', message: 'A document is already uploaded for this question.' };
+        }
+        skipAnswer(ctx.db, r.enrollment_no, question.key, ctx.now());
+        return { status: 'success', message: 'Document Skipped.' };
+      },
+      { token: 'session' },
+    );
+    done();
+  };
 }

@@ -1,11 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { decodeSignInPassword, hashSecret, verifySecret } from '../crypto.js';
-import { DEMO_TRIGGERS, KIOSKS, MILLS } from '../demo-data.js';
-import { badRequest, dtoField, enrollmentKey, sendText } from '../http.js';
+import { DEMO_TRIGGERS } from '../demo-data.js';
+import { dtoField, enrollmentKey } from '../http/fields.js';
+import { badRequest, sendText } from '../http/replies.js';
 import { checkOtp, dropOtp, issueOtp } from '../otp.js';
-import { findRegistration, questionsFor, updateRegistration, worker } from '../store.js';
-import { hasProof, MOBILE, namesDiffer, NO_PROOF, passwordProblem } from '../signup-state.js';
+import { clearAll, clearWrong, clientOf, takeTry } from '../guards.js';
+import { findRegistration, updateRegistration } from '../store.js';
+import { passwordProblem } from '../signup-state.js';
+import { endTokens } from '../tables/registrations.js';
 
 /** The nine members every password-reset request carries, whether a step uses them or not. */
 const RESET_DOCUMENT = {
@@ -20,218 +23,134 @@ const RESET_DOCUMENT = {
   panVerificationReponseString: 'text?',
 } as const;
 
-/** Guessing a password is slowed down; the OTP sign-in has its own five-try lock. */
+/**
+ * Ten wrong passwords lock the client that typed them out of this account for 15 minutes; over
+ * all clients they only space the tries out (see guards.ts). The OTP sign-in has its own counts.
+ */
 const MAX_WRONG_PASSWORDS = 10;
-const PASSWORD_LOCK_MS = 15 * 60 * 1000;
+export const PASSWORD_LOCKED = 'Too many wrong passwords. Please try again after 15 minutes, or sign in with an OTP.';
+export const PASSWORD_SLOWED =
+  'Too many wrong passwords were tried for this account. Please wait a few minutes, or sign in with an OTP.';
 
 function registered(ctx: Ctx, enrollmentNo: string): boolean {
   return findRegistration(ctx, enrollmentNo)?.step === 'DONE';
 }
 
-export function registerSignin(app: FastifyInstance, ctx: Ctx): void {
-  endpoint(app, ctx, '/api/updateUserDetailsV1', async (form, request) => {
-    const d = dtoField(form, 'millRegDtoString', {
-      enrollmentNumber: 'text',
-      password: 'text',
-      mobileNo: 'text',
-      address: 'text',
-      millId: 'id',
-      consentYn: 'text',
-      chawlTenYn: 'text',
-      kioLocation: 'text?',
-      kioNumber: 'text?',
-    });
-    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const w = worker(ctx, enrollmentNo);
-    const r = findRegistration(ctx, enrollmentNo);
-    if (r?.step !== 'USER-EDIT') {
-      return {
-        status: 'failure',
-        message:
-          r?.step === 'DONE'
-            ? 'Already registered; please sign in.'
-            : 'The e-Aadhaar of this sign-up has not been fetched yet.',
-      };
-    }
-    if (!hasProof(ctx, request, r)) {
-      return { status: 'failure', message: NO_PROOF };
-    }
-    const problem = passwordProblem(d.password);
-    if (problem !== undefined) {
-      return { status: 'failure', message: problem };
-    }
-    const address = d.address.trim();
-    if (address === '' || address.length > 500) {
-      return { status: 'failure', message: 'Please enter the current address (at most 500 characters).' };
-    }
-    if (!MOBILE.test(d.mobileNo)) {
-      return { status: 'failure', message: 'Invalid phone number' };
-    }
-    const mill = MILLS.find((m) => String(m.key) === d.millId);
-    if (mill === undefined) {
-      return { status: 'failure', message: 'Please choose your mill.' };
-    }
-    if (d.consentYn !== 'Y') {
-      return { status: 'failure', message: 'Please confirm that the information shared is correct and true.' };
-    }
-    if (d.chawlTenYn !== 'Y' && d.chawlTenYn !== 'N') {
-      throw badRequest('"chawlTenYn" must be "Y" or "N"');
-    }
-    if (namesDiffer(w, r) && r.names_consent !== 'Y') {
-      return { status: 'failure', message: 'Please review and confirm the names found in your records first.' };
-    }
-    const noKiosk =
-      (d.kioLocation === null || d.kioLocation === 'null') && (d.kioNumber === null || d.kioNumber === 'null');
-    if (!noKiosk && !KIOSKS.some((k) => k.kioLocation === d.kioLocation && k.kioNumber === d.kioNumber)) {
-      return { status: 'failure', message: 'Unknown kiosk.' };
-    }
-    const hash = await hashSecret(d.password);
-    ctx.db.transaction(() => {
-      updateRegistration(ctx, enrollmentNo, {
-        step: 'DONE',
-        signup_proof: null,
-        signup_proof_until: 0,
-        password_hash: hash,
-        alt_mobile: d.mobileNo,
-        current_address: address,
-        mill_id: mill.key,
-        consent_yn: 'Y',
-        chawl_ten_yn: d.chawlTenYn,
-        kio_location: noKiosk ? null : d.kioLocation,
-        kio_number: noKiosk ? null : d.kioNumber,
-      });
-      const answer = ctx.db.prepare(
-        "INSERT OR IGNORE INTO answers (enrollment_no, question_key, status, updated_at) VALUES (?, ?, 'Not Answered', ?)",
-      );
-      for (const q of questionsFor(ctx, r.applicant_ml)) {
-        answer.run(enrollmentNo, q.key, ctx.now());
+export function signinRoutes(ctx: Ctx): FastifyPluginCallback {
+  return (app, _options, done) => {
+    endpoint(app, ctx, '/authenticateUserV1', async (form, request) => {
+      const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', password: 'text', loginType: 'text' });
+      if (d.loginType !== 'password') {
+        throw badRequest('"loginType" must be "password"');
       }
-    })();
-    return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
-  });
+      const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+      const r = findRegistration(ctx, enrollmentNo);
+      if (r?.step !== 'DONE' || r.password_hash === null) {
+        return { status: 'User not found', message: 'User not found. Please sign up first.' };
+      }
+      // Each try is counted before the slow hash, with its gate in one step, so parallel guesses
+      // cannot all pass the same count; the right password takes its try back.
+      const client = clientOf(request);
+      const open = takeTry(ctx, enrollmentNo, 'password', client, MAX_WRONG_PASSWORDS);
+      if (!open.ok) {
+        return { status: 'locked', message: open.state === 'slowed' ? PASSWORD_SLOWED : PASSWORD_LOCKED };
+      }
+      const password = decodeSignInPassword(d.password);
+      if (password === undefined || !(await verifySecret(password, r.password_hash))) {
+        return { status: 'Wrong Password', message: 'Wrong Password' };
+      }
+      clearWrong(ctx, enrollmentNo, 'password', client);
+      return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
+    });
 
-  endpoint(app, ctx, '/api/authenticateUserV1', async (form) => {
-    const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', password: 'text', loginType: 'text' });
-    if (d.loginType !== 'password') {
-      throw badRequest('"loginType" must be "password"');
-    }
-    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    const r = findRegistration(ctx, enrollmentNo);
-    if (r?.step !== 'DONE' || r.password_hash === null) {
-      return { status: 'User not found', message: 'User not found. Please sign up first.' };
-    }
-    // Each try is counted before the slow hash, in one statement, so parallel guesses cannot
-    // all read the same count; the try that reaches the limit sets the lock.
-    const now = ctx.now();
-    const counted = ctx.db
-      .prepare(
-        `UPDATE registrations SET
-           failed_logins = CASE WHEN failed_logins + 1 >= @max THEN 0 ELSE failed_logins + 1 END,
-           login_locked_until = CASE WHEN failed_logins + 1 >= @max THEN @lockedUntil ELSE login_locked_until END
-         WHERE enrollment_no = @enrollmentNo AND login_locked_until <= @now`,
-      )
-      .run({ max: MAX_WRONG_PASSWORDS, lockedUntil: now + PASSWORD_LOCK_MS, enrollmentNo, now }).changes;
-    if (counted === 0) {
-      return {
-        status: 'locked',
-        message: 'Too many wrong passwords. Please try again after 15 minutes, or sign in with an OTP.',
-      };
-    }
-    const password = decodeSignInPassword(d.password);
-    if (password === undefined || !(await verifySecret(password, r.password_hash))) {
-      return { status: 'Wrong Password', message: 'Wrong Password' };
-    }
-    updateRegistration(ctx, enrollmentNo, { failed_logins: 0, login_locked_until: 0 });
-    return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
-  });
+    endpoint(app, ctx, '/sendLoginOtp', (form, request) => {
+      const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', loginType: 'text' });
+      if (d.loginType !== 'otp') {
+        throw badRequest('"loginType" must be "otp"');
+      }
+      const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+      if (!registered(ctx, enrollmentNo)) {
+        return Promise.resolve({
+          status: 'not-registered',
+          message: 'This Enrollment / Application No is not registered. Please sign up.',
+        });
+      }
+      const sent = issueOtp(ctx, enrollmentNo, 'login', null, clientOf(request));
+      return Promise.resolve(
+        sent.ok
+          ? { status: 'success', message: 'OTP sent to your mobile no' }
+          : { status: 'failure', message: sent.message },
+      );
+    });
 
-  endpoint(app, ctx, '/api/sendLoginOtp', (form) => {
-    const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', loginType: 'text' });
-    if (d.loginType !== 'otp') {
-      throw badRequest('"loginType" must be "otp"');
-    }
-    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    if (!registered(ctx, enrollmentNo)) {
-      return Promise.resolve({
-        status: 'not-registered',
-        message: 'This Enrollment / Application No is not registered. Please sign up.',
-      });
-    }
-    const sent = issueOtp(ctx, enrollmentNo, 'login');
-    return Promise.resolve(
-      sent.ok
-        ? { status: 'success', message: 'OTP sent to your mobile no' }
-        : { status: 'failure', message: sent.message },
-    );
-  });
+    endpoint(app, ctx, '/verifyOtp', async (form, request) => {
+      const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', mobileOtp: 'text' });
+      const enrollmentNo = enrollmentKey(d.enrollmentNumber);
+      if (!registered(ctx, enrollmentNo)) {
+        return { status: 'User not found.', message: 'User not found.' };
+      }
+      const check = checkOtp(ctx, enrollmentNo, 'login', d.mobileOtp, true, clientOf(request));
+      if (!check.ok) {
+        return { status: check.message, message: check.message };
+      }
+      return { status: 'Success', message: await ctx.tokens.issue(enrollmentNo) };
+    });
 
-  endpoint(app, ctx, '/api/verifyOtp', async (form) => {
-    const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', mobileOtp: 'text' });
-    const enrollmentNo = enrollmentKey(d.enrollmentNumber);
-    if (!registered(ctx, enrollmentNo)) {
-      return { status: 'User not found.', message: 'User not found.' };
-    }
-    const check = checkOtp(ctx, enrollmentNo, 'login', d.mobileOtp, true);
-    if (!check.ok) {
-      return { status: check.message, message: check.message };
-    }
-    return { status: 'Success', message: await ctx.tokens.issue(enrollmentNo) };
-  });
+    endpoint(app, ctx, '/sendForgotPasswordOtpV1', (form, request) => {
+      const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
+      const enrollmentNo = enrollmentKey(d.panNo);
+      if (ctx.config.demo && enrollmentNo === DEMO_TRIGGERS.forgotPasswordExists) {
+        return Promise.resolve({ status: 'exists', message: 'Demo reply: exists' });
+      }
+      if (!registered(ctx, enrollmentNo)) {
+        return Promise.resolve({
+          status: 'failure',
+          message: 'No registered user for this Enrollment / Application No.',
+        });
+      }
+      const sent = issueOtp(ctx, enrollmentNo, 'forgot', null, clientOf(request));
+      return Promise.resolve(
+        sent.ok
+          ? { status: 'success', message: 'OTP sent to your mobile no' }
+          : { status: 'failure', message: sent.message },
+      );
+    });
 
-  endpoint(app, ctx, '/api/sendForgotPasswordOtpV1', (form) => {
-    const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
-    const enrollmentNo = enrollmentKey(d.panNo);
-    if (ctx.config.demo && enrollmentNo === DEMO_TRIGGERS.forgotPasswordExists) {
-      return Promise.resolve({ status: 'exists', message: 'Demo reply: exists' });
-    }
-    if (!registered(ctx, enrollmentNo)) {
-      return Promise.resolve({
-        status: 'failure',
-        message: 'No registered user for this Enrollment / Application No.',
-      });
-    }
-    const sent = issueOtp(ctx, enrollmentNo, 'forgot');
-    return Promise.resolve(
-      sent.ok
-        ? { status: 'success', message: 'OTP sent to your mobile no' }
-        : { status: 'failure', message: sent.message },
-    );
-  });
+    endpoint(app, ctx, '/verifyForgotPasswordOtp', (form, request, reply) => {
+      const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
+      const enrollmentNo = enrollmentKey(d.panNo);
+      if (!registered(ctx, enrollmentNo)) {
+        return Promise.resolve(sendText(reply, 'No registered user for this Enrollment / Application No.'));
+      }
+      // The code stays valid: setting the password checks it once more.
+      const check = checkOtp(ctx, enrollmentNo, 'forgot', d.emailOtp, false, clientOf(request));
+      return Promise.resolve(sendText(reply, check.ok ? 'Success' : check.message));
+    });
 
-  endpoint(app, ctx, '/api/verifyForgotPasswordOtp', (form, _request, reply) => {
-    const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
-    const enrollmentNo = enrollmentKey(d.panNo);
-    if (!registered(ctx, enrollmentNo)) {
-      return Promise.resolve(sendText(reply, 'No registered user for this Enrollment / Application No.'));
-    }
-    // The code stays valid: setting the password checks it once more.
-    const check = checkOtp(ctx, enrollmentNo, 'forgot', d.emailOtp, false);
-    return Promise.resolve(sendText(reply, check.ok ? 'Success' : check.message));
-  });
-
-  endpoint(app, ctx, '/api/updatePassword', async (form, _request, reply) => {
-    const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
-    const enrollmentNo = enrollmentKey(d.panNo);
-    if (!registered(ctx, enrollmentNo)) {
-      return sendText(reply, 'No registered user for this Enrollment / Application No.');
-    }
-    const check = checkOtp(ctx, enrollmentNo, 'forgot', d.emailOtp, false);
-    if (!check.ok) {
-      return sendText(reply, check.message);
-    }
-    const problem = passwordProblem(d.password);
-    if (problem !== undefined) {
-      return sendText(reply, problem);
-    }
-    const hash = await hashSecret(d.password);
-    ctx.db.transaction(() => {
-      // Every session issued before the new password ends with it.
-      ctx.db
-        .prepare('UPDATE registrations SET token_generation = token_generation + 1 WHERE enrollment_no = ?')
-        .run(enrollmentNo);
-      updateRegistration(ctx, enrollmentNo, { password_hash: hash, failed_logins: 0, login_locked_until: 0 });
-      dropOtp(ctx, enrollmentNo, 'forgot');
-    })();
-    return sendText(reply, 'Success');
-  });
+    endpoint(app, ctx, '/updatePassword', async (form, request, reply) => {
+      const d = dtoField(form, 'tabRegDtoString', RESET_DOCUMENT);
+      const enrollmentNo = enrollmentKey(d.panNo);
+      if (!registered(ctx, enrollmentNo)) {
+        return sendText(reply, 'No registered user for this Enrollment / Application No.');
+      }
+      const check = checkOtp(ctx, enrollmentNo, 'forgot', d.emailOtp, false, clientOf(request));
+      if (!check.ok) {
+        return sendText(reply, check.message);
+      }
+      const problem = passwordProblem(d.password);
+      if (problem !== undefined) {
+        return sendText(reply, problem);
+      }
+      const hash = await hashSecret(d.password);
+      ctx.db.transaction(() => {
+        // Every session issued before the new password ends with it.
+        endTokens(ctx.db, enrollmentNo);
+        updateRegistration(ctx, enrollmentNo, { password_hash: hash });
+        clearAll(ctx, enrollmentNo, 'password');
+        dropOtp(ctx, enrollmentNo, 'forgot');
+      })();
+      return sendText(reply, 'Success');
+    });
+    done();
+  };
 }

@@ -1,17 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { allowedReturnOrigins } from '../origins.js';
+import { DIGI_REQUEST_TTL_MS } from '../signup-state.js';
 import { applicantName, findRegistration, worker } from '../store.js';
-import { formBody, html, notice, page, sameOriginPost, sendPage } from './html.js';
+import { entryOf, formBody, html, notice, page, sameOriginPost, sendPage } from './html.js';
+import { findDigiRequest, setDigiState, type DigiRequest } from '../tables/digi-requests.js';
 
 const BRAND = 'DigiLocker (simulated)';
-
-interface DigiRequest {
-  id: string;
-  enrollment_no: string;
-  return_origin: string;
-  state: string;
-}
 
 const CHOICES: Record<string, { state: string; outcome: 'success' | 'failure' | 'none' }> = {
   consent: { state: 'consented', outcome: 'success' },
@@ -21,12 +16,15 @@ const CHOICES: Record<string, { state: string; outcome: 'success' | 'failure' | 
 };
 
 export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
-  const find = (id: unknown): DigiRequest | undefined =>
-    typeof id === 'string'
-      ? (ctx.db.prepare('SELECT * FROM digi_requests WHERE id = ?').get(id) as DigiRequest | undefined)
-      : undefined;
+  // A used or expired consent request is gone for the page as it is for the e-Aadhaar fetch.
+  const find = (id: unknown): DigiRequest | undefined => {
+    const req = typeof id === 'string' ? findDigiRequest(ctx.db, id) : undefined;
+    return req === undefined || req.state === 'used' || ctx.now() >= req.created_at + DIGI_REQUEST_TTL_MS
+      ? undefined
+      : req;
+  };
 
-  app.get('/sim/digilocker', (request, reply) => {
+  app.get('/digilocker', (request, reply) => {
     const req = find((request.query as Record<string, unknown>)['req']);
     if (req === undefined) {
       return notice(
@@ -66,10 +64,10 @@ export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post('/sim/digilocker', (request, reply) => {
+  app.post('/digilocker', (request, reply) => {
     const body = formBody(request);
     const req = find(body['req']);
-    const choice = CHOICES[body['choice'] ?? ''];
+    const choice = entryOf(CHOICES, body['choice']);
     if (!sameOriginPost(request) || req === undefined || choice === undefined) {
       return notice(reply, 'DigiLocker', BRAND, 'Request refused', 'The form was not valid.', 400);
     }
@@ -77,7 +75,7 @@ export function registerDigilocker(app: FastifyInstance, ctx: Ctx): void {
       return notice(reply, 'DigiLocker', BRAND, 'Request refused', 'The return address is not allowed.', 400);
     }
     if (req.state === 'pending') {
-      ctx.db.prepare('UPDATE digi_requests SET state = ? WHERE id = ?').run(choice.state, req.id);
+      setDigiState(ctx.db, req.id, choice.state);
     }
     const target =
       choice.outcome === 'none'

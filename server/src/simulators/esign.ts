@@ -5,23 +5,16 @@ import { allowedReturnOrigins } from '../origins.js';
 import { applicantName, findRegistration, updateRegistration, worker } from '../store.js';
 import { formBody, html, notice, page, sameOriginPost, sendPage } from './html.js';
 import { declarationPdf } from './pdf.js';
+import { findEsignRequest, setEsignState, type EsignRequest } from '../tables/esign-requests.js';
+import { deleteFile, insertFile } from '../tables/files.js';
 
 const BRAND = 'e-Sign service (simulated)';
 
-interface EsignRequest {
-  id: string;
-  enrollment_no: string;
-  return_origin: string;
-  state: string;
-}
-
 export function registerEsign(app: FastifyInstance, ctx: Ctx): void {
   const find = (id: unknown): EsignRequest | undefined =>
-    typeof id === 'string'
-      ? (ctx.db.prepare('SELECT * FROM esign_requests WHERE id = ?').get(id) as EsignRequest | undefined)
-      : undefined;
+    typeof id === 'string' ? findEsignRequest(ctx.db, id) : undefined;
 
-  app.get('/sim/esign', (request, reply) => {
+  app.get('/esign', (request, reply) => {
     const req = find((request.query as Record<string, unknown>)['req']);
     const r = req === undefined ? undefined : findRegistration(ctx, req.enrollment_no);
     if (req === undefined || r === undefined) {
@@ -49,7 +42,7 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post('/sim/esign', async (request, reply) => {
+  app.post('/esign', async (request, reply) => {
     const body = formBody(request);
     const req = find(body['req']);
     const choice = body['choice'];
@@ -73,16 +66,12 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx): void {
         const name = ctx.files.save(bytes, 'application/pdf');
         try {
           ctx.db.transaction(() => {
-            ctx.db
-              .prepare(
-                "INSERT INTO files (name, enrollment_no, kind, mime, size, created_at) VALUES (?, ?, 'esign', 'application/pdf', ?, ?)",
-              )
-              .run(name, req.enrollment_no, bytes.length, ctx.now());
+            insertFile(ctx.db, name, req.enrollment_no, 'esign', 'application/pdf', bytes.length, ctx.now());
             if (r.signed_pdf !== null) {
-              ctx.db.prepare('DELETE FROM files WHERE name = ?').run(r.signed_pdf);
+              deleteFile(ctx.db, r.signed_pdf);
             }
             updateRegistration(ctx, req.enrollment_no, { signed_pdf: name });
-            ctx.db.prepare("UPDATE esign_requests SET state = 'signed' WHERE id = ?").run(req.id);
+            setEsignState(ctx.db, req.id, 'signed');
           })();
         } catch (error) {
           ctx.files.remove(name);
@@ -92,7 +81,7 @@ export function registerEsign(app: FastifyInstance, ctx: Ctx): void {
           ctx.files.remove(r.signed_pdf);
         }
       } else {
-        ctx.db.prepare("UPDATE esign_requests SET state = 'cancelled' WHERE id = ?").run(req.id);
+        setEsignState(ctx.db, req.id, 'cancelled');
       }
     }
     // The provider always comes back to the profile; the outcome is read with getSignedPdf.

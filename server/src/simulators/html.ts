@@ -77,6 +77,11 @@ export function sameOriginPost(request: FastifyRequest): boolean {
   }
 }
 
+/** The entry of a fixed table for a posted key; inherited names ("constructor", "__proto__") are none. */
+export function entryOf<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 export function formBody(request: FastifyRequest): Record<string, string> {
   const body = request.body;
   if (typeof body !== 'object' || body === null) {

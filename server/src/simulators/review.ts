@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import type { AnswerRow } from '../db.js';
 import { findRegistration, questionsFor, updateRegistration, worker, applicantName } from '../store.js';
-import { formBody, html, notice, page, sameOriginPost, sendPage, type Html } from './html.js';
+import { entryOf, formBody, html, notice, page, sameOriginPost, sendPage, type Html } from './html.js';
+import { answersOf, answersToReview, decideAnswer, findAnswer } from '../tables/answers.js';
+import { documentMime } from '../tables/files.js';
+import { allOtherDocs, decideOtherDoc } from '../tables/other-docs.js';
 
 const BRAND = 'Document review (operator, simulated)';
 
@@ -17,9 +19,7 @@ const OTHER_DECISIONS: Record<string, string> = { verify: 'Verified', reject: 'R
 
 /** The registration's overall state follows its documents. */
 function overallStatus(ctx: Ctx, enrollmentNo: string): string {
-  const rows = ctx.db.prepare('SELECT status FROM answers WHERE enrollment_no = ?').all(enrollmentNo) as {
-    status: string;
-  }[];
+  const rows = answersOf(ctx.db, enrollmentNo);
   if (rows.some((a) => a.status === 'ASK_FOR_CLARIFICATION')) {
     return 'ASK_FOR_CLARIFICATION';
   }
@@ -30,12 +30,8 @@ function overallStatus(ctx: Ctx, enrollmentNo: string): string {
 }
 
 export function registerReview(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/sim/review', (_request, reply) => {
-    const rows = ctx.db
-      .prepare(
-        "SELECT a.* FROM answers a JOIN registrations r ON r.enrollment_no = a.enrollment_no WHERE a.doc_paths <> '' ORDER BY a.enrollment_no, a.question_key",
-      )
-      .all() as AnswerRow[];
+  app.get('/review', (_request, reply) => {
+    const rows = answersToReview(ctx.db);
     const lines: Html[] = rows.map((a) => {
       const r = findRegistration(ctx, a.enrollment_no);
       const name = r === undefined ? '' : applicantName(worker(ctx, a.enrollment_no), r);
@@ -61,11 +57,7 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
         </td>
       </tr>`;
     });
-    const others = ctx.db
-      .prepare(
-        'SELECT key, enrollment_no, document_name, file_name, status FROM other_docs ORDER BY enrollment_no, key',
-      )
-      .all() as { key: number; enrollment_no: string; document_name: string; file_name: string; status: string }[];
+    const others = allOtherDocs(ctx.db);
     const otherLines = others.map(
       (o) =>
         html`<tr>
@@ -118,26 +110,23 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.get('/sim/review/file/:name', (request, reply) => {
+  app.get('/review/file/:name', (request, reply) => {
     const name = (request.params as Record<string, string>)['name'] ?? '';
-    const row = ctx.db.prepare("SELECT mime FROM files WHERE name = ? AND kind IN ('document', 'other')").get(name) as
-      { mime: string } | undefined;
-    const bytes = row === undefined ? undefined : ctx.files.read(name);
-    if (row === undefined || bytes === undefined) {
+    const mime = documentMime(ctx.db, name);
+    const bytes = mime === undefined ? undefined : ctx.files.read(name);
+    if (mime === undefined || bytes === undefined) {
       return reply.code(404).type('text/plain').send('Not found');
     }
-    return reply.type(row.mime).send(bytes);
+    return reply.type(mime).send(bytes);
   });
 
-  app.post('/sim/review', (request, reply) => {
+  app.post('/review', (request, reply) => {
     const body = formBody(request);
-    const status = DECISIONS[body['decision'] ?? ''];
+    const status = entryOf(DECISIONS, body['decision']);
     const enrollmentNo = body['enrollmentNo'] ?? '';
     const key = Number(body['key']);
     const reason = (body['reason'] ?? '').trim().slice(0, 300);
-    const answer = ctx.db
-      .prepare('SELECT * FROM answers WHERE enrollment_no = ? AND question_key = ?')
-      .get(enrollmentNo, key) as AnswerRow | undefined;
+    const answer = findAnswer(ctx.db, enrollmentNo, key);
     if (!sameOriginPost(request) || status === undefined || answer === undefined) {
       return notice(reply, 'Document review', BRAND, 'Request refused', 'The form was not valid.', 400);
     }
@@ -152,11 +141,7 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          'UPDATE answers SET status = ?, remark = ?, updated_at = ? WHERE enrollment_no = ? AND question_key = ?',
-        )
-        .run(status, status === 'Verified' ? '' : reason, ctx.now(), enrollmentNo, key);
+      decideAnswer(ctx.db, enrollmentNo, key, status, status === 'Verified' ? '' : reason, ctx.now());
       const overall = overallStatus(ctx, enrollmentNo);
       updateRegistration(ctx, enrollmentNo, {
         verification_status: overall,
@@ -166,14 +151,12 @@ export function registerReview(app: FastifyInstance, ctx: Ctx): void {
     return reply.redirect('/sim/review', 303);
   });
 
-  app.post('/sim/review/other', (request, reply) => {
+  app.post('/review/other', (request, reply) => {
     const body = formBody(request);
-    const status = OTHER_DECISIONS[body['decision'] ?? ''];
+    const status = entryOf(OTHER_DECISIONS, body['decision']);
     const changed =
-      sameOriginPost(request) && status !== undefined
-        ? ctx.db.prepare('UPDATE other_docs SET status = ? WHERE key = ?').run(status, Number(body['key'])).changes
-        : 0;
-    if (changed === 0) {
+      sameOriginPost(request) && status !== undefined && decideOtherDoc(ctx.db, Number(body['key']), status);
+    if (!changed) {
       return notice(reply, 'Document review', BRAND, 'Request refused', 'The form was not valid.', 400);
     }
     return reply.redirect('/sim/review', 303);

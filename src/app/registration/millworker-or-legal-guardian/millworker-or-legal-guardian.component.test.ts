@@ -304,4 +304,47 @@ describe('when the OTP is verified', () => {
     expect([enrollmentNumber, lastRoute]).toEqual([NUMBER, '/mill-worker-legal-heir']);
     expect(rest).toEqual(stored);
   });
+
+  describe('a sign-up resumed here', () => {
+    it.each([
+      // the enrollment check after the OTP, where the screen goes, keys stored besides signupType
+      [{ status: 'SIGNUP-PENDING', routeTo: 'PAN' }, '/verify-pan', {}],
+      [
+        {
+          status: 'SIGNUP-PENDING',
+          routeTo: 'DIGI-LOCKER',
+          firstName: 'Prakash',
+          middleName: 'Sopan',
+          lastName: 'Kadam',
+        },
+        '/verify-pan',
+        { digiPending: 'true', millWorkerName: 'Prakash Sopan Kadam' },
+      ],
+      [{ status: 'SIGNUP-PENDING', routeTo: 'USER-EDIT' }, '/user-details', {}],
+      // No later step named: the road goes on to the PAN as for a new sign-up.
+      [{ status: 'SIGNUP-PENDING', routeTo: 'LHMW' }, '/verify-pan', {}],
+      [{ status: 'SIGNUP-PENDING', routeTo: 'ELSEWHERE' }, '/verify-pan', {}],
+      [{ status: 'success' }, '/verify-pan', {}],
+      [null, '/verify-pan', {}],
+    ])('after the enrollment check %j goes on at %s, storing %j', async (check, route, stored) => {
+      const backend = withRelations().answer('verifyOtpV1', { status: 'success' });
+      if (check !== null) {
+        backend.answer('verifyEnrollmentNumber', check);
+      }
+      const { screen, feedback, navigate, local } = await toOtp(backend, false);
+      await screen.type('Enter the OTP received on your mobile', '1234');
+      await screen.press('Verify OTP');
+      await settle();
+      expect(backend.fieldsOf('verifyEnrollmentNumber')?.['enrollmentNo']).toBe(NUMBER);
+      expect(feedback.shown.at(-1)).toEqual({ what: 'toast', kind: 'success', text: 'OTP verified successfully' });
+      expect(feedback.spinnersOpen).toBe(0);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(route, { replaceUrl: true });
+      expect(local.entries()).toEqual({
+        enrollmentNumber: NUMBER,
+        lastRoute: '/mill-worker-legal-heir',
+        signupType: 'M',
+        ...stored,
+      });
+    });
+  });
 });

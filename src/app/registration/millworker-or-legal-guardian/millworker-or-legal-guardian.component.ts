@@ -32,6 +32,8 @@ import {
   joinNames,
   wireDate,
 } from '../../ui/patterns';
+import { isFailed } from '../../frame/backend';
+import { pendingStep } from '../../ui/pending-step';
 import { otpOutcome } from './otp-replies';
 
 type Applicant = 'M' | 'L';
@@ -211,6 +213,27 @@ export class MillworkerOrLegalGuardianComponent {
     }
   }
 
+  /**
+   * Where the sign-up goes on once its OTP is passed: a sign-up resumed here (its proof had run out, or
+   * it was begun on another device) continues at the step it had reached, which the enrollment check
+   * now names; a new one, or any answer that names no later step, goes on to the PAN.
+   */
+  private async ownStep(): Promise<string> {
+    const number = this.store.get('enrollmentNumber') ?? '';
+    const reply = await this.authentication.verifyEnrollmentNo(number);
+    const outcome = isFailed(reply) ? null : pendingStep(reply);
+    if (outcome === null || outcome.route === null || outcome.route === URLS.millWorkerLegalHeir) {
+      return URLS.verifyPan;
+    }
+    if (outcome.workerName !== null) {
+      this.store.set('millWorkerName', outcome.workerName);
+    }
+    if (outcome.digiPending) {
+      this.store.raise('digiPending');
+    }
+    return outcome.route;
+  }
+
   protected async verifyOtp(): Promise<void> {
     if (!this.canVerify()) {
       return;
@@ -248,8 +271,9 @@ export class MillworkerOrLegalGuardianComponent {
           this.store.set('legalHeirName', joinNames(names.first, names.middle, names.last));
         }
         this.countdown.stop();
+        const next = await this.ownStep();
         await this.screen.success(OTP_VERIFIED);
-        await this.router.navigateByUrl(URLS.verifyPan, { replaceUrl: true });
+        await this.router.navigateByUrl(next, { replaceUrl: true });
         break;
       }
     }

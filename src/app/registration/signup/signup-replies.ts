@@ -1,15 +1,7 @@
-import { URLS } from '../../shell/paths';
 import { Failure, isFailed } from '../../frame/backend';
 import type { EnrollmentReply, SignupReply } from '../../api/authentication.types';
 import { joinNames } from '../../ui/patterns';
-
-/** Where each step of a pending sign-up continues. */
-const PENDING_ROUTES: Readonly<Record<string, string>> = {
-  LHMW: URLS.millWorkerLegalHeir,
-  PAN: URLS.verifyPan,
-  'DIGI-LOCKER': URLS.verifyPan,
-  'USER-EDIT': URLS.userDetails,
-};
+import { pendingStep, type PendingStep } from '../../ui/pending-step';
 
 export type EnrollmentOutcome =
   | { readonly kind: 'failed' }
@@ -17,22 +9,10 @@ export type EnrollmentOutcome =
   | { readonly kind: 'registered' }
   | { readonly kind: 'service-down' }
   | { readonly kind: 'invalid-captcha' }
-  | {
-      readonly kind: 'pending';
-      /** null: a step this client does not know; the screen stays. */
-      readonly route: string | null;
-      readonly digiPending: boolean;
-      /** null when the reply carries no names. */
-      readonly workerName: string | null;
-    }
+  | ({ readonly kind: 'pending' } & PendingStep)
   | { readonly kind: 'invalid' };
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-function namesOf(reply: EnrollmentReply): string | null {
-  const parts = [text(reply.firstName), text(reply.middleName), text(reply.lastName)];
-  return parts.every((part) => part === null || part.trim() === '') ? null : joinNames(...parts);
-}
 
 /** What a `verifyEnrollmentNumber` reply means; a reply without a status is a failure. */
 export function enrollmentOutcome(reply: EnrollmentReply | Failure | null | undefined): EnrollmentOutcome {
@@ -60,14 +40,9 @@ export function enrollmentOutcome(reply: EnrollmentReply | Failure | null | unde
   if (status === 'Invalid-Captcha') {
     return { kind: 'invalid-captcha' };
   }
-  if (status === 'SIGNUP-PENDING') {
-    const step = text(answer.routeTo) ?? '';
-    return {
-      kind: 'pending',
-      route: PENDING_ROUTES[step] ?? null,
-      digiPending: step === 'DIGI-LOCKER',
-      workerName: namesOf(answer),
-    };
+  const pending = pendingStep(answer);
+  if (pending !== null) {
+    return { kind: 'pending', ...pending };
   }
   return { kind: 'invalid' };
 }
@@ -97,6 +72,10 @@ export function signupOutcome(reply: SignupReply | Failure | null | undefined): 
     case 'failure':
       return { kind: 'refused', text: SIGNUP_NO_RECORD };
     default:
-      return { kind: 'refused', text: SIGNUP_OTHER };
+      // A refusal with its own message (wrong answers, a locked number) says it; others keep the fixed text.
+      return {
+        kind: 'refused',
+        text: typeof reply.message === 'string' && reply.message.trim() !== '' ? reply.message : SIGNUP_OTHER,
+      };
   }
 }

@@ -363,6 +363,18 @@ describe('when the answers are checked', () => {
     [{ verificationStatus: 'EXISTS' }, 'warning', 'This PAN is already registered with Vandelo, kindly login.'],
     [{ verificationStatus: 'Failure' }, 'warning', 'No record found for this enrollment number.'],
     [{ verificationStatus: 'odd' }, 'warning', 'Unable to send OTP.'],
+    [{ verificationStatus: 'odd', message: ' ' }, 'warning', 'Unable to send OTP.'],
+    // Wrong answers and a locked number are not "no record": each says what it is.
+    [
+      { verificationStatus: 'mismatch', message: 'The details do not match the records of this enrollment number.' },
+      'warning',
+      'The details do not match the records of this enrollment number.',
+    ],
+    [
+      { verificationStatus: 'locked', message: 'Too many wrong details were tried for this number.' },
+      'warning',
+      'Too many wrong details were tried for this number.',
+    ],
   ])('reply %j shows a %s toast "%s" and keeps the answers', async (reply, kind, text) => {
     const backend = new FakeBackend();
     if (reply !== null) {

@@ -348,4 +348,41 @@ describe('the user-details screen', () => {
       expect(feedback.spinnersOpen).toBe(0);
     });
   });
+
+  describe('when the proof of the OTP has run out', () => {
+    const LOST = 'Please verify the OTP again to continue this sign-up.';
+    const lost = { status: 'failure', message: LOST, routeTo: 'LHMW' };
+    const differing = {
+      status: 'success',
+      applicantMl: 'M',
+      digiName: 'R V Patil',
+      panName: 'R Patil',
+      workerName: 'x',
+    };
+    it.each([
+      ['all the reads on opening', fullBackend().answer('getUserDetails', lost).answer('getDigiDetails', lost), false],
+      ['the record', fullBackend().answer('getUserDetails', lost), false],
+      ['the DigiLocker summary', fullBackend().answer('getDigiDetails', lost), false],
+      ['the names', fullBackend().answer('getApplicantNames', lost), false],
+      [
+        'the name consent',
+        fullBackend()
+          .answer('getApplicantNames', differing)
+          .answer('updateNameConsent', { ...lost, status: LOST }),
+        false,
+      ],
+      ['Proceed', fullBackend().answer('updateUserDetailsV1', lost), true],
+    ])('on %s says so once and leads back to the OTP', async (_case, backend, proceed) => {
+      const screen = await openScreen({ backend });
+      if (proceed) {
+        await screen.fillAll();
+        screen.proceedButton()?.click();
+      }
+      await screen.pass();
+      expect(screen.toasts()).toEqual([`warning: ${LOST}`]);
+      expect(screen.feedback.spinnersOpen).toBe(0);
+      expect(screen.navigations).toEqual(['/mill-worker-legal-heir']);
+      expect(screen.local.getItem('token')).toBeNull();
+    });
+  });
 });

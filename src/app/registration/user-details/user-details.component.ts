@@ -14,6 +14,7 @@ import { PasswordFieldComponent } from '../../ui/password-field/password-field.c
 import { obeysPasswordRule } from '../../ui/password-rule';
 import { screenPauses } from '../../ui/screen-pauses';
 import { NamesDialog } from './multiple-names/names-dialog';
+import { BackToOtp } from '../../ui/proof-lost';
 import {
   ADDRESS_MAX,
   DigiSummary,
@@ -51,6 +52,8 @@ export class UserDetailsComponent {
   private readonly namesDialog = inject(NamesDialog);
   private readonly feedback = screenFeedback();
   private readonly pause = screenPauses();
+  /** Whether a reply says the proof of the OTP has run out (and leads back to the OTP when it does). */
+  private readonly proofLost = inject(BackToOtp).watch(this.feedback);
 
   protected readonly enrollmentNumber = this.store.get('enrollmentNumber') ?? '';
   protected readonly addressMax = ADDRESS_MAX;
@@ -128,6 +131,9 @@ export class UserDetailsComponent {
   private loadRecord(): void {
     this.authentication.getUserDetails(this.store.get('enrollmentNumber')).subscribe({
       next: (reply) => {
+        if (this.proofLost(reply)) {
+          return;
+        }
         const record = readWorkerRecord(reply);
         if (record === null) {
           void this.feedback.networkError();
@@ -157,7 +163,11 @@ export class UserDetailsComponent {
 
   private async loadSummary(): Promise<void> {
     this.feedback.openSpinner();
-    const summary = readDigiSummary(await this.questionAnswer.getDigiDetails(this.store.get('enrollmentNumber')));
+    const reply = await this.questionAnswer.getDigiDetails(this.store.get('enrollmentNumber'));
+    if (this.proofLost(reply)) {
+      return;
+    }
+    const summary = readDigiSummary(reply);
     await this.feedback.closeSpinner();
     if (summary === null) {
       await this.feedback.networkError();
@@ -170,7 +180,11 @@ export class UserDetailsComponent {
   private checkNames(): void {
     this.feedback.openSpinner();
     this.authentication.getApplicantNames(this.store.get('enrollmentNumber')).subscribe({
-      next: (reply) => void this.afterNames(readApplicantNames(reply)),
+      next: (reply) => {
+        if (!this.proofLost(reply)) {
+          void this.afterNames(readApplicantNames(reply));
+        }
+      },
       error: () => void this.feedback.networkError(),
     });
   }
@@ -206,6 +220,9 @@ export class UserDetailsComponent {
     this.feedback.openSpinner();
     this.authentication.updateNameConsent(this.store.get('enrollmentNumber')).subscribe({
       next: (reply) => {
+        if (this.proofLost(reply)) {
+          return;
+        }
         const outcome = readStatusReply(reply);
         if (outcome.kind === 'done') {
           void this.feedback.success('Name consent updated successfully');
@@ -269,6 +286,9 @@ export class UserDetailsComponent {
       },
       this.tab.getJson('kiosk', isKiosk),
     );
+    if (this.proofLost(reply)) {
+      return;
+    }
     const outcome = readStatusReply(reply);
     // A success without a token would leave the worker signed up but locked out: treated as a failure.
     if (outcome.kind === 'failed' || (outcome.kind === 'done' && outcome.message === '')) {

@@ -35,13 +35,22 @@ export class DigiLockerHandOff {
   private readonly trip = inject(RoundTrip);
   private readonly returns = returnAddresses(inject(SETTINGS).origins, RETURN_PATHS.digiLocker);
 
-  /** The DigiLocker address for this worker, or null when none can be had (nothing to open). */
-  async address(enrollmentNumber: string | null, platform: string | null): Promise<string | null> {
+  /**
+   * The DigiLocker address for this worker, or null when none can be had (nothing to open); undefined
+   * when `handled` took the reply over (the proof of the OTP has run out, and the worker is led back).
+   */
+  async address(
+    enrollmentNumber: string | null,
+    platform: string | null,
+    handled: (reply: unknown) => boolean = () => false,
+  ): Promise<string | null | undefined> {
     // An id left from an earlier attempt would make an abandoned attempt look finished.
     this.store.remove('digiRequestId');
-    const address = outsideAddress(
-      readDigiLockerAddress(await this.questionAnswer.createDigilockerUrl(enrollmentNumber, platform)),
-    );
+    const reply = await this.questionAnswer.createDigilockerUrl(enrollmentNumber, platform);
+    if (handled(reply)) {
+      return undefined;
+    }
+    const address = outsideAddress(readDigiLockerAddress(reply));
     if (address !== null) {
       this.store.remove('digiPending');
     }

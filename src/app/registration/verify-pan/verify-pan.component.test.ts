@@ -499,4 +499,47 @@ describe('the PAN screen', () => {
       expect(navigations).toEqual(['/user-details']);
     });
   });
+
+  describe('when the proof of the OTP has run out', () => {
+    const LOST = 'Please verify the OTP again to continue this sign-up.';
+    const lost = { status: 'failure', message: LOST, routeTo: 'LHMW' };
+    const nothing = (): Promise<void> => Promise.resolve();
+    const press = async (s: Screen, name: string) => {
+      s.button(name)?.click();
+      await s.pass();
+    };
+    it.each([
+      ['the captcha', 'generateCaptcha', {}, lost, nothing],
+      [
+        'the PAN check',
+        'verifyPanV1',
+        {},
+        lost,
+        async (s: Screen) => {
+          await s.fill('AAKPP1001R', '4821');
+          await press(s, 'Verify');
+        },
+      ],
+      ['a skip', 'skipPan', {}, lost, (s: Screen) => press(s, 'Skip')],
+      ['the DigiLocker address', 'createDigilockerUrl', { digiPending: 'true' }, lost, nothing],
+      [
+        'the e-Aadhaar fetch',
+        'getEaadharFromDigi',
+        { callEaadhar: 'true', digiRequestId: 'R1' },
+        { ...lost, status: 'Failure' },
+        nothing,
+      ],
+    ])('%s says so once and leads back to the OTP', async (_case, path, session, reply, act) => {
+      const backend = standardBackend().answer(path, reply);
+      const screen = await openScreen({ backend, session });
+      await act(screen);
+      await screen.pass();
+      expect(screen.toasts()).toEqual([`warning: ${LOST}`]);
+      expect(screen.feedback.spinnersOpen).toBe(0);
+      expect(screen.navigations).toEqual(['/mill-worker-legal-heir']);
+      expect(screen.window.location.href).not.toContain('digilocker?req');
+    });
+  });
 });
+
+type Screen = Awaited<ReturnType<typeof openScreen>>;

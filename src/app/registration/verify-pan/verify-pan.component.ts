@@ -31,6 +31,7 @@ import {
   shapeCaptcha,
   shapePan,
 } from './pan-rules';
+import { BackToOtp } from '../../ui/proof-lost';
 
 const START_DELAY_MS = 100;
 const VERIFIED_PAUSE_MS = 3000;
@@ -61,6 +62,8 @@ export class VerifyPanComponent {
   private readonly feedback = screenFeedback();
   private readonly lifetime = screenLifetime();
   private readonly pause = (ms: number) => pause(ms, this.lifetime);
+  /** Whether a reply says the proof of the OTP has run out (and leads back to the OTP when it does). */
+  private readonly proofLost = inject(BackToOtp).watch(this.feedback);
 
   private readonly enrollmentNumber = this.store.get('enrollmentNumber');
   private readonly platform = this.store.get('platform');
@@ -151,6 +154,9 @@ export class VerifyPanComponent {
   }
 
   private async showCaptcha(reply: unknown): Promise<void> {
+    if (this.proofLost(reply)) {
+      return;
+    }
     const outcome = readCaptchaReply(reply);
     if (outcome.kind === 'failed') {
       await this.feedback.networkError();
@@ -174,9 +180,15 @@ export class VerifyPanComponent {
     }
     this.busy.set(true);
     this.feedback.openSpinner();
-    const outcome = readPanReply(
-      await this.authentication.verifyRegistrationPan(this.pan(), this.enrollmentNumber, this.captchaEntry()),
+    const reply = await this.authentication.verifyRegistrationPan(
+      this.pan(),
+      this.enrollmentNumber,
+      this.captchaEntry(),
     );
+    if (this.proofLost(reply)) {
+      return;
+    }
+    const outcome = readPanReply(reply);
     switch (outcome.kind) {
       case 'verified':
         this.panVerified.set(true);
@@ -215,7 +227,11 @@ export class VerifyPanComponent {
     this.busy.set(true);
     this.feedback.openSpinner();
     this.authentication.skipPan(this.enrollmentNumber).subscribe({
-      next: (reply) => void this.afterSkip(readSkipReply(reply)),
+      next: (reply) => {
+        if (!this.proofLost(reply)) {
+          void this.afterSkip(readSkipReply(reply));
+        }
+      },
       error: () => void this.afterSkip({ kind: 'failed' }),
     });
   }
@@ -254,7 +270,10 @@ export class VerifyPanComponent {
   }
 
   private async handOff(): Promise<void> {
-    const address = await this.digiLocker.address(this.enrollmentNumber, this.platform);
+    const address = await this.digiLocker.address(this.enrollmentNumber, this.platform, this.proofLost);
+    if (address === undefined) {
+      return;
+    }
     await this.feedback.closeSpinner();
     const end: HandOffEnd =
       address === null ? 'failed' : await this.digiLocker.visit(address, this.platform, this.lifetime);
@@ -306,9 +325,12 @@ export class VerifyPanComponent {
   protected async fetchEaadhar(): Promise<void> {
     this.eaadharRetry.set(false);
     this.feedback.openSpinner();
-    const outcome = readEaadharReply(
-      await this.questionAnswer.getEaadharFromDigi(this.store.get('digiRequestId'), this.enrollmentNumber),
-    );
+    const reply = await this.questionAnswer.getEaadharFromDigi(this.store.get('digiRequestId'), this.enrollmentNumber);
+    if (this.proofLost(reply)) {
+      this.store.remove('callEaadhar');
+      return;
+    }
+    const outcome = readEaadharReply(reply);
     await this.feedback.closeSpinner();
     if (outcome.kind === 'failed') {
       // Kept, so a reload or the retry asks again instead of sending the worker through DigiLocker twice.

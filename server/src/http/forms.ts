@@ -5,33 +5,8 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { inMarathi, languageOf } from './marathi.js';
-import type { Tokens } from './tokens.js';
-
-/**
- * Replies of the endpoints carry personal data and tokens: no cache may keep them. They are never
- * documents, so their policy forbids everything a document could do.
- */
-export const API_HEADERS = {
-  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'cache-control': 'no-store',
-};
-
-/** A refusal with an HTTP status; the error handler turns it into `{ message }`. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const badRequest = (message: string): HttpError => new HttpError(400, message);
-export const notFound = (message: string): HttpError => new HttpError(404, message);
+import type { FastifyRequest } from 'fastify';
+import { badRequest, HttpError } from './replies.js';
 
 /** A file part, already written to a temporary file beside the store; nothing of it is held in memory. */
 export interface UploadedFile {
@@ -54,11 +29,13 @@ export interface FormLimits {
   readonly fileFields: readonly string[];
   readonly maxFileBytes: number;
   readonly maxRequestBytes: number;
+  /** The longest one text field may be, and all of them together (they are held in memory). */
+  readonly maxFieldBytes: number;
+  readonly maxFieldsBytes: number;
   /** Where uploads are streamed to: the store's own folder, so adopting one is a rename. */
   readonly tempDir: string;
 }
 
-const FIELD_LIMIT_BYTES = 512 * 1024;
 const HEAD_BYTES = 16;
 
 /** A refusal of an uploaded picture; endpoints that take pictures answer it as their text reply. */
@@ -155,13 +132,14 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
   refuseDeclaredSize(request, limits);
   if (request.isMultipart()) {
     const counted = { total: 0 };
+    let fieldBytes = 0;
     try {
       const parts = request.parts({
         limits: {
           fileSize: limits.maxFileBytes,
           files: limits.fileFields.length,
           fields: 20,
-          fieldSize: FIELD_LIMIT_BYTES,
+          fieldSize: limits.maxFieldBytes,
           parts: 30,
         },
       });
@@ -181,7 +159,12 @@ export async function readForm(request: FastifyRequest, limits: FormLimits): Pro
           if (part.valueTruncated) {
             throw badRequest(`Field "${part.fieldname}" is too long`);
           }
-          fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+          const value = typeof part.value === 'string' ? part.value : String(part.value);
+          fieldBytes += Buffer.byteLength(value, 'utf8');
+          if (fieldBytes > limits.maxFieldsBytes) {
+            throw new HttpError(413, 'The request is too large');
+          }
+          fields.set(part.fieldname, value);
         }
       }
     } catch (error) {
@@ -242,132 +225,4 @@ function nestedAsText(name: string, value: unknown): string {
   } catch {
     throw badRequest(`Field "${name}" is nested too deeply`);
   }
-}
-
-export function field(form: Form, name: string, maxLength = 200): string {
-  const value = form.fields.get(name);
-  if (value === undefined) {
-    throw badRequest(`Missing field "${name}"`);
-  }
-  if (value.length > maxLength) {
-    throw badRequest(`Field "${name}" is too long`);
-  }
-  return value;
-}
-
-/** What a member of a JSON document field may hold. */
-export type Member = 'text' | 'text?' | 'id';
-
-type MemberValue<M extends Member> = M extends 'text?' ? string | null : string;
-export type Dto<S extends Record<string, Member>> = { readonly [K in keyof S]: MemberValue<S[K]> };
-
-/**
- * Parses a field that carries a JSON document and checks the members this endpoint needs:
- * 'text' is a string, 'text?' a string or null, 'id' a string or a whole number (read as text).
- * Extra members are ignored, as the client may add some.
- */
-export function dtoField<S extends Record<string, Member>>(
-  form: Form,
-  name: string,
-  shape: S,
-  maxLength = 20000,
-): Dto<S> {
-  const raw = field(form, name, maxLength);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    throw badRequest(`Field "${name}" is not JSON`);
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw badRequest(`Field "${name}" must hold a JSON object`);
-  }
-  const source = parsed as Record<string, unknown>;
-  const out: Record<string, string | null> = {};
-  for (const [key, kind] of Object.entries(shape)) {
-    if (!(key in source)) {
-      throw badRequest(`Field "${name}" lacks "${key}"`);
-    }
-    const value = source[key];
-    if (typeof value === 'string' && value.length <= 2000) {
-      out[key] = value;
-    } else if (kind === 'text?' && value === null) {
-      out[key] = null;
-    } else if (kind === 'id' && typeof value === 'number' && Number.isSafeInteger(value)) {
-      out[key] = String(value);
-    } else {
-      throw badRequest(`"${key}" in field "${name}" has the wrong type`);
-    }
-  }
-  return out as Dto<S>;
-}
-
-export function sendText(reply: FastifyReply, text: string): FastifyReply {
-  return reply.type('text/plain; charset=utf-8').send(languageOf(reply.request) === 'mr' ? inMarathi(text) : text);
-}
-
-/** Upper-cased and trimmed; enrollment numbers are compared in this form everywhere. */
-export function enrollmentKey(value: string): string {
-  return value.trim().toUpperCase();
-}
-
-function bearer(request: FastifyRequest): string | undefined {
-  const header = request.headers.authorization;
-  if (header === undefined) {
-    return undefined;
-  }
-  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  return match?.[1];
-}
-
-/** Subjects already checked for a request, so the body is read only after the token holds and checked once. */
-const checked = new WeakMap<FastifyRequest, string>();
-
-async function subjectOf(
-  request: FastifyRequest,
-  check: (token: string) => ReturnType<Tokens['verify']>,
-): Promise<string> {
-  const known = checked.get(request);
-  if (known !== undefined) {
-    return known;
-  }
-  const token = bearer(request);
-  if (token === undefined) {
-    throw new HttpError(401, 'Missing session token');
-  }
-  const result = await check(token);
-  if (!result.ok) {
-    throw new HttpError(401, result.message);
-  }
-  checked.set(request, result.subject);
-  return result.subject;
-}
-
-/** The enrollment number the session token speaks for; 401 with the reason otherwise. */
-export function sessionSubject(request: FastifyRequest, tokens: Tokens): Promise<string> {
-  return subjectOf(request, (token) => tokens.verify(token));
-}
-
-/** As sessionSubject, but an expired token is still accepted within the refresh window. */
-export function refreshSubject(request: FastifyRequest, tokens: Tokens): Promise<string> {
-  return subjectOf(request, (token) => tokens.verifyForRefresh(token));
-}
-
-/** When the person behind a checked refresh request signed in (seconds since the epoch). */
-export async function refreshAuthTime(request: FastifyRequest, tokens: Tokens): Promise<number> {
-  const token = bearer(request) ?? '';
-  const check = await tokens.verifyForRefresh(token);
-  if (!check.ok) {
-    throw new HttpError(401, check.message);
-  }
-  return check.authTime;
-}
-
-/** A session may act only on its own enrollment number. */
-export function ensureOwn(subject: string, enrollmentNo: string): string {
-  const key = enrollmentKey(enrollmentNo);
-  if (key !== subject) {
-    throw new HttpError(403, 'This enrollment number does not belong to the signed-in user');
-  }
-  return key;
 }
