@@ -9,7 +9,7 @@ import { chromium } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildClientIfStale, findChromium } from '../scripts/lib.mjs';
+import { buildClientIfStale, CHROMIUM_ARGS, findChromium } from '../scripts/lib.mjs';
 import { serveTestBuild, stop } from './bench-server.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8192);
@@ -317,13 +317,7 @@ const executablePath = findChromium({ install: false });
 const server = await serveTestBuild(PORT, 'pravelle-crop-');
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: CHROMIUM_ARGS,
 });
 let ok = false;
 try {

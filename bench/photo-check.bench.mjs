@@ -5,7 +5,7 @@
 import { chromium } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildClientIfStale, findChromium, root } from '../scripts/lib.mjs';
+import { buildClientIfStale, CHROMIUM_ARGS, findChromium, root } from '../scripts/lib.mjs';
 import { serveTestBuild, stop } from './bench-server.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8193);
@@ -29,13 +29,7 @@ const executablePath = findChromium({ install: false });
 const server = await serveTestBuild(PORT, 'pravelle-check-');
 const browser = await chromium.launch({
   executablePath,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: CHROMIUM_ARGS,
 });
 let ok = false;
 try {

@@ -11,7 +11,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { locateChromium, root } from './lib.mjs';
+import { CHROMIUM_ARGS, locateChromium, root } from './lib.mjs';
 import { replaceOnce } from './preload-initial.mjs';
 
 export const DECISION_SCRIPT = join(root, 'config', 'first-paint.js');
@@ -206,13 +206,7 @@ export async function paintScreens(clientDir) {
   const { server, origin } = await serve(clientDir);
   const browser = await browsers.launch({
     executablePath: chromium,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const painted = [];

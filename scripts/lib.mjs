@@ -134,3 +134,12 @@ export function findChromium({ install }) {
   );
   process.exit(1);
 }
+
+/** The flags every Chromium this project starts needs on these machines, whose closed network it would retry otherwise. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];

@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { dirname, join } from 'node:path';
-import { locateChromium, root } from './lib.mjs';
+import { CHROMIUM_ARGS, locateChromium, root } from './lib.mjs';
 
 const MARK = readFileSync(join(root, 'public', 'assets', 'vandelo_icon.svg'), 'utf8');
 const BRAND_BLUE = '#1b5e9c';
@@ -131,13 +131,7 @@ if (chromium === null) {
 const { chromium: browsers } = await import('@playwright/test');
 const browser = await browsers.launch({
   executablePath: chromium,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: CHROMIUM_ARGS,
 });
 try {
   for (const picture of pictures()) {
