@@ -3,7 +3,6 @@ import { expect, sessionStore, test, type FaultKind, type ServerControl } from '
 import { openAs } from './fixtures/worker';
 import { ANDROID_ORIGIN } from './fixtures/suite-port';
 
-
 const WORKER = '1000000009';
 const NETWORK =
   'There was network related or instance related error understanding the request. Please try doing it again.';

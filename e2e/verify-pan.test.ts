@@ -13,7 +13,6 @@ import {
 } from './fixtures/identity';
 import { ANDROID_ORIGIN } from './fixtures/suite-port';
 
-
 const atPan = { ...PENDING_AT_PAN, signupType: 'M', lastRoute: '/verify-pan' };
 
 async function openPan(page: Page, origin = ''): Promise<void> {

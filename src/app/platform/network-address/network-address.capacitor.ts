@@ -16,8 +16,7 @@ interface NetworkAddressPlugin {
 const plugin = async (): Promise<NetworkAddressPlugin> =>
   (await import('@capacitor/core')).registerPlugin<NetworkAddressPlugin>('NetworkAddress');
 
-const usable = (address: string | null | undefined): address is string =>
-  typeof address === 'string' && address !== '';
+const usable = (address: string | null | undefined): address is string => typeof address === 'string' && address !== '';
 
 @Injectable()
 export class NetworkAddressCapacitor extends NetworkAddress {
