@@ -217,12 +217,15 @@ test.describe('a new version', () => {
     await publishNewVersion(page);
     const toast = page.locator('ion-toast.app-update-toast');
     await toast.getByRole('button', { name: 'Later' }).click();
-    const waiting = () =>
-      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null).catch(() => true);
-    expect(await waiting()).toBe(true);
-    await page.goto('/');
-    await expect.poll(waiting).toBe(false);
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-    await expect(toast).toHaveCount(0);
+    const waiting = (tab: Page) =>
+      tab.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null);
+    expect(await waiting(page)).toBe(true);
+    // He leaves the app and opens it again later.
+    const next = await page.context().newPage();
+    await page.close();
+    await next.goto('/');
+    await expect(next.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect.poll(() => waiting(next).catch(() => true)).toBe(false);
+    await expect(next.locator('ion-toast.app-update-toast')).toHaveCount(0);
   });
 });
