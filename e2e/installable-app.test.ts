@@ -105,14 +105,23 @@ test.describe('the installable web app', () => {
     await installed(page);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Registration Process' })).toBeVisible();
-    const backend = await page.evaluate(async () => (await fetch('/api/open/getHomePageDetails')).status);
-    expect(backend).toBeLessThan(500);
+    // The backend's own pages (the review desk lists every worker's answers) are never the app's page.
+    await page.goto('/sim/review');
+    await expect(page.locator('app-root')).toHaveCount(0);
+    await page.goto('/');
+    const statuses = await page.evaluate(async () => [
+      (await fetch('/sim/help-document.pdf')).status,
+      (await fetch('/api/open/getHomePageDetails', { method: 'POST' })).status,
+    ]);
+    expect(statuses[0]).toBe(200);
+    expect(statuses[1]).toBeLessThan(500);
     const cached = await cachedAddresses(page);
     expect(cached).toContain('/index.html');
     expect(cached.filter((path) => /^\/(api|lists|sim)\//.test(path))).toEqual([]);
     await context.setOffline(true);
+    // Past the browser's own file cache (the help document may be kept an hour): only the worker could answer.
     const offline = await page.evaluate(() =>
-      fetch('/api/open/getHomePageDetails').then(
+      fetch('/sim/help-document.pdf', { cache: 'no-store' }).then(
         () => 'answered',
         () => 'failed',
       ),
