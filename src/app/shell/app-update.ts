@@ -134,7 +134,7 @@ export function startAppUpdates(injector: Injector): void {
     return (await toast.onDidDismiss()).role === 'reload';
   };
   const host: UpdateHost = {
-    workers: navigator.serviceWorker as unknown as WorkerContainer,
+    workers: navigator.serviceWorker,
     touched: () => typed || fieldsFilled(document),
     ask,
     reload: () => location.reload(),
