@@ -43,9 +43,17 @@ interface Setup {
   touched?: boolean;
   agrees?: boolean;
   refuses?: boolean;
+  nothing?: boolean;
 }
 
-function setUp({ controlled = true, waitingAtOpen = false, touched = false, agrees = false, refuses = false }: Setup) {
+function setUp({
+  controlled = true,
+  waitingAtOpen = false,
+  touched = false,
+  agrees = false,
+  refuses = false,
+  nothing = false,
+}: Setup) {
   const registration = new FakeRegistration();
   if (waitingAtOpen) {
     registration.waiting = new FakeWorker();
@@ -56,7 +64,9 @@ function setUp({ controlled = true, waitingAtOpen = false, touched = false, agre
   const host = {
     workers: {
       controller: controlled ? {} : null,
-      register: vi.fn(() => (refuses ? Promise.reject(new Error('refused')) : Promise.resolve(registration))),
+      register: vi.fn(() =>
+        refuses ? Promise.reject(new Error('refused')) : Promise.resolve(nothing ? undefined : registration),
+      ),
       addEventListener: (_type: 'controllerchange', listener: () => void) => {
         takeOver = listener;
       },
@@ -132,8 +142,11 @@ describe('taking over a new version of the web app', () => {
     expect(registration.update).toHaveBeenCalledTimes(2);
   });
 
-  it('a browser refusing workers leaves the app running as before', async () => {
-    const { host } = setUp({ refuses: true });
+  it.each([
+    ['refuses', { refuses: true }],
+    ['answers with nothing', { nothing: true }],
+  ])('a browser that %s leaves the app running as before', async (_, setup) => {
+    const { host } = setUp(setup);
     await expect(watchForUpdates(host)).resolves.toBeUndefined();
     expect(host.workers.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
   });

@@ -6,7 +6,7 @@ import { toastController } from './overlays';
 /** What the update logic needs of the browser's service workers (a narrow part, so tests can stand in). */
 export interface WorkerContainer {
   readonly controller: unknown;
-  register(url: string, options: { scope: string }): Promise<WorkerRegistration>;
+  register(url: string, options: { scope: string }): Promise<WorkerRegistration | null | undefined>;
   addEventListener(type: 'controllerchange', listener: () => void, options: { once: true }): void;
 }
 
@@ -42,11 +42,15 @@ export const WORKER_URL = '/sw.js';
  * found while the page is in use is only announced, and the page reloads when he agrees.
  */
 export async function watchForUpdates(host: UpdateHost): Promise<void> {
-  let registration: WorkerRegistration;
+  let registration: WorkerRegistration | null | undefined;
   try {
     registration = await host.workers.register(WORKER_URL, { scope: '/' });
   } catch {
-    // A browser that refuses workers (private mode, a policy) runs the app from the network as before.
+    registration = undefined;
+  }
+  // A browser that refuses workers (private mode, a policy, an automation that blocks them, which may answer
+  // with nothing at all) runs the app from the network as before.
+  if (registration === undefined || registration === null) {
     return;
   }
   let reloading = false;
