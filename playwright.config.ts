@@ -2,9 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SUITE_PORT } from './e2e/fixtures/suite-port';
 
-/** The development origin: the browser kind "browser-local" is recognised on exactly this port. */
-const port = Number(process.env['E2E_PORT'] ?? 8100);
+const port = SUITE_PORT;
 const chromeFlags = [
   '--disable-background-networking',
   '--disable-component-update',

@@ -1,17 +1,18 @@
-/* global window, document, performance, PerformanceObserver, MutationObserver, OffscreenCanvas, Blob, createImageBitmap, atob, btoa, Buffer, localStorage, sessionStorage -- page and Node globals */
+/* global window, document, performance, PerformanceObserver, MutationObserver, OffscreenCanvas, Blob, FormData, XMLHttpRequest, createImageBitmap, atob, btoa, Buffer, localStorage, sessionStorage -- page and Node globals */
 // The crop step on a 4000×3000 photograph in headless Chromium, through the real questionnaire and
-// crop dialog, beside a bare canvas.toBlob('image/png') of the same pixels in the same page (the floor
-// of this step). Prints the time from "Crop" to the upload bytes being ready, the peak JavaScript heap
-// during that step, the longest main-thread task while the dialog is open, and the upload size by default
-// and with the capped setting.
+// crop dialog, beside a bare canvas.toBlob('image/jpeg', 0.9) of the same pixels in the same page (the
+// floor of this step). Prints the time from "Crop" to the upload bytes being ready, the peak JavaScript
+// heap during that step, the longest main-thread task while the dialog is open, the upload size by
+// default and with the other settings, and the questionnaire's upload of the default over a slow line.
+// BENCH_PNG_LINE=1 also times the PNG form's bytes over that line (about two minutes).
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildClientIfStale, findChromium, root } from '../scripts/lib.mjs';
+import { buildClientIfStale, findChromium } from '../scripts/lib.mjs';
+import { serveTestBuild, stop } from './bench-server.mjs';
 
-const PORT = 8192;
+const PORT = Number(process.env.BENCH_PORT ?? 8192);
 const BASE = `http://localhost:${PORT}`;
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -19,45 +20,15 @@ const RUNS = 3;
 /** The crop may take at most this much longer than the bare encode. */
 const RATIO = 1.3;
 const LONGEST_TASK_MS = 200;
+/** The default upload of the photograph may be at most this big. */
+const UPLOAD_BUDGET_BYTES = 3.5e6;
+const DEFAULT_QUALITY = 0.9;
 /** The capped setting the README describes. */
 const CAP = { maxLongEdge: 2000, jpegQuality: 0.85 };
-
-function stop(server) {
-  try {
-    process.kill(-server.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
-async function serve() {
-  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      CLIENT_DIR: 'dist-e2e/browser',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'pravelle-crop-')),
-      DEMO: '1',
-      FAULTS: '1',
-      MAX_UPLOAD_BYTES: String(64 * 1024 * 1024),
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/`)).ok) {
-        return server;
-      }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  stop(server);
-  throw new Error(`the server on port ${PORT} did not start`);
-}
+/** A slow mobile line: 1.6 Mbit/s each way, 150 ms round trip. */
+const LINE = { bitsPerSecond: 1.6e6, latencyMs: 150 };
+/** The slow upload must finish within this (its bytes need about 18 s on the line). */
+const LINE_LIMIT_MS = 120_000;
 
 /** A photograph-like picture: smooth light with sensor noise, so PNG cannot fold it away. */
 function photographJpeg(page) {
@@ -125,7 +96,8 @@ function heapSampler(cdp) {
   };
 }
 
-async function oneRun(browser, jpegBase64, jpegPath) {
+/** The questionnaire of the seeded worker with no document yet, the photograph picked and its crop dialog open. */
+async function openCropDialog(browser, jpegPath) {
   const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
   // Every run starts from the seeded worker with no document yet.
   await context.request.post(`${BASE}/__test/reset`);
@@ -174,7 +146,11 @@ async function oneRun(browser, jpegBase64, jpegPath) {
   await page.waitForFunction(
     () => !document.querySelector('.crop-image__area')?.getAttribute('aria-busy')?.includes('true'),
   );
+  return { context, page, cdp, jwt, dialog };
+}
 
+async function oneRun(browser, jpegBase64, jpegPath) {
+  const { context, page, cdp, jwt, dialog } = await openCropDialog(browser, jpegPath);
   await page.evaluate(() => {
     window.__ready = new Promise((resolve) => {
       const started = { at: 0 };
@@ -212,7 +188,7 @@ async function oneRun(browser, jpegBase64, jpegPath) {
   ).value;
   const floorSample = heapSampler(cdp);
   const floor = await page.evaluate(
-    async ({ base64, cap }) => {
+    async ({ base64, cap, quality }) => {
       const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
       const picture = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
       const canvas = document.createElement('canvas');
@@ -220,8 +196,9 @@ async function oneRun(browser, jpegBase64, jpegPath) {
       canvas.height = picture.height;
       canvas.getContext('2d').drawImage(picture, 0, 0);
       const started = performance.now();
-      const png = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+      const jpeg = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
       const ms = performance.now() - started;
+      const png = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
       const scale = Math.min(1, cap.maxLongEdge / Math.max(picture.width, picture.height));
       const small = new OffscreenCanvas(Math.round(picture.width * scale), Math.round(picture.height * scale));
       small.getContext('2d').drawImage(picture, 0, 0, small.width, small.height);
@@ -229,9 +206,15 @@ async function oneRun(browser, jpegBase64, jpegPath) {
       const whole = new OffscreenCanvas(picture.width, picture.height);
       whole.getContext('2d').drawImage(picture, 0, 0);
       const jpegOnly = await whole.convertToBlob({ type: 'image/jpeg', quality: cap.jpegQuality });
-      return { ms, pngBytes: png.size, cappedBytes: capped.size, jpegOnlyBytes: jpegOnly.size };
+      return {
+        ms,
+        jpegBytes: jpeg.size,
+        pngBytes: png.size,
+        cappedBytes: capped.size,
+        jpegOnlyBytes: jpegOnly.size,
+      };
     },
-    { base64: jpegBase64, cap: CAP },
+    { base64: jpegBase64, cap: CAP, quality: DEFAULT_QUALITY },
   );
   const floorPeak = await floorSample();
   await context.close();
@@ -242,18 +225,98 @@ async function oneRun(browser, jpegBase64, jpegPath) {
     floorHeapMb: (floorPeak - floorHeapBefore) / 1e6,
     longestTaskMs: longest,
     uploadBytes,
+    floorJpegBytes: floor.jpegBytes,
     floorPngBytes: floor.pngBytes,
     cappedBytes: floor.cappedBytes,
     jpegOnlyBytes: floor.jpegOnlyBytes,
   };
 }
 
+/** Chromium's own network emulation of the slow line, both ways. */
+async function slowLine(cdp) {
+  const bytesPerSecond = LINE.bitsPerSecond / 8;
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LINE.latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+/**
+ * "Proceed" on the slow line, from the crop of the default setting: the share sent as the worker sees it
+ * ("Uploading: N%") and the time until the next question shows. With `pngToo`, the PNG form of the same
+ * pixels is then posted by the page the same way, for the time it needs.
+ */
+async function lineRun(browser, jpegBase64, jpegPath, pngToo) {
+  const { context, page, cdp, jwt, dialog } = await openCropDialog(browser, jpegPath);
+  await dialog.getByRole('button', { name: 'Crop' }).click();
+  await page.locator('img.qa__preview').waitFor();
+  await page.evaluate(() => {
+    // The answer sent beside the file, for the PNG comparison (a file-backed body is not readable from outside).
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      if (body instanceof FormData && body.has('millRegDtoString')) {
+        window.__answer = body.get('millRegDtoString');
+      }
+      return send.call(this, body);
+    };
+    window.__shares = [];
+    new MutationObserver(() => {
+      const shown = /Uploading: (\d+)%/.exec(document.querySelector('.qa__progress')?.textContent ?? '');
+      if (shown !== null && window.__shares.at(-1) !== Number(shown[1])) {
+        window.__shares.push(Number(shown[1]));
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await slowLine(cdp);
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('heading', { name: 'PAN card' }).waitFor({ timeout: LINE_LIMIT_MS });
+  const ms = Date.now() - started;
+  const shares = await page.evaluate(() => window.__shares);
+  const uploadBytes = await storedSize(context.request, jwt);
+  let png;
+  if (pngToo) {
+    png = await page.evaluate(
+      async ({ jwt, base64 }) => {
+        const answer = window.__answer;
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const picture = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.width;
+        canvas.height = picture.height;
+        canvas.getContext('2d').drawImage(picture, 0, 0);
+        const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+        const body = new FormData();
+        body.append('fileObj', new Blob([blob], { type: 'image/jpg' }), `KORV_${Date.now()}.jpg`);
+        body.append('millRegDtoString', answer);
+        const started = performance.now();
+        const status = await new Promise((resolve) => {
+          const xhr = new XMLHttpRequest();
+          xhr.open('POST', '/api/saveQuestionAns');
+          xhr.setRequestHeader('Authorization', `Bearer ${jwt}`);
+          xhr.onloadend = () => resolve(xhr.status);
+          xhr.send(body);
+        });
+        return { bytes: blob.size, ms: performance.now() - started, status };
+      },
+      { jwt, base64: jpegBase64 },
+    );
+  }
+  await context.close();
+  return { ms, shares, uploadBytes, png };
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 buildClientIfStale('e2e', 'dist-e2e/browser');
-const server = await serve();
+// Before the server starts: without Chromium this ends the process, which would leave the server running.
+const executablePath = findChromium({ install: false });
+const server = await serveTestBuild(PORT, 'pravelle-crop-');
 const browser = await chromium.launch({
-  executablePath: findChromium({ install: false }),
+  executablePath,
   args: [
     '--disable-background-networking',
     '--disable-component-update',
@@ -273,6 +336,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     runs.push(await oneRun(browser, jpeg, jpegPath));
   }
+  const line = await lineRun(browser, jpeg, jpegPath, process.env.BENCH_PNG_LINE === '1');
   const pick = (key) => median(runs.map((run) => run[key]));
   const crop = pick('cropMs');
   const floor = pick('floorMs');
@@ -280,7 +344,7 @@ try {
   const mb = (bytes) => (bytes / 1e6).toFixed(1);
   console.log(`\nCrop of a ${WIDTH}×${HEIGHT} photograph (median of ${RUNS})`);
   console.log(
-    `  Crop to upload bytes ready  ${crop.toFixed(0)} ms   floor toBlob('image/png') ${floor.toFixed(0)} ms   ratio ${(crop / floor).toFixed(2)} (budget ${RATIO})`,
+    `  Crop to upload bytes ready  ${crop.toFixed(0)} ms   floor toBlob('image/jpeg', ${DEFAULT_QUALITY}) ${floor.toFixed(0)} ms   ratio ${(crop / floor).toFixed(2)} (budget ${RATIO})`,
   );
   console.log(
     `  peak JS heap during crop    ${pick('heapMb').toFixed(1)} MB   floor ${pick('floorHeapMb').toFixed(1)} MB`,
@@ -288,16 +352,30 @@ try {
   console.log(
     `  longest main-thread task    ${longest.toFixed(0)} ms (budget ${LONGEST_TASK_MS} ms) while the dialog is open`,
   );
+  const uploadBytes = pick('uploadBytes');
   console.log(
-    `  upload size default (PNG)   ${mb(pick('uploadBytes'))} MB   (bare PNG ${mb(pick('floorPngBytes'))} MB)`,
+    `  upload size default (JPEG)  ${mb(uploadBytes)} MB (budget ${mb(UPLOAD_BUDGET_BYTES)} MB)   (bare JPEG ${mb(pick('floorJpegBytes'))} MB)`,
   );
-  console.log(
-    `  upload size JPEG only       ${mb(pick('jpegOnlyBytes'))} MB   (jpegQuality ${CAP.jpegQuality}, full size)`,
-  );
+  console.log(`  upload size format "png"    ${mb(pick('floorPngBytes'))} MB   (full size)`);
+  console.log(`  upload size jpegQuality ${CAP.jpegQuality} ${mb(pick('jpegOnlyBytes'))} MB   (full size)`);
   console.log(
     `  upload size capped          ${mb(pick('cappedBytes'))} MB   (maxLongEdge ${CAP.maxLongEdge} px and jpegQuality ${CAP.jpegQuality})`,
   );
-  ok = crop <= floor * RATIO && longest <= LONGEST_TASK_MS;
+  const progressShown = line.shares.some((share) => share > 0 && share < 100);
+  console.log(
+    `  upload over ${LINE.bitsPerSecond / 1e6} Mbit/s       ${(line.ms / 1000).toFixed(1)} s for ${mb(line.uploadBytes)} MB, progress seen ${line.shares.length} times (${line.shares.slice(0, 6).join(', ')}${line.shares.length > 6 ? ', …' : ''} %), finished ${line.ms <= LINE_LIMIT_MS ? 'yes' : 'no'} (budget: progress shown and finished)`,
+  );
+  if (line.png !== undefined) {
+    console.log(
+      `  the PNG form on that line   ${(line.png.ms / 1000).toFixed(1)} s for ${mb(line.png.bytes)} MB (reply ${line.png.status})`,
+    );
+  }
+  ok =
+    crop <= floor * RATIO &&
+    longest <= LONGEST_TASK_MS &&
+    uploadBytes <= UPLOAD_BUDGET_BYTES &&
+    progressShown &&
+    line.ms <= LINE_LIMIT_MS;
 } finally {
   await browser.close();
   stop(server);

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
+import { ANDROID_ORIGIN } from './fixtures/suite-port';
 import { answerOnce, expectAccessible, openAs } from './fixtures/worker';
 
 const WORKER = '1000000009';
 // Any origin other than the web ones classifies as the Android app.
-const ANDROID = `http://127.0.0.1:${process.env['E2E_PORT'] ?? '8100'}`;
+const ANDROID = ANDROID_ORIGIN;
 const QUESTION = 'Who can apply for the housing scheme?';
 const ANSWER = 'Former mill workers listed in the mill records, or their legal heirs, can apply.';
 
@@ -111,7 +112,7 @@ test.describe('the chatbot', () => {
     await page.getByRole('button', { name: 'मराठी' }).click();
     await openChat(page);
     await expect(chat(page).getByRole('heading', { name: 'आमच्याशी संवाद साधा' })).toBeVisible();
-    await expect(log(page).getByText(/नमस्कार! आज मी आपली कशी मदत करू शकतो\?$/)).toBeVisible();
+    await expect(log(page).getByText(/नमस्कार! आज आपल्याला कोणती मदत हवी आहे\?$/)).toBeVisible();
     await expect(chat(page).getByRole('textbox', { name: 'येथे लिहायला सुरुवात करा' })).toBeVisible();
     await write(page, 'अर्ज');
     await chat(page).getByRole('button', { name: 'गृहनिर्माण योजनेसाठी कोणाला अर्ज करता येतो?' }).click();

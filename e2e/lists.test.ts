@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test, type FaultKind } from './fixtures/app';
+import { ANDROID_ORIGIN } from './fixtures/suite-port';
 import { expectAccessible, openAs } from './fixtures/worker';
 
 const MANY = '1000000021';
 const NONE = '1000000007';
 const REFUSED = '1000000023';
 // Any origin other than the web ones classifies as the Android app.
-const ANDROID = `http://127.0.0.1:${process.env['E2E_PORT'] ?? '8100'}`;
+const ANDROID = ANDROID_ORIGIN;
 const NETWORK_ERROR =
   'There was network related or instance related error understanding the request. Please try doing it again.';
 

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, sessionStore, test, type FaultKind, type ServerControl } from './fixtures/app';
 import { openAs } from './fixtures/worker';
+import { ANDROID_ORIGIN } from './fixtures/suite-port';
+
 
 const WORKER = '1000000009';
 const NETWORK =
@@ -141,7 +143,7 @@ const ENDPOINTS: readonly {
         }
       }, token);
       // An app kind: any origin but the web ones.
-      await page.goto('http://127.0.0.1:8100/');
+      await page.goto(`${ANDROID_ORIGIN}/`);
     },
     // A refresh that fails or brings no token ends the session as on the web.
     failed: async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
 import { expectAccessible, openAs, signIn } from './fixtures/worker';
+import { ANDROID_ORIGIN } from './fixtures/suite-port';
 
 const PARTLY_VERIFIED = '1000000009';
 const ONE_REJECTED = '1000000010';
@@ -68,6 +69,19 @@ test.describe('the profile of each demo worker', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     await reloaded;
     await expect(documentRow(page, 'Mill identity card').getByText('Verified', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('leaving the profile while it waits', () => {
+  test('Back during the declaration wait leaves no spinner over the screen before it', async ({ page, request }) => {
+    // Every document answered: the questionnaire hands over to the profile, leaving itself in the history.
+    await openAs(page, request, PARTLY_VERIFIED, '/question-answer');
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(documentRow(page, 'Aadhaar card')).toBeVisible();
+    await expect(page.locator('ion-modal.progressSpinner')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Profile Summary' }).first()).toBeVisible();
+    await expect(page.locator('ion-modal.progressSpinner')).toHaveCount(0);
   });
 });
 
@@ -159,7 +173,9 @@ test.describe('a signed and a half-signed declaration', () => {
     const viewer = dialog(page);
     await expect(viewer.locator('.pdf-page canvas').first()).toBeVisible();
     await viewer.getByRole('button', { name: 'Download' }).click();
-    await expect(viewer.getByText('PDF Downloaded')).toBeVisible();
+    // Nothing is saved on the web: the PDF goes to a new tab, and the viewer never claims a download.
+    await expect(viewer.getByText('The declaration opens in a new tab, where you can save it.')).toBeVisible();
+    await expect(viewer.getByText('PDF Downloaded')).toHaveCount(0);
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
   });
@@ -268,11 +284,14 @@ test.describe('the e-sign road on the web', () => {
     ).toBeAttached();
     await expectAccessible(page);
     await viewer.getByRole('button', { name: 'Download' }).click();
-    await expect(viewer.getByText('PDF Downloaded')).toBeVisible();
-    const saved = await page.evaluate(() => window.__pravelleFakes?.files.saved.at(-1));
-    expect(saved?.path).toMatch(/^Mahadev Tukaram Chavan_self_declaration_\d{8}_\d{6}\.pdf$/);
-    expect(saved?.contentType).toBe('application/pdf');
-    const bytes = Buffer.from(saved?.base64Data ?? '', 'base64');
+    await expect(viewer.getByText('The declaration opens in a new tab, where you can save it.')).toBeVisible();
+    const shown = await page.evaluate(async () => {
+      const pdf = window.__pravelleFakes?.fileOpener.shown.at(-1);
+      return pdf ? { type: pdf.type, bytes: [...new Uint8Array(await pdf.arrayBuffer())] } : null;
+    });
+    expect(shown?.type).toBe('application/pdf');
+    expect(await page.evaluate(() => window.__pravelleFakes?.files.saved.length)).toBe(0);
+    const bytes = Buffer.from(shown?.bytes ?? []);
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     const { PDFDocument } = await import('pdf-lib');
     expect((await PDFDocument.load(bytes)).getPageCount()).toBeGreaterThan(0);
@@ -296,7 +315,7 @@ test.describe('the e-sign road on a phone', () => {
     context,
   }) => {
     // Any origin but the web ones is an app kind.
-    await openAs(page, request, PARTLY_VERIFIED, '/profile', 'http://127.0.0.1:8100');
+    await openAs(page, request, PARTLY_VERIFIED, '/profile', ANDROID_ORIGIN);
     await page.getByRole('button', { name: 'Proceed to e-Sign' }).first().click();
     await expect.poll(() => page.evaluate(() => window.__pravelleFakes?.inAppBrowser.lastOpened?.address)).toBeTruthy();
     const opened = await page.evaluate(() => window.__pravelleFakes?.inAppBrowser.lastOpened);
@@ -357,7 +376,7 @@ test.describe('an expired session token', () => {
       }
     }, token);
     // Any origin but the web ones is an app kind.
-    await page.goto('http://127.0.0.1:8100/');
+    await page.goto(`${ANDROID_ORIGIN}/`);
     await expect(documentRow(page, 'Aadhaar card').getByText('Verified')).toBeVisible();
     const store = await sessionStore(page);
     expect(store['platform']).toBe('android');
@@ -404,10 +423,10 @@ test.describe('in Marathi and on every width', () => {
     await page.goto(address ?? '');
     await page.getByRole('button', { name: 'Sign with Aadhaar OTP' }).click();
     await expect(page).toHaveURL(/\/profile$/);
-    await expect(page.getByText('e-Sign successful')).toBeVisible();
+    // The chosen language outlives the round trip to the signing page.
+    await expect(page.getByText('ई-स्वाक्षरी यशस्वी झाली')).toBeVisible();
     await expect(page.locator('ion-modal.progressSpinner')).toHaveCount(0);
-    // The language starts in English at every start; the worker switches again.
-    await page.getByRole('button', { name: 'मराठी' }).click();
+    await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
     const view = page.getByRole('button', { name: 'ई-स्वाक्षरी केलेले स्वयंघोषणापत्र पहा' }).first();
     await expect(view).toBeEnabled();
     await view.click();
@@ -416,7 +435,7 @@ test.describe('in Marathi and on every width', () => {
     await opened(page);
     await expectAccessible(page);
     await viewer.getByRole('button', { name: 'डाउनलोड करा' }).click();
-    await expect(viewer.getByText('PDF डाउनलोड झाली')).toBeVisible();
+    await expect(viewer.getByText('घोषणापत्र नवीन टॅबमध्ये उघडते, तेथून आपण ते जतन करू शकता.')).toBeVisible();
     for (const width of [360, 1366]) {
       await page.setViewportSize({ width, height: 800 });
       await expectAccessible(page);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { WIDTHS, expectNoAxeViolations } from './fixtures/accessibility';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
 import { openAs } from './fixtures/worker';
+import { ANDROID_ORIGIN } from './fixtures/suite-port';
 
 const openMenu = (page: Page) =>
   page
@@ -135,7 +136,7 @@ test.describe('the toolbar', () => {
 
 test.describe('the shell as the Android app', () => {
   // Any origin that is not one of the web origins classifies as the Android app.
-  const android = 'http://127.0.0.1:8100';
+  const android = ANDROID_ORIGIN;
 
   test('an outdated version shows the new-version dialog and the back button is ignored', async ({ page, server }) => {
     await server.setAppVersion('android', '1.0.4');

@@ -144,14 +144,15 @@ test.describe('the user-details step is accessible', () => {
       await expectAccessible(page, 'user details in Marathi');
 
       await namesDiffer(request);
+      // The chosen language outlives the reload.
       await page.reload();
       const dialog = namesDialog(page);
-      await expect(dialog.getByRole('button', { name: 'Abort' })).toBeVisible();
-      await expectAccessible(page, 'the names dialog in English');
-      // The toolbar lies under the dialog's backdrop: the switch is made as if before the dialog opened.
-      await page.getByRole('button', { name: 'मराठी' }).dispatchEvent('click');
       await expect(dialog.getByRole('button', { name: 'रद्द करा' })).toBeVisible();
       await expectAccessible(page, 'the names dialog in Marathi');
+      // The toolbar lies under the dialog's backdrop: the switch is made as if before the dialog opened.
+      await page.getByRole('button', { name: 'English' }).dispatchEvent('click');
+      await expect(dialog.getByRole('button', { name: 'Abort' })).toBeVisible();
+      await expectAccessible(page, 'the names dialog in English');
     });
   }
 });

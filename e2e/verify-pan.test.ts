@@ -11,6 +11,8 @@ import {
   proveSignup,
   shownCaptcha,
 } from './fixtures/identity';
+import { ANDROID_ORIGIN } from './fixtures/suite-port';
+
 
 const atPan = { ...PENDING_AT_PAN, signupType: 'M', lastRoute: '/verify-pan' };
 
@@ -44,6 +46,33 @@ test.describe('the PAN step on the web', () => {
     expect(store['callEaadhar']).toBeUndefined();
     expect(store['lastRoute']).toBe('/user-details');
     expect(store['enrollmentNumber']).toBe(PENDING_AT_PAN.enrollmentNumber);
+  });
+
+  test('DigiLocker that cannot be had after a verified PAN leaves a way on, which goes once it answers', async ({
+    page,
+    server,
+  }) => {
+    await openPan(page);
+    await server.fault('createDigilockerUrl', '500json');
+    await verifyPan(page);
+    await expect(page.getByText('There was network related or instance related error')).toBeVisible();
+    await expectNoSpinner(page);
+    await expect(page.getByRole('button', { name: 'Open DigiLocker again' })).toBeEnabled();
+    const again = page.getByRole('button', { name: 'डिजीलॉकर पुन्हा उघडा' });
+    for (const language of ['English', 'Marathi']) {
+      if (language === 'Marathi') {
+        await page.getByRole('button', { name: 'मराठी' }).click();
+        await expect(again).toBeEnabled();
+      }
+      for (const size of [PHONE, DESKTOP]) {
+        await page.setViewportSize(size);
+        await expectAccessible(page, `the PAN screen offering DigiLocker again, ${language}, ${String(size.width)} px`);
+      }
+    }
+    expect((await page.request.post('/__test/reset-faults')).ok()).toBe(true);
+    await again.click();
+    await answerDigiLocker(page, 'Allow');
+    await expect(page.getByRole('heading', { name: 'User Details' })).toBeVisible();
   });
 
   test('a mistyped PAN is caught on the phone and corrected with the same captcha', async ({ page }) => {
@@ -135,6 +164,10 @@ test.describe('the PAN step on the web', () => {
     const store = await sessionStore(page);
     expect(store['enrollmentNumber']).toBeUndefined();
     await expectNoSpinner(page);
+    // The word names the way there from this screen, and each step of it is on the screen.
+    await expect(page.getByText('press Skip Intro and then Start Now')).toBeVisible();
+    await page.getByRole('button', { name: 'Skip Intro' }).click();
+    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
   });
 
   test('another person’s DigiLocker account is refused and the landing screen follows', async ({ page }) => {
@@ -181,7 +214,7 @@ test.describe('the PAN step on the web', () => {
 
 test.describe('the PAN step as the Android app', () => {
   // Any origin that is not one of the web origins classifies as the Android app.
-  const android = 'http://127.0.0.1:8100';
+  const android = ANDROID_ORIGIN;
 
   /** Answers DigiLocker in a tab of its own and hands back the return address it sends the app to. */
   async function returnAddress(page: Page, choice: 'Allow' | 'Deny'): Promise<string> {

@@ -11,6 +11,7 @@ for (const [name, file] of [
   ['start-up', 'bench/startup.bench.mjs'],
   ['server', 'bench/server.bench.mjs'],
   ['crop', 'bench/crop.bench.mjs'],
+  ['photo check', 'bench/photo-check.bench.mjs'],
 ]) {
   if (existsSync(join(root, file))) {
     results[name] = run('npx', ['tsx', file]) === 0;

@@ -26,9 +26,7 @@ function hintModule(dir, name) {
 /** The modules of the shell and the first screens: the main module, those screens and what they import. */
 function startModules(dir) {
   const main = mainModule(dir);
-  const screens = FIRST_SCREENS.map((component) => screenModule(dir, main, component)).filter(
-    (name) => name !== undefined,
-  );
+  const screens = FIRST_SCREENS.map((component) => screenModule(dir, main, component));
   return [...closure(dir, [main, ...screens])];
 }
 

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { locateChromium, root } from './lib.mjs';
+import { replaceOnce } from './preload-initial.mjs';
 
 export const DECISION_SCRIPT = join(root, 'config', 'first-paint.js');
 const webOrigin = JSON.parse(readFileSync(join(root, 'config', 'shared-values.json'), 'utf8')).origins.development;
@@ -265,7 +266,7 @@ export function decisionScript() {
 }
 
 /** The build's page with one screen's painted view and the decision script in it. */
-function paintedPage(original, { screen, view }) {
+export function paintedPage(original, { screen, view }) {
   // Global styles do not cross into the closed root; the element itself takes no room in the app.
   const head = [
     `<meta name="first-paint" content="${screen.route}"${screen.media === null ? '' : ` media="${screen.media}"`}>`,
@@ -279,24 +280,39 @@ function paintedPage(original, { screen, view }) {
     `<div id="first-paint" ${MARK} aria-hidden="true" inert><template shadowrootmode="closed">` +
     `<style>${view.styles}</style>${view.html}</template></div>`;
   // The page's stylesheet moves behind the painted copy, so it no longer holds up the first paint; the
-  // app's scripts still wait for it before they run.
-  const stylesheet = /<link rel="stylesheet" href="(styles-[\w-]+\.css)"[^>]*>/.exec(original);
-  const withoutSheet = stylesheet === null ? original : original.replace(stylesheet[0], '');
-  const sheetLink = stylesheet === null ? '' : `<link rel="stylesheet" href="${stylesheet[1]}">`;
+  // app's scripts still wait for it before they run. Each piece of the build's page this step rewrites
+  // must be there: a page that changed shape fails the build rather than ship a half-made copy.
+  const stylesheet = found(/<link rel="stylesheet" href="(styles-[\w-]+\.css)"[^>]*>/, original, 'the stylesheet link');
   // The decision script starts the app's module itself, after the first paint when the view shows.
-  const main = /<script src="([\w.-]+\.js)" type="module"/.exec(original)?.[1];
-  if (main === undefined) {
-    throw new Error('the page names no module to start');
-  }
+  const script = found(/<script src="([\w.-]+\.js)" type="module"[^>]*><\/script>/, original, 'the module script');
   const preloads = [...original.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"[^>]*>/g)].map(
     (link) => link[1],
   );
-  return withoutSheet
-    .replace(/<link rel="modulepreload" href="[\w.-]+\.js"[^>]*>/g, '')
-    .replace('</head>', `<meta name="app-preload" content="${preloads.join(' ')}"></head>`)
-    .replace(/<script src="([\w.-]+\.js)" type="module"[^>]*><\/script>/, '')
-    .replace('</head>', `<meta name="app-module" content="${main}">${head}</head>`)
-    .replace('</app-root>', `</app-root>${body}${sheetLink}`);
+  const page = original
+    .replace(stylesheet[0], '')
+    .replace(script[0], '')
+    .replace(/<link rel="modulepreload" href="[\w.-]+\.js"[^>]*>/g, '');
+  const withHead = replaceOnce(
+    page,
+    '</head>',
+    `<meta name="app-preload" content="${preloads.join(' ')}"><meta name="app-module" content="${script[1]}">${head}</head>`,
+    screen.page,
+  );
+  return replaceOnce(
+    withHead,
+    '</app-root>',
+    `</app-root>${body}<link rel="stylesheet" href="${stylesheet[1]}">`,
+    screen.page,
+  );
+}
+
+/** The first match of `pattern` in the build's page, or an error naming what is missing. */
+function found(pattern, page, what) {
+  const match = pattern.exec(page);
+  if (match === null) {
+    throw new Error(`the built page has no ${what}: the first-paint step no longer fits the build`);
+  }
+  return match;
 }
 
 /** Writes each painted screen and the decision script into its page of the build (again after a rebuild). */

@@ -34,6 +34,20 @@ export function ensureDependencies() {
   mustRun('Installing dependencies', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+/**
+ * Runs one of the project's own installed tools, from node_modules/.bin. Never through npx: with the
+ * dependencies missing, npx would fetch a registry package of the same name (there is an unrelated `ng`).
+ */
+export function mustRunTool(label, tool, args, options = {}) {
+  const windows = process.platform === 'win32';
+  const bin = join(root, 'node_modules', '.bin', windows ? `${tool}.cmd` : tool);
+  if (!existsSync(bin)) {
+    console.error(`✖ ${label}: ${tool} is not among the project's installed tools (node_modules/.bin)`);
+    process.exit(1);
+  }
+  mustRun(label, bin, args, { shell: windows, ...options });
+}
+
 function newest(path) {
   if (!existsSync(path)) {
     return 0;
@@ -52,6 +66,8 @@ export function buildClientIfStale(configuration, outputDir) {
     'src',
     'public',
     'config',
+    // The build's own steps: a changed post-build step changes the output.
+    'scripts',
     'angular.json',
     'package-lock.json',
     'tsconfig.json',
@@ -76,7 +92,7 @@ export const BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
  * and the service worker that precaches it.
  */
 export function buildClient(configuration, outputDir) {
-  mustRun(`Building the client (${configuration})`, 'npx', ['ng', 'build', '--configuration', configuration], {
+  mustRunTool(`Building the client (${configuration})`, 'ng', ['build', '--configuration', configuration], {
     env: BUILD_ENV,
   });
   preloadInitial(join(root, outputDir));

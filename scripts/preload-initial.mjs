@@ -23,12 +23,29 @@ export function closure(dir, entries) {
   return seen;
 }
 
-/** A screen's module, found in the main module by the component its route loads. */
+/**
+ * A screen's module, found in the main module by the component its route loads. A build whose output no
+ * longer matches the pattern fails here: skipping would ship a slower start without a word.
+ */
 export function screenModule(dir, main, component) {
   const route = new RegExp(
     `import\\(["'\`]\\.\\/([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\s*\\w+\\s*=>\\s*\\w+\\.${component}\\s*\\)`,
   );
-  return route.exec(readFileSync(join(dir, main), 'utf8'))?.[1];
+  const name = route.exec(readFileSync(join(dir, main), 'utf8'))?.[1];
+  if (name === undefined) {
+    throw new Error(
+      `${main} loads no module for ${component}: the route pattern of the post-build steps is out of date`,
+    );
+  }
+  return name;
+}
+
+/** `text` with `marker` replaced once; throws when the marker is not there (the page changed shape). */
+export function replaceOnce(text, marker, replacement, where) {
+  if (!text.includes(marker)) {
+    throw new Error(`${where} has no ${marker}: the post-build step no longer fits the build`);
+  }
+  return text.replace(marker, replacement);
 }
 
 /** The main module's name, from the build's index.html. */
@@ -50,16 +67,12 @@ export function preloadInitial(outputDir) {
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
   const main = mainModule(dir);
-  const entries = [main];
   // The home screen opens on most starts.
-  const home = screenModule(dir, main, 'DocumentsComponent');
-  if (home) {
-    entries.push(home);
-  }
+  const entries = [main, screenModule(dir, main, 'DocumentsComponent')];
   const linked = new Set([...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
   const missing = [...closure(dir, entries)].filter((name) => name !== main && !linked.has(name));
   const links = missing.map((name) => `<link rel="modulepreload" href="${name}">`).join('');
-  html = html.replace('</head>', `${links}</head>`);
+  html = replaceOnce(html, '</head>', `${links}</head>`, indexPath);
   writeFileSync(indexPath, html);
   return missing.length;
 }

@@ -39,6 +39,8 @@ export class AppComponent {
   private readonly sideMenuPlace = viewChild('sideMenuPlace', { read: ViewContainerRef });
   protected readonly platform = inject(AppPlatform);
   protected readonly goTopVisible = signal(false);
+  protected readonly offlineNotice = () =>
+    import('./shell/offline-notice').then((loaded) => loaded.OfflineNoticeComponent);
   protected readonly bottomBar = () =>
     import('./shell/bottom-navigation-bar/bottom-navigation-bar.component').then((m) => m.BottomNavigationBarComponent);
 

@@ -8,13 +8,20 @@ import { headersInterceptor, provideUploadHeaders } from './shell/headers.interc
 import { provideAppRouter } from './shell/provide-app-router';
 import { provideI18n } from './shell/i18n/provide-i18n';
 import { provideIonic } from './shell/provide-ionic';
-import { SETTINGS, settingsForApp } from './frame/settings';
+import { WINDOW } from './frame/browser-globals';
+import { SETTINGS, settingsForApp, settingsForPage } from './frame/settings';
 import { NATIVE_PLATFORM } from './platform/native-platform.token';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    { provide: SETTINGS, useFactory: () => (inject(NATIVE_PLATFORM) ? settingsForApp(environment) : environment) },
+    {
+      provide: SETTINGS,
+      useFactory: () =>
+        inject(NATIVE_PLATFORM)
+          ? settingsForApp(environment)
+          : settingsForPage(environment, inject(WINDOW).location.origin),
+    },
     provideAppRouter(routes),
     // Fetch, so the catalogue preloaded by the page is the one the app reads.
     provideHttpClient(withFetch(), withInterceptors([headersInterceptor])),

@@ -19,4 +19,7 @@ export const baseEnvironment: Settings = {
   appBackendOrigin: shared.origins.production,
   fakePlatform: false,
   uploadCap: null,
+  photoCheck: true,
+  // A mobile line that moves nothing for this long is not coming back for this call.
+  timeouts: { replyMs: 30_000, stallMs: 30_000 },
 };

@@ -9,4 +9,9 @@ export const environment: Settings = {
   ...baseEnvironment,
   fakePlatform: true,
   allowedOpenHosts: [...baseEnvironment.allowedOpenHosts, 'localhost', '127.0.0.1'],
+  // The journeys use tiny or plain fixture pictures, which the photo check would rightly question; its own
+  // tests switch it on for their page.
+  photoCheck: typeof localStorage !== 'undefined' && localStorage.getItem('e2e:photo-check') === 'on',
+  // Short enough that a held request ends within a browser test, longer than the slow replies other tests use.
+  timeouts: { replyMs: 4_000, stallMs: 4_000 },
 };

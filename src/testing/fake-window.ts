@@ -1,5 +1,5 @@
-/** Just enough of a window for page moves: what was loaded, opened or reloaded. */
-export class FakeWindow {
+/** Just enough of a window for page moves (what was loaded, opened or reloaded) and its page events. */
+export class FakeWindow extends EventTarget {
   readonly loaded: string[] = [];
   readonly opened: { url: string; features: string }[] = [];
   reloads = 0;
@@ -11,6 +11,7 @@ export class FakeWindow {
   };
 
   constructor(href: string) {
+    super();
     this.location = {
       href,
       replace: (url) => this.loaded.push(url),

@@ -4,30 +4,23 @@ import { ROUTES, Router } from '@angular/router';
 import { Backend } from '../app/frame/backend';
 import { Feedback } from '../app/shell/feedback';
 import { FakeBackend } from './fake-backend';
-import { settle } from './settle';
 import { FakeFeedback } from './fake-feedback';
 import { MemoryStorage } from './memory-storage';
 import { provideRouteOf } from './screen-harness';
+import { ScreenDriver, driveFixture } from './screen-driver';
 import { configureShell } from './shell-testbed';
 
 @Component({ template: '' })
 class Elsewhere {}
 
-/** A form screen as its user meets it: fields to type into, forms to send, buttons and links by name. */
-export interface FormScreen<C> {
+/** A form screen as its user meets it, through the screen driver, with the stores and toasts it left. */
+export interface FormScreen<C> extends ScreenDriver {
   readonly fixture: ComponentFixture<C>;
-  readonly element: HTMLElement;
   readonly local: MemoryStorage;
   readonly feedback: FakeFeedback;
-  field(selector: string): HTMLInputElement | null;
-  type(selector: string, text: string): Promise<void>;
-  /** Sends the screen's `index`-th form, as Enter in one of its fields would. */
-  submit(index?: number): Promise<void>;
-  button(name: string): HTMLButtonElement | undefined;
   /** Each toast as "kind: text". */
   toasts(): string[];
   url(): string;
-  stable(): Promise<void>;
 }
 
 /** Renders a form screen over a scripted backend; `routes` are the places it may move to. */
@@ -47,42 +40,16 @@ export async function showFormScreen<C>(
     ],
   });
   const fixture = TestBed.createComponent(component);
-  const element = fixture.nativeElement as HTMLElement;
   const feedback = TestBed.inject(FakeFeedback);
-  const stable = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  const field = (selector: string) => element.querySelector<HTMLInputElement>(selector);
-  await stable();
-  return {
+  const screen = driveFixture(fixture);
+  await screen.stable();
+  return Object.assign(screen, {
     fixture,
-    element,
     local,
     feedback,
-    field,
-    stable,
-    async type(selector, text) {
-      const input = field(selector);
-      if (input === null) {
-        throw new Error(`no field ${selector}`);
-      }
-      input.value = text;
-      input.dispatchEvent(new Event('input'));
-      await stable();
-    },
-    async submit(index = 0) {
-      element
-        .querySelectorAll('form')
-        .item(index)
-        .dispatchEvent(new Event('submit', { cancelable: true }));
-      await stable();
-    },
-    button: (name) =>
-      [...element.querySelectorAll<HTMLButtonElement>('button')].find((button) => button.textContent.trim() === name),
     toasts: () => feedback.shown.map((shown) => `${shown.kind ?? ''}: ${shown.text}`),
     url: () => TestBed.inject(Router).url,
-  };
+  });
 }
 
 export const NETWORK_ERROR_TOAST =

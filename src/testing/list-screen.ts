@@ -1,7 +1,6 @@
 import { WINDOW } from '../app/frame/browser-globals';
 import type { FakeBackend } from './fake-backend';
 import { renderScreen } from './screen-harness';
-import { settle } from './settle';
 
 /** A window whose width query answers narrow or wide. */
 export function screenWidth(narrow: boolean): Window {
@@ -22,25 +21,9 @@ export async function showList(url: string, backend: FakeBackend, options: { nar
     session: { platform: 'browser', token: 't' },
     providers: [{ provide: WINDOW, useValue: screenWidth(options.narrow ?? false) }],
   });
-  const texts = (selector: string) =>
-    [...screen.element.querySelectorAll(selector)].map((node) => node.textContent.trim());
-  const button = (name: string) =>
-    [...screen.element.querySelectorAll<HTMLButtonElement>('button')].find(
-      (candidate) => candidate.textContent.trim() === name,
-    );
-  return {
-    ...screen,
-    get element() {
-      return screen.element;
-    },
-    headings: () => texts('th'),
-    column: (index: number) => texts(`tbody tr td:nth-child(${index + 1})`),
+  return Object.assign(screen, {
+    headings: () => screen.texts('th'),
+    column: (index: number) => screen.texts(`tbody tr td:nth-child(${index + 1})`),
     count: () => screen.element.querySelector('.list-table__count')?.textContent.trim(),
-    button,
-    clickButton: async (name: string) => {
-      button(name)?.click();
-      await settle();
-    },
-    texts,
-  };
+  });
 }

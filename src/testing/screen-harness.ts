@@ -9,6 +9,7 @@ import { provideAppRouter } from '../app/shell/provide-app-router';
 import { FakeBackend } from './fake-backend';
 import { FakeFeedback } from './fake-feedback';
 import type { MemoryStorage } from './memory-storage';
+import { ScreenDriver, driveScreen } from './screen-driver';
 import { settle } from './settle';
 import { configureShell } from './shell-testbed';
 
@@ -53,16 +54,13 @@ export interface ScreenSetup {
   readonly prepare?: () => void;
 }
 
-export interface RenderedScreen {
-  /** The routed screen's element at this moment (a navigation replaces it). */
-  readonly element: HTMLElement;
+/** A routed screen, through the screen driver, with the router, the backend, the toasts and the stores. */
+export interface RenderedScreen extends ScreenDriver {
   readonly router: Router;
   readonly backend: FakeBackend;
   readonly feedback: FakeFeedback;
   readonly local: MemoryStorage;
   readonly tab: MemoryStorage;
-  /** Clicks the first element matching `selector` inside the screen, then lets the work it starts finish. */
-  click(selector: string): Promise<void>;
 }
 
 /**
@@ -98,22 +96,11 @@ export async function renderScreen(url: string, setup: ScreenSetup = {}): Promis
     }
     return element;
   };
-  return {
-    get element() {
-      return screen();
+  const driver = driveScreen(screen, {
+    stable: settle,
+    render: () => {
+      fixture.detectChanges();
     },
-    router,
-    backend,
-    feedback: TestBed.inject(FakeFeedback),
-    local,
-    tab,
-    async click(selector: string) {
-      const target = screen().querySelector<HTMLElement>(selector);
-      if (target === null) {
-        throw new Error(`Nothing matches ${selector}`);
-      }
-      target.click();
-      await settle();
-    },
-  };
+  });
+  return Object.assign(driver, { router, backend, feedback: TestBed.inject(FakeFeedback), local, tab });
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -10,6 +10,7 @@ import marathi from '../../public/assets/i18n/mr.json';
 import { environment } from '../environments/environment';
 import { provideFakePlatform } from '../app/platform/platform-fakes';
 import { headersInterceptor, provideUploadHeaders } from '../app/shell/headers.interceptor';
+import { UPLOAD_BACKEND } from '../app/frame/backend';
 import { SETTINGS, Settings } from '../app/frame/settings';
 import { LOCAL_STORAGE, SESSION_STORAGE } from '../app/frame/browser-globals';
 import { MemoryStorage, seeded } from './memory-storage';
@@ -50,6 +51,8 @@ export function configureShell(
       { provide: SETTINGS, useValue: settings },
       { provide: LOCAL_STORAGE, useValue: local },
       { provide: SESSION_STORAGE, useValue: tab },
+      // Uploads reach the HTTP testing backend like every other call.
+      { provide: UPLOAD_BACKEND, useExisting: HttpBackend },
       ...(options.providers ?? []),
     ],
   });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { applicantRecord, documentRecord, millWorkerRecord } from '../../testing/records';
 import { readOtherDocs, readProfileDetails } from './profile-reply';
 
-const applicant = { name: 'Mahadev Tukaram Chavan', isProfileActive: 'Y' };
-const mill = { name: 'Tukaram Chavan', millCode: 'MW101' };
-const record = (qsCode: number) => ({ qsCode, qs_ans_status: 'Verified' });
+const applicant = applicantRecord();
+const mill = millWorkerRecord();
+const record = (qsCode: number) => documentRecord({ qsCode });
 
 describe('reading the profile reply', () => {
   it('takes the header off the end and keeps the records before it in order', () => {

@@ -1,8 +1,7 @@
+import type { Bilingual } from './authentication.types';
+
 /** A text in both languages, shown by the active one. */
-export interface BilingualText {
-  readonly en: string;
-  readonly mr: string;
-}
+export type BilingualText = Bilingual;
 
 /** One line of a notice's document list. */
 export interface NoticeDocument {

@@ -15,7 +15,7 @@ export class SharedService {
 
   /** Current value first, then every change. */
   readonly authFlag: Observable<boolean> = this.auth.asObservable();
-  /** The active language id; "" until the toolbar starts. */
+  /** The active language id, fed by the language service from start-up on ("" before it). */
   readonly name: Observable<string> = this.language.asObservable();
 
   setAuthentication(value: boolean): void {

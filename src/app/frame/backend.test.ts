@@ -1,10 +1,23 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpEvent, HttpEventType, HttpResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslocoService } from '@jsverse/transloco';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { Observable, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureShell } from '../../testing/shell-testbed';
-import { Backend, EMPTY_JSON, Failure, NO_BODY, TEXT_JSON, form, isFailed } from './backend';
+import {
+  Backend,
+  EMPTY_JSON,
+  Failure,
+  NO_BODY,
+  TEXT_JSON,
+  UPLOAD_BACKEND,
+  form,
+  isFailed,
+  isLineFailure,
+} from './backend';
+import { WINDOW } from './browser-globals';
+import { Line } from './line';
 
 const call = { path: 'open/getHomePageDetails', body: NO_BODY, reply: 'json' } as const;
 
@@ -196,4 +209,179 @@ describe('the subscribed call style', () => {
     await done;
     expect(replies).toEqual([[1, 2]]);
   });
+});
+
+describe('the time-outs', () => {
+  const timeouts = { replyMs: 1000, stallMs: 400 };
+  let uploads: Subject<HttpEvent<unknown>>;
+  let cancelled: boolean;
+
+  function setUpTimed() {
+    uploads = new Subject();
+    cancelled = false;
+    const upload = {
+      handle: () =>
+        new Observable<HttpEvent<unknown>>((subscriber) => {
+          const inner = uploads.subscribe(subscriber);
+          return () => {
+            cancelled = true;
+            inner.unsubscribe();
+          };
+        }),
+    };
+    configureShell({ settings: { timeouts }, providers: [{ provide: UPLOAD_BACKEND, useValue: upload }] });
+    return {
+      backend: TestBed.inject(Backend),
+      http: TestBed.inject(HttpTestingController),
+      line: TestBed.inject(Line),
+    };
+  }
+
+  const upload = (backend: Backend, seen: number[] = []) =>
+    backend.uploaded(
+      { path: 'saveQuestionAns', body: form({ file: { file: new Blob(['x']), fileName: 'KORV_1.jpg' } }) },
+      (share) => seen.push(share),
+    );
+  const sent = (loaded: number, total = 10): HttpEvent<unknown> => ({
+    type: HttpEventType.UploadProgress,
+    loaded,
+    total,
+  });
+  const timedOut = { error: { message: 'The server did not answer in time', kind: 'timeout' } };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(['json', 'text'] as const)(
+    'give up a %s call that gets no reply, cancel the request and keep the line up',
+    async (reply) => {
+      const { backend, http, line } = setUpTimed();
+      let outcome: unknown = 'waiting';
+      void backend.awaited({ ...call, reply }).then((result) => (outcome = result));
+      const request = http.expectOne('/api/open/getHomePageDetails');
+      await vi.advanceTimersByTimeAsync(timeouts.replyMs - 1);
+      expect(outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual(timedOut);
+      expect(isLineFailure(outcome)).toBe(true);
+      expect(request.cancelled).toBe(true);
+      expect(line.online()).toBe(true);
+    },
+  );
+
+  it('let a reply that comes just in time through, and stop the clock', async () => {
+    const { backend, http } = setUpTimed();
+    const reply = backend.awaited(call);
+    await vi.advanceTimersByTimeAsync(timeouts.replyMs - 1);
+    http.expectOne('/api/open/getHomePageDetails').flush([1]);
+    expect(await reply).toEqual([1]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('end a subscribed call with the time-out as its failure', async () => {
+    const { backend, http } = setUpTimed();
+    const failures: unknown[] = [];
+    backend.subscribed(call).subscribe({ error: (failure: unknown) => failures.push(failure) });
+    http.expectOne('/api/open/getHomePageDetails');
+    await vi.advanceTimersByTimeAsync(timeouts.replyMs);
+    expect(failures).toEqual([timedOut]);
+  });
+
+  it('let a slow upload go on as long as bytes keep moving, far beyond the stall time', async () => {
+    const { backend } = setUpTimed();
+    const seen: number[] = [];
+    const reply = upload(backend, seen);
+    uploads.next({ type: HttpEventType.Sent });
+    for (let loaded = 1; loaded <= 10; loaded++) {
+      await vi.advanceTimersByTimeAsync(timeouts.stallMs - 1);
+      uploads.next(sent(loaded));
+    }
+    // All bytes are out: the server now has the reply time to answer.
+    await vi.advanceTimersByTimeAsync(timeouts.replyMs - 1);
+    uploads.next(new HttpResponse({ body: 'document saved successfully' }));
+    expect(await reply).toBe('document saved successfully');
+    expect(seen.at(-1)).toBe(1);
+  });
+
+  it('send any form with a picture the same way: a slow several-picture save outlasts the reply time', async () => {
+    const { backend, http } = setUpTimed();
+    const picture = { file: new Blob(['x']), fileName: 'KORV_1.jpg' };
+    let outcome: unknown = 'waiting';
+    void backend
+      .awaited({ path: 'saveOtherDocsV1', body: form({ regDtoString: '{}', file1: picture }), reply: 'text' })
+      .then((result) => (outcome = result));
+    http.expectNone('/api/saveOtherDocsV1');
+    uploads.next({ type: HttpEventType.Sent });
+    for (let loaded = 1; loaded <= 10; loaded++) {
+      await vi.advanceTimersByTimeAsync(timeouts.stallMs - 1);
+      uploads.next(sent(loaded));
+    }
+    uploads.next(new HttpResponse({ body: 'Document Saved Successfully' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toBe('Document Saved Successfully');
+  });
+
+  it.each([
+    ['before a byte has moved', [] as number[], timeouts.stallMs],
+    ['when the bytes stop half-way', [3, 5], timeouts.stallMs],
+    ['when the whole picture is out and no reply comes', [5, 10], timeouts.replyMs],
+  ])('give up an upload %s', async (_case, progress, limit) => {
+    const { backend } = setUpTimed();
+    let outcome: unknown = 'waiting';
+    void upload(backend).then((result) => (outcome = result));
+    uploads.next({ type: HttpEventType.Sent });
+    for (const loaded of progress) {
+      uploads.next(sent(loaded));
+    }
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual(timedOut);
+    expect(cancelled).toBe(true);
+  });
+
+  it('give up a download that stops moving, not one that is slow', async () => {
+    const { backend, http } = setUpTimed();
+    let outcome: unknown = 'waiting';
+    void backend.awaited({ path: 'getSignedPdf', body: NO_BODY, reply: 'bytes' }).then((result) => (outcome = result));
+    const request = http.expectOne('/api/getSignedPdf');
+    await vi.advanceTimersByTimeAsync(timeouts.replyMs - 1);
+    request.event({ type: HttpEventType.ResponseHeader } as HttpEvent<unknown>);
+    for (let step = 0; step < 5; step++) {
+      await vi.advanceTimersByTimeAsync(timeouts.stallMs - 1);
+      request.event({ type: HttpEventType.DownloadProgress, loaded: step });
+    }
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(timeouts.stallMs);
+    expect(outcome).toEqual(timedOut);
+  });
+
+  it.each([
+    ['without a network', false, false],
+    ['with a network (the server is at fault)', true, true],
+  ])(
+    'take the line, when a call cannot connect %s, as up: %s; and as back when the server answers',
+    async (_case, network, upAfter) => {
+      const navigator = { onLine: true };
+      TestBed.overrideProvider(WINDOW, { useValue: { navigator } });
+      const { backend, http, line } = setUpTimed();
+      expect(line.online()).toBe(true);
+      // The browser lost its network without a word (its event missed).
+      navigator.onLine = network;
+      const first = backend.awaited(call);
+      http
+        .expectOne('/api/open/getHomePageDetails')
+        .error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+      await first;
+      expect(line.online()).toBe(upAfter);
+      const second = backend.awaited(call);
+      http.expectOne('/api/open/getHomePageDetails').flush('{"message":"no"}', { status: 500, statusText: 'x' });
+      await second;
+      expect(line.online()).toBe(true);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import {
   HttpBackend,
   HttpClient,
   HttpErrorResponse,
+  HttpEvent,
   HttpEventType,
   HttpHeaders,
   HttpRequest,
@@ -9,8 +10,21 @@ import {
   HttpXhrBackend,
 } from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { Observable, catchError, filter, firstValueFrom, from, map, mergeMap, of, tap, throwError } from 'rxjs';
-import { SETTINGS } from './settings';
+import {
+  MonoTypeOperatorFunction,
+  Observable,
+  catchError,
+  filter,
+  firstValueFrom,
+  from,
+  map,
+  mergeMap,
+  of,
+  tap,
+  throwError,
+} from 'rxjs';
+import { Line } from './line';
+import { CallTimeouts, SETTINGS } from './settings';
 
 /** A file part of a multipart form: always sent with its own name and content type. */
 export interface FilePart {
@@ -67,9 +81,84 @@ export function failureMessage(failure: Failure): string | null {
 /** A body that is not JSON becomes an error in the stream, to be turned into a decode failure. */
 class UndecodableReply extends Error {}
 
+/** A call given up because nothing came back (or, for transfers, nothing moved) for too long. */
+class CallTimedOut extends Error {}
+
+/** True for a failure that says the call never got through: no connection, or given up waiting. */
+export function isLineFailure(reply: unknown): boolean {
+  if (!isFailed(reply) || reply === null || reply === undefined) {
+    return false;
+  }
+  const error = reply.error;
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'kind' in error &&
+    (error.kind === 'transport' || error.kind === 'timeout')
+  );
+}
+
+/**
+ * Ends the stream with a time-out once it has been still for the limit the last event sets, counted
+ * afresh from each event; unsubscribing (which cancels the request) stops the clock.
+ */
+export function endWhenStill<T>(limit: (last: T | undefined) => number): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    new Observable<T>((subscriber) => {
+      let clock: ReturnType<typeof setTimeout> | undefined;
+      const arm = (last: T | undefined) => {
+        clearTimeout(clock);
+        clock = setTimeout(() => {
+          subscriber.error(new CallTimedOut('The server did not answer in time'));
+        }, limit(last));
+      };
+      arm(undefined);
+      const inner = source.subscribe({
+        next: (value) => {
+          arm(value);
+          subscriber.next(value);
+        },
+        error: (problem: unknown) => {
+          subscriber.error(problem);
+        },
+        complete: () => {
+          subscriber.complete();
+        },
+      });
+      return () => {
+        clearTimeout(clock);
+        inner.unsubscribe();
+      };
+    });
+}
+
+/**
+ * The wait a transfer may spend after an event: the reply time-out while the server has the whole
+ * request and owes the answer, the stall time-out while bytes are on their way in either direction.
+ * An upload's bytes start moving at once; a download's wait for the server first.
+ */
+export function transferLimit(
+  timeouts: CallTimeouts,
+  direction: 'up' | 'down',
+): (last: HttpEvent<unknown> | undefined) => number {
+  return (last) => {
+    if (last === undefined || last.type === HttpEventType.Sent) {
+      return direction === 'up' ? timeouts.stallMs : timeouts.replyMs;
+    }
+    if (last.type === HttpEventType.UploadProgress) {
+      const done = last.total !== undefined && last.total > 0 && last.loaded >= last.total;
+      return done ? timeouts.replyMs : timeouts.stallMs;
+    }
+    return timeouts.stallMs;
+  };
+}
+
 function toFailure(problem: unknown): Failure {
   if (problem instanceof UndecodableReply) {
     return { error: { message: problem.message, kind: 'decode' } };
+  }
+  if (problem instanceof CallTimedOut) {
+    return { error: { message: problem.message, kind: 'timeout' } };
   }
   if (problem instanceof HttpErrorResponse) {
     if (problem.status === 0) {
@@ -110,36 +199,61 @@ export class Backend {
   private readonly settings = inject(SETTINGS);
   private readonly uploads = inject(UPLOAD_BACKEND);
   private readonly injector = inject(Injector);
+  private readonly line = inject(Line);
 
   /** Always resolves: the reply, or a failure object. */
   awaited<T>(call: Call): Promise<T | Failure> {
-    return firstValueFrom(this.request<T>(call).pipe(catchError((problem: unknown) => of(toFailure(problem)))));
+    return firstValueFrom(this.request<T>(call).pipe(catchError((problem: unknown) => of(this.failed(problem)))));
   }
 
   /** Cold: nothing is sent until subscribed; emits the reply once or errors with a failure object. */
   subscribed<T>(call: Call): Observable<T> {
-    return this.request<T>(call).pipe(catchError((problem: unknown) => throwError(() => toFailure(problem))));
+    return this.request<T>(call).pipe(catchError((problem: unknown) => throwError(() => this.failed(problem))));
   }
 
   /** Like `awaited` with a text reply; `progress` hears the share of the bytes sent, 0 to 1. */
   uploaded(call: Omit<Call, 'reply'>, progress: (sent: number) => void): Promise<string | Failure> {
+    return firstValueFrom(
+      this.sendFiles(call, progress).pipe(catchError((problem: unknown) => of(this.failed(problem)))),
+    );
+  }
+
+  /**
+   * A body with pictures goes through XMLHttpRequest, whose upload progress tells a stalled line from a
+   * slow one: such a call is given up only when its bytes stop moving, however long they take.
+   */
+  private sendFiles(call: Omit<Call, 'reply'>, progress: (sent: number) => void = () => undefined): Observable<string> {
     const request = new HttpRequest('POST', this.url(call), encode(call.body), {
       reportProgress: true,
       responseType: 'text',
       headers: new HttpHeaders({ ...this.injector.get(UPLOAD_HEADERS)() }),
     });
-    return firstValueFrom(
-      this.uploads.handle(request).pipe(
-        tap((event) => {
-          if (event.type === HttpEventType.UploadProgress && event.total !== undefined && event.total > 0) {
-            progress(Math.min(1, event.loaded / event.total));
-          }
-        }),
-        filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
-        map((response) => response.body ?? ''),
-        catchError((problem: unknown) => of(toFailure(problem))),
-      ),
+    return this.uploads.handle(request).pipe(
+      endWhenStill(transferLimit(this.settings.timeouts, 'up')),
+      tap((event) => {
+        if (event.type === HttpEventType.UploadProgress && event.total !== undefined && event.total > 0) {
+          progress(Math.min(1, event.loaded / event.total));
+        }
+      }),
+      filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
+      map((response) => {
+        this.line.answered();
+        return response.body ?? '';
+      }),
     );
+  }
+
+  /** Every failure passes here, so the line's state hears whether the server could be reached. */
+  private failed(problem: unknown): Failure {
+    const failure = toFailure(problem);
+    if (isLineFailure(failure)) {
+      if ((failure.error as { kind: string }).kind === 'transport') {
+        this.line.lost();
+      }
+    } else {
+      this.line.answered();
+    }
+    return failure;
   }
 
   url(call: Pick<Call, 'path' | 'base'>): string {
@@ -150,14 +264,33 @@ export class Backend {
   private request<T>(call: Call): Observable<T> {
     const url = this.url(call);
     const body = encode(call.body);
+    const { replyMs } = this.settings.timeouts;
+    const answered = <R>(reply: R): R => {
+      this.line.answered();
+      return reply;
+    };
+    if (carriesFile(call.body) && call.reply !== 'bytes') {
+      const sent = this.sendFiles(call);
+      return (call.reply === 'json' ? sent.pipe(map((text) => parseJson<T>(text))) : sent) as Observable<T>;
+    }
     switch (call.reply) {
       case 'json':
         // Decoded by hand so that a 2xx body that is not JSON becomes a decode failure.
-        return this.http.post(url, body, { responseType: 'text' }).pipe(map((text) => parseJson<T>(text)));
+        return this.http.post(url, body, { responseType: 'text' }).pipe(
+          endWhenStill(() => replyMs),
+          map((text) => parseJson<T>(answered(text))),
+        );
       case 'text':
-        return this.http.post(url, body, { responseType: 'text' }) as Observable<T & string>;
+        return this.http.post(url, body, { responseType: 'text' }).pipe(
+          endWhenStill(() => replyMs),
+          map(answered),
+        ) as Observable<T & string>;
       case 'bytes':
-        return (this.http.post(url, body, { responseType: 'blob' }) as Observable<T & Blob>).pipe(
+        // A picture or a PDF on a slow line may take long to arrive: it is given up only when it stops moving.
+        return this.http.post(url, body, { responseType: 'blob', observe: 'events', reportProgress: true }).pipe(
+          endWhenStill(transferLimit(this.settings.timeouts, 'down')),
+          filter((event): event is HttpResponse<Blob> => event.type === HttpEventType.Response),
+          map((response) => answered(response.body) as T & Blob),
           catchError((problem: unknown) =>
             from(readErrorBody(problem)).pipe(mergeMap((read) => throwError(() => read))),
           ),
@@ -205,6 +338,10 @@ function parseJson<T>(text: string): T {
   } catch {
     throw new UndecodableReply('The reply could not be read');
   }
+}
+
+function carriesFile(body: RequestBody): boolean {
+  return body.kind === 'form' && Object.values(body.fields).some((value) => typeof value !== 'string');
 }
 
 function encode(body: RequestBody): FormData | object | null {

@@ -10,11 +10,13 @@ export interface Origins {
   readonly ios: string;
 }
 
-/** A cap on uploaded pictures, for a backend that accepts smaller or JPEG files. */
+/** How document photos are encoded for upload, for a backend that needs smaller pictures or PNG. */
 export interface UploadCap {
-  /** Longest edge of the uploaded picture in pixels. */
+  /** "png" sends the lossless form (about 8 times the bytes); JPEG otherwise. */
+  readonly format?: 'jpeg' | 'png';
+  /** Longest edge of the uploaded picture in pixels; absent keeps the full resolution. */
   readonly maxLongEdge?: number;
-  /** When set, the picture is encoded as JPEG at this quality (0 to 1). */
+  /** JPEG quality (0 to 1]; absent or out of range means 0.9. Ignored for PNG. */
   readonly jpegQuality?: number;
 }
 
@@ -50,8 +52,19 @@ export interface Settings {
    * addresses are resolved against this origin there.
    */
   readonly appBackendOrigin: string;
-  /** Off (null) by default: pictures go out as full-resolution PNG. */
+  /** Off (null) by default: pictures go out as full-resolution JPEG at quality 0.9. */
   readonly uploadCap: UploadCap | null;
+  /** Each document photo is checked for blur, light, glare and size before it is used (advice only). */
+  readonly photoCheck: boolean;
+  /** When a call that is still waiting is given up, so no spinner waits for ever. */
+  readonly timeouts: CallTimeouts;
+}
+
+export interface CallTimeouts {
+  /** Longest wait for a reply once the request is out. */
+  readonly replyMs: number;
+  /** Longest time an upload or a download may go without a byte moving; a slow but moving one goes on. */
+  readonly stallMs: number;
 }
 
 export const SETTINGS = new InjectionToken<Settings>('SETTINGS');
@@ -63,4 +76,17 @@ export function settingsForApp(settings: Settings): Settings {
     backendBaseUrl: new URL(settings.backendBaseUrl, settings.appBackendOrigin).href,
     listsBaseUrl: new URL(settings.listsBaseUrl, settings.appBackendOrigin).href,
   };
+}
+
+/**
+ * The settings as a web page at `pageOrigin` uses them. A development or test server may run on any
+ * loopback port (`npm run dev` on 4200, a browser suite on its own port): its page's own
+ * `http://localhost:<port>` origin then stands for the development origin, so the DigiLocker, e-sign and
+ * kiosk addresses are known there as they are at the configured one.
+ */
+export function settingsForPage(settings: Settings, pageOrigin: string): Settings {
+  if (!/^http:\/\/localhost:\d+$/.test(pageOrigin) || pageOrigin === settings.origins.development) {
+    return settings;
+  }
+  return { ...settings, origins: { ...settings.origins, development: pageOrigin } };
 }

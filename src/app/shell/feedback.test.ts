@@ -1,9 +1,11 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it } from 'vitest';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { configureShell } from '../../testing/shell-testbed';
-import { Feedback } from './feedback';
+import { Feedback, screenFeedback } from './feedback';
 
 function setUp() {
   configureShell({ providers: [{ provide: Feedback, useClass: FakeFeedback }] });
@@ -67,5 +69,41 @@ describe('the toast icons', () => {
     const names = created.map((options) => options.icon);
     expect(names).toEqual(['checkmark-circle-outline', 'information-circle']);
     expect(names.filter((name) => name === undefined || icons?.has(name) !== true)).toEqual([]);
+  });
+});
+
+describe('the blocking alert', () => {
+  it('acknowledges with the catalogue’s button text, not a literal of its own', async () => {
+    const created: { buttons?: unknown[] }[] = [];
+    const alerts = {
+      create: (options: { buttons?: unknown[] }) => {
+        created.push(options);
+        return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => Promise.resolve({}) });
+      },
+    };
+    configureShell({ providers: [{ provide: AlertController, useValue: alerts }] });
+    await TestBed.inject(Feedback).alert('Sorry for the Inconvenience.');
+    expect(created.map((options) => options.buttons)).toEqual([['Ok']]);
+  });
+});
+
+@Component({ template: '' })
+class Screen {
+  readonly feedback = screenFeedback();
+}
+
+describe('a screen that is left', () => {
+  it('takes its spinner with it, even one still opening, and opens none over the next screen', async () => {
+    const { feedback } = setUp();
+    const fixture = TestBed.createComponent(Screen);
+    const screen = fixture.componentInstance.feedback;
+    screen.openSpinner();
+    fixture.destroy();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(feedback.spinnersOpen).toBe(0);
+    screen.openSpinner();
+    await Promise.resolve();
+    expect(feedback.spinnersOpen).toBe(0);
   });
 });

@@ -1,8 +1,10 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
+import { Line } from '../frame/line';
 import { alertController, modalController, toastController } from './overlays';
 
 export type ToastKind = 'success' | 'warning' | 'error';
@@ -32,6 +34,7 @@ export interface ConfirmOptions {
 export class Feedback {
   private readonly injector = inject(Injector);
   private readonly transloco = inject(TranslocoService);
+  private readonly line = inject(Line);
 
   private toasts(): Promise<ToastController> {
     return toastController(this.injector);
@@ -43,6 +46,18 @@ export class Feedback {
 
   private modals(): Promise<ModalController> {
     return modalController(this.injector);
+  }
+
+  /**
+   * Fetches the code of the toasts, alerts and spinner ahead of their first use, so that a worker whose
+   * line drops still hears what happened instead of a toast whose code can no longer be fetched.
+   */
+  async prepare(): Promise<void> {
+    try {
+      await Promise.all([this.toasts(), this.alerts(), this.modals(), import('./toast-icons')]);
+    } catch {
+      // Fetched again at first use.
+    }
   }
 
   /** A screen's own handle: its spinner, and toasts that close that spinner first. */
@@ -78,13 +93,16 @@ export class Feedback {
     await toast.present();
   }
 
+  /** Without a line, the worker is told that, rather than of some failure he can do nothing about. */
   networkErrorText(): string {
-    return this.transloco.translate('error-network-related');
+    return this.transloco.translate(this.line.online() ? 'error-network-related' : 'offline-action');
   }
 
   /** A blocking alert with one acknowledgement; resolves once it is acknowledged. */
   async alert(message: string): Promise<void> {
-    const alert = await (await this.alerts()).create({ message, buttons: ['OK'], backdropDismiss: false });
+    // The catalogue may still be loading when an alert comes early in a start.
+    const ok = await firstValueFrom(this.transloco.selectTranslate<string>('ok-btn'));
+    const alert = await (await this.alerts()).create({ message, buttons: [ok], backdropDismiss: false });
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -130,16 +148,38 @@ export class Feedback {
 }
 
 /**
+ * The feedback of the screen (or dialog) being built: its spinner closes when the screen does, whatever
+ * the screen was waiting for. Call in an injection context.
+ */
+export function screenFeedback(): ScreenFeedback {
+  const screen = inject(Feedback).screen();
+  inject(DestroyRef).onDestroy(() => {
+    screen.end();
+  });
+  return screen;
+}
+
+/**
  * One screen's feedback. Keeps a single spinner handle; closing waits for an opening still under
  * way, so a fast reply can never leave a spinner open behind it.
  */
 export class ScreenFeedback {
   private spinner: Promise<HTMLIonModalElement> | null = null;
+  private ended = false;
 
   constructor(private readonly feedback: Feedback) {}
 
   openSpinner(): void {
+    if (this.ended) {
+      return;
+    }
     this.spinner ??= this.feedback.openSpinner();
+  }
+
+  /** The screen has closed: its spinner (and the backdrop with it) goes, and no new one opens over the next screen. */
+  end(): void {
+    this.ended = true;
+    void this.closeSpinner();
   }
 
   async closeSpinner(): Promise<void> {

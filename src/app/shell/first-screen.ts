@@ -1,5 +1,6 @@
 import type { Origins } from '../frame/settings';
-import { URLS } from './paths';
+import { isReturnAddress } from '../platform/in-app-browser/outside-address';
+import { RETURN_PATHS, URLS, returnAddresses } from './paths';
 
 /** What start-up does with the page address it was opened at. */
 export type FirstScreen =
@@ -31,15 +32,14 @@ function afterFirstEquals(piece: string): string {
 }
 
 export function chooseFirstScreen(address: string, lastRoute: string | null, origins: Origins): FirstScreen {
-  const { production, demonstration, testServer, development, android, ios } = origins;
-  const returnOrigins = [demonstration, testServer, development, android, ios, production];
+  const { production, demonstration, testServer, development } = origins;
   const kiosk = startsWithAny(address, [production, development, demonstration], URLS.kiosk);
 
   if (lastRoute !== null) {
-    if (startsWithAny(address, returnOrigins, `${URLS.verifyPan}?requestId=`)) {
+    if (isReturnAddress(address, returnAddresses(origins, RETURN_PATHS.digiLocker, address))) {
       return parseDigiLockerReturn(address);
     }
-    if (startsWithAny(address, returnOrigins, `${URLS.profile}?success=true`)) {
+    if (isReturnAddress(address, returnAddresses(origins, RETURN_PATHS.signed, address))) {
       return { kind: 'esign-return' };
     }
     if (kiosk) {

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { SharedService } from '../api/shared.service';
+import { pause } from '../frame/pause';
 import { Feedback } from './feedback';
 import { PageControl } from './page';
+import { Session } from './session';
 import { SessionStore, TabStore } from './stores';
 import { URLS } from './paths';
 
@@ -12,7 +13,7 @@ export const LOGOUT_DELAY_MS = 100;
 export class SessionEnd {
   private readonly store = inject(SessionStore);
   private readonly tab = inject(TabStore);
-  private readonly shared = inject(SharedService);
+  private readonly session = inject(Session);
   private readonly page = inject(PageControl);
   private readonly feedback = inject(Feedback);
 
@@ -29,14 +30,13 @@ export class SessionEnd {
     if (role !== 'logout') {
       return;
     }
-    await delay(LOGOUT_DELAY_MS);
+    await pause(LOGOUT_DELAY_MS);
     this.logout();
   }
 
   logout(): void {
     const kiosk = this.tab.get('kiosk') !== null;
-    this.store.clear();
-    this.shared.setAuthentication(false);
+    this.session.end();
     if (kiosk) {
       this.tab.clear();
     }
@@ -52,15 +52,10 @@ export class SessionEnd {
    * route other than home is left as the one key, for start-up to open it.
    */
   endAndReload(route: string, lowerFlag = true): void {
-    this.store.clear();
+    this.session.end(lowerFlag);
     if (route !== '/') {
       this.store.set('lastRoute', route);
-    }
-    if (lowerFlag) {
-      this.shared.setAuthentication(false);
     }
     this.page.replace(route);
   }
 }
-
-export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -12,6 +12,7 @@ import { WINDOW } from '../frame/browser-globals';
 import { AuthService } from './auth.service';
 import { Feedback } from './feedback';
 import { provideAppRouter } from './provide-app-router';
+import { Session } from './session';
 import { SessionEnd } from './session-end';
 
 function setUp(session: Record<string, string>, tab: Record<string, string> = {}) {
@@ -74,7 +75,7 @@ describe('logout from the side menu', () => {
     feedback.nextRole = 'logout';
     await TestBed.inject(SessionEnd).confirmLogout();
     expect(feedback.shown[0]?.text).toBe('Logout? Are you sure you want to logout?');
-    expect(local.length).toBe(0);
+    expect(Object.keys(local.entries())).toEqual(['platform']);
     expect(tab.length).toBe(0);
     expect(window.loaded).toEqual(['/mw-kiosk']);
     expect(await firstValueFrom(TestBed.inject(SharedService).authFlag)).toBe(false);
@@ -95,5 +96,102 @@ describe('logout from the side menu', () => {
     await TestBed.inject(SessionEnd).confirmLogout();
     expect(local.getItem('token')).toBe('t');
     expect(window.loaded).toEqual([]);
+  });
+});
+
+/** One person's road through the app, every key it can leave in the store. */
+const previousPerson: Record<string, string> = {
+  platform: 'android',
+  token: 'old-token',
+  'session-started': 'true',
+  enrollmentNumber: 'OLD1',
+  lastRoute: '/profile',
+  username: 'Old Name',
+  selectedBottomBarMenu: '{"label":"Home"}',
+  millWorkerName: 'Old Worker',
+  legalHeirName: 'Old Heir',
+  signupType: 'L',
+  digiPending: 'true',
+  digiRequestId: 'R1',
+  callEaadhar: 'true',
+  eSign: 'true',
+  isEdit: 'true',
+  pkQsid: '3',
+  editRecords: '[]',
+  getDigiDetails: 'true',
+};
+
+describe('the session', () => {
+  const flag = () => firstValueFrom(TestBed.inject(SharedService).authFlag);
+
+  it.each([
+    ['with a token', 'new-token', { token: 'new-token' }],
+    ['"Inprocess", without a token', null, {}],
+    ['with an empty token', '', {}],
+  ])('a sign-in %s leaves nothing of the previous person', async (_case, token, stored) => {
+    const { local } = setUp(previousPerson);
+    TestBed.inject(Session).signIn('NEW2', token);
+    expect(local.entries()).toEqual({
+      platform: 'android',
+      lastRoute: '/profile',
+      selectedBottomBarMenu: '{"label":"Home"}',
+      enrollmentNumber: 'NEW2',
+      'session-started': 'true',
+      ...stored,
+    });
+    expect(await flag()).toBe(true);
+  });
+
+  it('a new person at sign-up takes every key of the previous one away and lowers the flag', async () => {
+    const { local } = setUp(previousPerson);
+    TestBed.inject(SharedService).setAuthentication(true);
+    TestBed.inject(Session).forgetPerson();
+    expect(local.entries()).toEqual({
+      platform: 'android',
+      lastRoute: '/profile',
+      selectedBottomBarMenu: '{"label":"Home"}',
+    });
+    expect(await flag()).toBe(false);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('ending it keeps only the platform (lower the flag: %s)', async (lower, flagAfter) => {
+    const { local } = setUp(previousPerson);
+    TestBed.inject(SharedService).setAuthentication(true);
+    TestBed.inject(Session).end(lower);
+    expect(local.entries()).toEqual({ platform: 'android' });
+    expect(await flag()).toBe(flagAfter);
+  });
+
+  it('ending it on a store without a platform leaves an empty store', () => {
+    const { local } = setUp({ token: 't' });
+    TestBed.inject(Session).end();
+    expect(local.length).toBe(0);
+  });
+
+  it.each([
+    ['a token', 'fresh', true, 'fresh'],
+    ['an empty token', '', false, 'old-token'],
+    ['no token', undefined, false, 'old-token'],
+    ['a number', 42, false, 'old-token'],
+    ['null', null, false, 'old-token'],
+  ])('keeps %s only when it is a text', async (_case, token, kept, stored) => {
+    const { local } = setUp(previousPerson);
+    expect(TestBed.inject(Session).keepToken(token)).toBe(kept);
+    expect(local.getItem('token')).toBe(stored);
+    expect(await flag()).toBe(kept);
+  });
+
+  it.each([
+    [{ token: 'abc' }, true],
+    [{ token: '' }, false],
+    [{ 'session-started': 'true' }, false],
+    [{}, false],
+  ])('start-up with %j raises the flag: %s', async (session, raised) => {
+    setUp(session);
+    TestBed.inject(Session).restore();
+    expect(await flag()).toBe(raised);
   });
 });

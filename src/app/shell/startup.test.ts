@@ -88,11 +88,16 @@ describe('start-up', () => {
         token: 't',
       });
       await done;
-      expect(local.length).toBe(0);
+      // Only the platform kind, decided a moment ago from this page's address, stays.
+      expect(Object.keys(local.entries())).toEqual(['platform']);
       expect(router.url).toBe('/');
       expect(await firstValueFrom(TestBed.inject(SharedService).authFlag)).toBe(false);
-      expect(feedback.shown.map((shown) => [shown.kind, shown.text.startsWith('DigiLocker did not share')])).toEqual([
-        ['warning', true],
+      // The home screen has no "Start Now": the word names the way there.
+      expect(feedback.shown.map((shown) => [shown.kind, shown.text])).toEqual([
+        [
+          'warning',
+          'DigiLocker did not share your e-Aadhaar, so your sign-up could not go on. To try again, press Skip Intro and then Start Now.',
+        ],
       ]);
     });
 

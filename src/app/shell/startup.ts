@@ -13,9 +13,12 @@ import { FirstScreen, chooseFirstScreen } from './first-screen';
 import { PageControl } from './page';
 import { AppPlatform } from './platform-kind';
 import { SETTINGS } from '../frame/settings';
+import { Session } from './session';
 import { SessionStore } from './stores';
 import { isOutdated } from './version';
 import { URLS } from './paths';
+
+const FEEDBACK_IDLE_WAIT_MS = 3000;
 
 /** Runs once per page load: decides the platform, the session, the version and the first screen. */
 @Injectable({ providedIn: 'root' })
@@ -23,6 +26,7 @@ export class Startup {
   private readonly settings = inject(SETTINGS);
   private readonly store = inject(SessionStore);
   private readonly shared = inject(SharedService);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
   private readonly page = inject(PageControl);
   private readonly feedback = inject(Feedback);
@@ -48,9 +52,7 @@ export class Startup {
     this.lifecycle.backButton$.subscribe(() => {
       void this.onBack();
     });
-    if (this.store.get('token') !== null) {
-      this.shared.setAuthentication(true);
-    }
+    this.session.restore();
 
     if (this.platform.isPhone()) {
       const passed = await this.integrity.check();
@@ -64,6 +66,17 @@ export class Startup {
       this.lifecycle.resumed$.subscribe(() => this.checkVersion());
     }
     await this.open(chooseFirstScreen(address, lastRoute, this.settings.origins));
+    this.prepareFeedback();
+  }
+
+  /** Once the first screen stands and the browser is idle: the feedback's code, in case the line drops later. */
+  private prepareFeedback(): void {
+    const prepare = () => void this.feedback.prepare();
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(prepare, { timeout: FEEDBACK_IDLE_WAIT_MS });
+    } else {
+      setTimeout(prepare, 0);
+    }
   }
 
   checkVersion(): void {
@@ -147,13 +160,12 @@ export class Startup {
   private async open(choice: FirstScreen): Promise<void> {
     switch (choice.kind) {
       case 'digilocker-failure':
-        this.store.clear();
-        this.shared.setAuthentication(false);
+        this.session.end();
         await this.router.navigateByUrl(URLS.documents, { replaceUrl: true });
         // Without a word the worker would only see the home screen and not know his sign-up stopped.
         await this.feedback.toast(
           'warning',
-          await firstValueFrom(this.transloco.selectTranslate<string>('digilocker-denied')),
+          await firstValueFrom(this.transloco.selectTranslate<string>('digilocker-denied-home')),
         );
         return;
       case 'digilocker-return':

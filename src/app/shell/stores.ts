@@ -21,6 +21,7 @@ export const SESSION_KEYS = [
   'pkQsid',
   'editRecords',
   'getDigiDetails',
+  'language',
 ] as const;
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
@@ -104,11 +105,24 @@ class TextStore<K extends string> {
   }
 }
 
+/** Keys that belong to the device, not to a person: a whole-store clear keeps them (the one list of them). */
+export const KEPT_ON_CLEAR = ['platform', 'language'] as const satisfies readonly SessionKey[];
+
 /** The persistent session store: survives reloads and restarts. */
 @Injectable({ providedIn: 'root' })
 export class SessionStore extends TextStore<SessionKey> {
   constructor() {
     super(inject(LOCAL_STORAGE));
+  }
+
+  override clear(): void {
+    const kept = KEPT_ON_CLEAR.map((key) => [key, this.get(key)] as const);
+    super.clear();
+    for (const [key, value] of kept) {
+      if (value !== null) {
+        this.set(key, value);
+      }
+    }
   }
 }
 

@@ -6,17 +6,12 @@ import { settle } from '../../testing/settle';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { FakeWindow } from '../../testing/fake-window';
 import { configureShell } from '../../testing/shell-testbed';
+import { ProfileService } from '../api/profile.service';
 import { SharedService } from '../api/shared.service';
 import { WINDOW } from '../frame/browser-globals';
+import { Line } from '../frame/line';
 import { Feedback } from './feedback';
-import {
-  ExpiryScreen,
-  LISTS_LEAVE_MS,
-  TOKEN_EXPIRED,
-  TOKEN_EXPIRED_SHORT,
-  TokenExpiry,
-  isJwtExpired,
-} from './token-expiry';
+import { ExpiryScreen, LISTS_LEAVE_MS, TOKEN_EXPIRED, TokenExpiry, isJwtExpired } from './token-expiry';
 import { TranslocoService } from '@jsverse/transloco';
 import { Router, provideRouter } from '@angular/router';
 import { blankRoutes } from '../../testing/screen-harness';
@@ -51,16 +46,16 @@ function setUp(platform: string | null) {
 
 describe('the token-expiry policy', () => {
   describe.each([
-    ['browser', 'chatbot', '/landing', TOKEN_EXPIRED_SHORT],
-    ['browser-local', 'profile', '/landing', TOKEN_EXPIRED_SHORT],
+    ['browser', 'chatbot', '/landing', 'Security Token is expired, please relogin with DigiLocker'],
+    ['browser-local', 'profile', '/landing', 'Security Token is expired, please relogin with DigiLocker'],
     ['browser', 'lists', '/', 'Security Token is expired, please relogin with DigiLocker.'],
   ] as const)('on %s in the %s', (platform, screen, target, message) => {
     it('alerts, clears the session and starts over', async () => {
       const { window, feedback, local, http, run } = setUp(platform);
       await run(screen).outcome;
       expect(feedback.shown).toEqual([{ what: 'alert', text: message }]);
-      // Only the screen to start over at is left, so start-up opens it rather than home.
-      expect(Object.keys(local.entries())).toEqual(target === '/' ? [] : ['lastRoute']);
+      // Only the device's platform and the screen to start over at are left, so start-up opens it rather than home.
+      expect(Object.keys(local.entries())).toEqual(target === '/' ? ['platform'] : ['platform', 'lastRoute']);
       expect(window.loaded).toEqual([target]);
       http.expectNone('/api/refreshtoken');
     });
@@ -94,6 +89,8 @@ describe('the token-expiry policy', () => {
   it.each([
     ['fails', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 500, statusText: 'x' })],
     ['brings no token', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({})],
+    ['brings an empty token', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ token: '' })],
+    ['brings a token that is no text', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ token: 7 })],
   ])('when the refresh %s, stores nothing and ends the session', async (_case, answer) => {
     const { http, local, window, run } = setUp('android');
     const { outcome, rerun } = run('profile');
@@ -101,6 +98,7 @@ describe('the token-expiry policy', () => {
     answer(http.expectOne('/api/refreshtoken'));
     expect(await outcome).toBe('expired');
     expect(local.getItem('token')).toBeNull();
+    expect(await firstValueFrom(TestBed.inject(SharedService).authFlag)).toBe(false);
     expect(window.loaded).toEqual(['/landing']);
     expect(rerun).not.toHaveBeenCalled();
   });
@@ -116,6 +114,30 @@ describe('the token-expiry policy', () => {
     http.expectNone('/api/refreshtoken');
     expect(window.loaded).toEqual(['/']);
   });
+
+  it.each(['profile', 'lists'] as const)(
+    'in the %s, a repeat that expires again ends the session instead of refreshing without end',
+    async (screen) => {
+      const { window, feedback, policy } = setUp('android');
+      // The backend here would renew for ever; the test's own bound keeps a fault from looping.
+      const refreshes = vi
+        .spyOn(TestBed.inject(ProfileService), 'refreshtoken')
+        .mockImplementation(() =>
+          Promise.resolve(refreshes.mock.calls.length > 3 ? { error: 'bound reached' } : { token: 'new' }),
+        );
+      const run = policy.begin(screen, feedback.screen());
+      const outcomes: Promise<string>[] = [];
+      const rerun = () => {
+        outcomes.push(run.handle(expired, rerun));
+      };
+      outcomes.push(run.handle(expired, rerun));
+      await settle();
+      await Promise.all(outcomes);
+      expect(refreshes).toHaveBeenCalledTimes(1);
+      expect(await Promise.all(outcomes)).toEqual(['refreshed', 'expired']);
+      expect(window.loaded).toEqual([screen === 'lists' ? '/' : '/landing']);
+    },
+  );
 
   it.each([
     ['chatbot', 'toast'],
@@ -167,10 +189,10 @@ describe('the token-expiry policy', () => {
   });
 
   it.each([
-    ['lists', 'en', TOKEN_EXPIRED.en],
+    ['lists', 'en', 'Security Token is expired, please relogin with DigiLocker.'],
     ['lists', 'mr', TOKEN_EXPIRED.mr],
-    ['profile', 'mr', TOKEN_EXPIRED_SHORT],
-    ['chatbot', 'mr', TOKEN_EXPIRED_SHORT],
+    ['profile', 'mr', 'Security Token is expired, please relogin with DigiLocker'],
+    ['chatbot', 'mr', 'Security Token is expired, please relogin with DigiLocker'],
   ] as const)('on the web the %s alert in %s reads as its screen says', async (screen, language, message) => {
     const { feedback, run } = setUp('browser');
     TestBed.inject(TranslocoService).setActiveLang(language);
@@ -187,6 +209,24 @@ describe('the token-expiry policy', () => {
     await policy.begin(screen, feedback.screen()).handle({ error: { message: 'boom' } }, () => undefined);
     expect(feedback.shown).toEqual([{ what, kind: 'error', text: english['error-network-related'] }]);
   });
+
+  it.each([
+    ['chatbot', 'toast', 'timeout', true, marathi['error-network-related']],
+    ['profile', 'snack', 'timeout', true, marathi['error-network-related']],
+    ['profile', 'snack', 'transport', false, marathi['offline-action']],
+    ['chatbot', 'toast', 'transport', false, marathi['offline-action']],
+  ] as const)(
+    'tells the %s worker of a call that never got through in Marathi (%s, %s, line up: %s)',
+    async (screen, what, kind, online, text) => {
+      const { feedback, policy } = setUp('browser');
+      if (!online) {
+        vi.spyOn(TestBed.inject(Line), 'online').mockReturnValue(false);
+      }
+      TestBed.inject(TranslocoService).setActiveLang('mr');
+      await policy.begin(screen, feedback.screen()).handle({ error: { message: 'x', kind } }, () => undefined);
+      expect(feedback.shown).toEqual([{ what, kind: 'error', text }]);
+    },
+  );
 
   it.each([
     ['en', english['error-network-related']],

@@ -2,12 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslocoService } from '@jsverse/transloco';
 import { ProfileService } from '../api/profile.service';
-import { SharedService } from '../api/shared.service';
-import { Failure, failureMessage, isFailed } from '../frame/backend';
+import { Failure, failureMessage, isFailed, isLineFailure } from '../frame/backend';
+import { Line } from '../frame/line';
+import { pause } from '../frame/pause';
 import { Feedback, ScreenFeedback } from './feedback';
 import { AppPlatform } from './platform-kind';
-import { SessionEnd, delay } from './session-end';
-import { SessionStore } from './stores';
+import { SessionEnd } from './session-end';
+import { Session } from './session';
 import { URLS } from './paths';
 import { LanguageService } from './i18n/language.service';
 
@@ -20,11 +21,13 @@ export type ExpiryOutcome = 'expired' | 'refreshed' | 'other';
 export const TOKEN_EXPIRED_SHORT = 'Security Token is expired, please relogin with DigiLocker';
 export const TOKEN_EXPIRED: Readonly<Record<'en' | 'mr', string>> = {
   en: 'Security Token is expired, please relogin with DigiLocker.',
-  mr: 'सुरक्षा टोकनची मुदत संपली आहे, कृपया डिजीलॉकरद्वारे पुन्हा लॉगिन करा.',
+  mr: 'आपल्या लॉगिनची मुदत संपली आहे, कृपया डिजीलॉकरद्वारे पुन्हा लॉगिन करा.',
 };
 export const LISTS_LEAVE_MS = 2000;
 
-export const isJwtExpired = (failure: Failure): boolean => failureMessage(failure)?.includes('JWT expired') === true;
+/** A bare null or nothing (a reply the frame counts as failed) is no expiry, and never a crash. */
+export const isJwtExpired = (failure: Failure | null | undefined): boolean =>
+  failure !== null && failure !== undefined && failureMessage(failure)?.includes('JWT expired') === true;
 
 /**
  * One failing operation's run through the policy. It refreshes the token at most once: a second
@@ -40,9 +43,9 @@ export class ExpiryRun {
   ) {}
 
   /** Handles a failure; `rerun` repeats the screen's opening requests after a refresh. */
-  async handle(failure: Failure, rerun: () => void): Promise<ExpiryOutcome> {
+  async handle(failure: Failure | null | undefined, rerun: () => void): Promise<ExpiryOutcome> {
     if (!isJwtExpired(failure)) {
-      await this.policy.reportOther(this.screen, this.feedback);
+      await this.policy.reportOther(this.screen, this.feedback, failure);
       return 'other';
     }
     if (this.policy.platform.isWeb() || this.refreshed) {
@@ -65,9 +68,9 @@ export class ExpiryRun {
 
 @Injectable({ providedIn: 'root' })
 export class TokenExpiry {
-  private readonly store = inject(SessionStore);
   readonly platform = inject(AppPlatform);
-  private readonly shared = inject(SharedService);
+  private readonly session = inject(Session);
+  private readonly line = inject(Line);
   private readonly profile = inject(ProfileService);
   private readonly feedback = inject(Feedback);
   private readonly sessionEnd = inject(SessionEnd);
@@ -82,14 +85,7 @@ export class TokenExpiry {
   /** Answers whether a new token was stored; an absent token is never stored. */
   async refresh(screen: ExpiryScreen): Promise<boolean> {
     const reply = await this.profile.refreshtoken();
-    if (isFailed(reply) || typeof reply.token !== 'string' || reply.token === '') {
-      return false;
-    }
-    this.store.set('token', reply.token);
-    if (screen !== 'lists') {
-      this.shared.setAuthentication(true);
-    }
-    return true;
+    return !isFailed(reply) && this.session.keepToken(reply.token, screen !== 'lists');
   }
 
   async expire(screen: ExpiryScreen, screenFeedback: ScreenFeedback): Promise<void> {
@@ -99,17 +95,19 @@ export class TokenExpiry {
     this.sessionEnd.endAndReload(lists ? URLS.documents : URLS.landing, !lists);
   }
 
-  async reportOther(screen: ExpiryScreen, screenFeedback: ScreenFeedback): Promise<void> {
+  async reportOther(screen: ExpiryScreen, screenFeedback: ScreenFeedback, failure?: Failure | null): Promise<void> {
+    // A call that never got through is the worker's own line: told in his language, like every screen's.
+    const text = isLineFailure(failure) ? this.feedback.networkErrorText() : this.englishNetworkError();
     switch (screen) {
       case 'chatbot':
-        await screenFeedback.error(this.englishNetworkError());
+        await screenFeedback.error(text);
         return;
       case 'profile':
-        await screenFeedback.snack('error', this.englishNetworkError());
+        await screenFeedback.snack('error', text);
         return;
       case 'lists':
-        void this.feedback.toast('error', this.transloco.translate('error-network-related'));
-        await delay(LISTS_LEAVE_MS);
+        void this.feedback.toast('error', this.feedback.networkErrorText());
+        await pause(LISTS_LEAVE_MS);
         await screenFeedback.closeSpinner();
         await this.router.navigateByUrl(URLS.documents);
         return;
@@ -120,8 +118,14 @@ export class TokenExpiry {
     this.sessionEnd.reloadPage();
   }
 
-  /** The chatbot and the profile give the network error in English in both languages. */
+  /**
+   * The chatbot and the profile give the network error in English in both languages; without a line
+   * they say that instead, in the worker's language.
+   */
   englishNetworkError(): string {
+    if (!this.line.online()) {
+      return this.feedback.networkErrorText();
+    }
     const key = 'error-network-related';
     const english = this.transloco.translate(key, {}, 'en');
     // Without the English catalogue (it failed and the fallback took over), the text actually shown.

@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Dialogs } from '../../ui/dialog/dialogs';
 import type { ActionSheetButton } from '@ionic/core';
-import { actionSheetController, modalController } from '../../shell/overlays';
+import { actionSheetController } from '../../shell/overlays';
 
 export type DialogWidth = 500 | 600;
 
@@ -13,6 +14,7 @@ export const DIALOG_TITLE_ID = 'profile-dialog-title';
 @Injectable({ providedIn: 'root' })
 export class ProfileDialogs {
   private readonly injector = inject(Injector);
+  private readonly dialogs = inject(Dialogs);
 
   /** Resolves with the dialog's result once it has closed. */
   async open(
@@ -20,21 +22,13 @@ export class ProfileDialogs {
     inputs: Readonly<Record<string, unknown>>,
     width: DialogWidth,
   ): Promise<unknown> {
-    const modal = await (
-      await modalController(this.injector)
-    ).create({
-      component,
-      componentProps: inputs,
+    return this.dialogs.open(component, {
+      inputs,
       cssClass: ['profile-dialog', `profile-dialog--${String(width)}`],
-      backdropDismiss: false,
       // Every dialog's title carries this id; only one of them is open at a time.
-      htmlAttributes: { 'aria-labelledby': DIALOG_TITLE_ID },
+      titleId: DIALOG_TITLE_ID,
+      focusTitle: true,
     });
-    await modal.present();
-    // Ionic focuses the dialog's frame; the title, read first, tells a screen reader what opened.
-    modal.querySelector<HTMLElement>(`#${DIALOG_TITLE_ID}`)?.focus();
-    const { data } = await modal.onDidDismiss<unknown>();
-    return data;
   }
 
   /** An action sheet; resolves with the role of the button chosen. */

@@ -1,3 +1,5 @@
+import type { DocumentRecord } from '../../api/profile.types';
+
 /** Three backend states read better to a worker under another name. */
 const SHOWN_AS: Readonly<Record<string, string>> = {
   'Not-Verified': 'Verification in Progress',
@@ -39,4 +41,28 @@ export function badgeOf(shown: string): Badge {
     return 'orange';
   }
   return 'black';
+}
+
+/** A document record with what the table shows for it. */
+export interface DocumentRow {
+  readonly record: DocumentRecord;
+  readonly shown: string;
+  readonly badge: Badge;
+  /** The remark, " / " and the shown state, or the shown state alone. */
+  readonly badgeText: string;
+  readonly view: boolean;
+  readonly edit: boolean;
+}
+
+export function documentRow(record: DocumentRecord, globleEdit: boolean): DocumentRow {
+  const shown = shownState(record.qs_ans_status);
+  const remark = typeof record.remarkByLabourOfficer === 'string' ? record.remarkByLabourOfficer : '';
+  return {
+    record,
+    shown,
+    badge: badgeOf(shown),
+    badgeText: remark !== '' ? `${remark} / ${shown}` : shown,
+    view: record.docView === true,
+    edit: globleEdit && record.docEdit === true,
+  };
 }

@@ -1,4 +1,5 @@
 import type { Notice } from '../../api/profile.types';
+import { isRecord } from '../../frame/records';
 
 /** A colour value the notice may carry: a hex colour, a colour name, or rgb()/rgba()/hsl()/hsla() of numbers. */
 const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,30}|(rgb|hsl)a?\(\s*[\d.%]+(\s*[,\s/]\s*[\d.%]+){2,3}\s*\))$/i;
@@ -27,7 +28,6 @@ export interface NoticeView {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const list = <T>(value: unknown): readonly T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** Lays out one notice the way the worker reads it; every piece stays plain text. */
@@ -37,10 +37,10 @@ export function noticeView(notice: Notice): NoticeView {
     title: text(notice.title),
     titleColour: safeColour(notice.titleColor),
     remarks: list<unknown>(notice.remark1)
-      .map((entry) => text(isObject(entry) ? entry['remark'] : ''))
+      .map((entry) => text(isRecord(entry) ? entry['remark'] : ''))
       .filter((remark) => remark !== ''),
     docs: list<unknown>(notice.doc)
-      .filter(isObject)
+      .filter(isRecord)
       .map((entry, index) => ({
         before: index === 0 && text(entry['docOther']) !== '' ? text(entry['docOther']) : null,
         name: typeof entry['docName'] === 'string' ? `${String(index + 1)}. ${entry['docName']} : ` : null,

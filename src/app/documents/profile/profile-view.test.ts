@@ -1,27 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBase64Text, isPictureBytes, millWorkerDob, signingReturns, startsWithAny } from './profile-view';
-
-describe('the signing page’s way back', () => {
-  const returns = signingReturns({
-    production: 'https://pravelle.vandelo.in',
-    demonstration: 'https://demo.pravelle.vandelo.in',
-    testServer: 'https://test.pravelle.vandelo.in',
-    development: 'http://localhost:8100',
-    android: 'http://localhost',
-    ios: 'capacitor://localhost',
-  });
-  it.each([
-    ['http://localhost/profile?success=true', true],
-    ['capacitor://localhost/profile', true],
-    ['https://pravelle.vandelo.in/profile', true],
-    ['http://localhost:8100/profile?success=true', true],
-    ['https://esign.example/done?next=https://pravelle.vandelo.in/profile', false],
-    ['https://pravelle.vandelo.in.evil.example/profile', false],
-    ['https://pravelle.vandelo.in/question-answer', false],
-  ])('%s ends signing: %s', (address, ends) => {
-    expect(startsWithAny(address, returns)).toBe(ends);
-  });
-});
+import { isBase64Text, isPictureBytes, millWorkerDob } from './profile-view';
 
 describe('replies that are not what they claim', () => {
   it.each([

@@ -1,25 +1,4 @@
 import { formatDate } from '@angular/common';
-import type { Origins } from '../../frame/settings';
-
-/**
- * The addresses the signing page comes back to inside the in-app browser: our profile page at one
- * of our own origins, the iOS app's among them.
- */
-export function signingReturns(origins: Origins): string[] {
-  return [
-    origins.android,
-    origins.ios,
-    origins.development,
-    origins.production,
-    origins.demonstration,
-    origins.testServer,
-  ].map((origin) => `${origin}/profile`);
-}
-
-/** Only a load that begins with a return address counts; one that merely contains it does not. */
-export function startsWithAny(address: string, prefixes: readonly string[]): boolean {
-  return prefixes.some((prefix) => address.startsWith(prefix));
-}
 
 /** The mill worker's birth date as day/month/two-digit year; a text that is no date is shown as sent. */
 export function millWorkerDob(dob: string | undefined): string {

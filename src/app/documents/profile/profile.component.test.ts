@@ -1,13 +1,14 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../testing/fake-backend';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { FakeWindow } from '../../../testing/fake-window';
+import { applicantRecord, documentRecord, profileReply } from '../../../testing/records';
 import { provideRouteOf } from '../../../testing/screen-harness';
 import { configureShell } from '../../../testing/shell-testbed';
-import type { ApplicantRecord, DocumentRecord } from '../../api/profile.types';
+import type { DocumentRecord } from '../../api/profile.types';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/in-app-browser.fake';
 import { OBJECT_URLS } from '../../frame/browser-globals';
 import { WINDOW } from '../../frame/browser-globals';
@@ -47,34 +48,9 @@ class FakeDialogs {
   }
 }
 
-const record = (overrides: Partial<DocumentRecord> = {}): DocumentRecord => ({
-  qsCode: 1,
-  qsQuestion: { en: 'Aadhaar card', mr: 'आधार कार्ड' },
-  qs_ans_status: 'Verified',
-  qs_doc_document: 'a.jpg',
-  remarkByLabourOfficer: '',
-  docView: true,
-  docEdit: true,
-  displayOrder: 1,
-  ...overrides,
-});
-
-const applicant = (overrides: Partial<ApplicantRecord> = {}): ApplicantRecord => ({
-  isProfileActive: 'Y',
-  name: 'Mahadev Tukaram Chavan',
-  applicantMl: 'M',
-  verificationStatus: 'Under Verification',
-  globleEdit: true,
-  esignEnabled: true,
-  affidavitStatus: '',
-  popupData: [],
-  ...overrides,
-});
-
-const reply = (records: DocumentRecord[], header: ApplicantRecord = applicant()) => [
-  ...records,
-  [header, { name: 'Tukaram Chavan', millCode: 'MW104', millName: 'Worli Textile Mills', dob: '1948-07-14' }],
-];
+const record = documentRecord;
+const applicant = applicantRecord;
+const reply = profileReply;
 
 const expired = { error: { message: 'JWT expired at 2026-12-23T10:00:00Z' } };
 
@@ -97,6 +73,7 @@ async function showProfile(options: {
   session?: Record<string, string>;
   answers?: Record<string, unknown>;
   dialogsStayOpen?: boolean;
+  providers?: Provider[];
 }) {
   const backend = new ProfileBackend();
   backend.profileReplies = options.replies;
@@ -119,6 +96,7 @@ async function showProfile(options: {
         provide: OBJECT_URLS,
         useValue: { create: (blob: Blob) => `blob:${String(blob.size)}`, revoke: () => undefined },
       },
+      ...(options.providers ?? []),
     ],
   });
   const fixture = TestBed.createComponent(ProfileComponent);
@@ -207,6 +185,7 @@ describe('loading the profile', () => {
     ['an empty list', []],
     ['an object', { status: 'ok' }],
     ['a list without its header', [record()]],
+    ['a bare null', null],
   ])('treats %s as a failed load', async (_what, answer) => {
     const { feedback, rows, local, window } = await showProfile({ replies: [answer] });
     expect(feedback.shown).toEqual([{ what: 'snack', kind: 'error', text: NETWORK }]);
@@ -226,7 +205,7 @@ describe('loading the profile', () => {
     const { local, window, rows } = await showProfile({
       replies: [reply([record()], applicant({ isProfileActive: 'N' }))],
     });
-    expect(local.length).toBe(0);
+    expect(Object.keys(local.entries())).toEqual(['platform']);
     expect(window.loaded).toEqual(['/']);
     expect(rows()).toEqual([]);
   });
@@ -255,7 +234,7 @@ describe('when the token has expired', () => {
   it('on the web alerts, clears the session and starts over at the landing screen', async () => {
     const { feedback, local, window } = await showProfile({ replies: [expired] });
     expect(feedback.shown).toEqual([{ what: 'alert', text: TOKEN_EXPIRED_SHORT }]);
-    expect(local.entries()).toEqual({ lastRoute: '/landing' });
+    expect(local.entries()).toEqual({ platform: 'browser-local', lastRoute: '/landing' });
     expect(window.loaded).toEqual(['/landing']);
   });
 
@@ -342,6 +321,28 @@ describe('coming back from signing', () => {
   });
 });
 
+describe('leaving the profile while it waits', () => {
+  const signedReturn = {
+    replies: [reply([record()], applicant({ affidavitStatus: 'Pending' }))],
+    session: { eSign: 'true' },
+    answers: { getSignedPdf: { status: 'Success' } },
+  };
+
+  it.each([
+    ['the wait before the declaration is weighed', { replies: [reply([record()])] }, 500],
+    ['the wait before "e-Sign successful"', signedReturn, 1500],
+    ['the wait before the profile is read again', signedReturn, 3500],
+  ])('during %s takes its spinner away and opens none later', async (_what, options, ms) => {
+    const { feedback, settle, fixture, profileCalls } = await showProfile(options);
+    await settle(ms);
+    expect(feedback.spinnersOpen).toBe(1);
+    fixture.destroy();
+    await settle(5000);
+    expect(feedback.spinnersOpen).toBe(0);
+    expect(profileCalls()).toBe(1);
+  });
+});
+
 describe('starting e-sign', () => {
   const open = reply([record()], applicant({ esignEnabled: true }));
 
@@ -385,6 +386,7 @@ describe('starting e-sign', () => {
   it.each([
     ['an empty reply', ''],
     ['a text that is no address', 'Request accepted'],
+    ['a path of our own', '/question-answer'],
     ['an address on a foreign host', 'https://esign.evil.example/x'],
   ])('counts %s as a failure', async (_what, answer) => {
     const { button, settle, feedback } = await showProfile({
@@ -398,9 +400,46 @@ describe('starting e-sign', () => {
     expect(feedback.shown).toEqual([{ what: 'snack', kind: 'error', text: NETWORK }]);
   });
 
+  it.each([
+    ['refuses the address', (browser: FakeInAppBrowser) => vi.spyOn(browser, 'open').mockResolvedValue(false)],
+    ['throws', (browser: FakeInAppBrowser) => vi.spyOn(browser, 'open').mockRejectedValue(new Error('no plugin'))],
+  ])('on a phone whose in-app browser %s, says so', async (_what, fault) => {
+    const { button, settle, feedback } = await showProfile({
+      replies: [open],
+      session: { platform: 'android' },
+      answers: { generateEsignRequestV4: 'https://demo.pravelle.vandelo.in/sim/esign?req=1' },
+    });
+    fault(TestBed.inject(FakeInAppBrowser));
+    await settle(1000);
+    button('Proceed to e-Sign')?.click();
+    await settle();
+    expect(feedback.shown).toEqual([{ what: 'snack', kind: 'error', text: NETWORK }]);
+    expect(feedback.spinnersOpen).toBe(0);
+  });
+
+  it('can be started again once the page has gone, as after coming back from the browser’s memory', async () => {
+    const { backend, button, settle } = await showProfile({
+      replies: [open],
+      answers: { generateEsignRequestV4: 'https://demo.pravelle.vandelo.in/sim/esign?req=1' },
+    });
+    await settle(1000);
+    button('Proceed to e-Sign')?.click();
+    await settle();
+    button('Proceed to e-Sign')?.click();
+    await settle();
+    expect(backend.calls.filter((call) => call.path === 'generateEsignRequestV4')).toHaveLength(2);
+  });
+
   it('ends signing at the first page load that begins with our profile address', async () => {
-    const { local, window, settle } = await showProfile({ replies: [open], session: { platform: 'android' } });
+    const { local, window, settle, button } = await showProfile({
+      replies: [open],
+      session: { platform: 'android' },
+      answers: { generateEsignRequestV4: 'https://demo.pravelle.vandelo.in/sim/esign?req=1' },
+    });
     const browser = TestBed.inject(FakeInAppBrowser);
+    await settle(1000);
+    button('Proceed to e-Sign')?.click();
+    await settle();
     browser.emitPageLoad('https://esign.example/return?to=http://localhost/profile');
     await settle();
     expect(browser.closeCalls).toBe(0);

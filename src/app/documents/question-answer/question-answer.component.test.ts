@@ -5,15 +5,16 @@ import { FakeBackend } from '../../../testing/fake-backend';
 import { settle } from '../../../testing/settle';
 import { FakeFeedback } from '../../../testing/fake-feedback';
 import { FakeWindow } from '../../../testing/fake-window';
+import { applicantRecord, documentRecord, profileReply, questionRecord } from '../../../testing/records';
 import { provideRouteOf } from '../../../testing/screen-harness';
 import { configureShell } from '../../../testing/shell-testbed';
-import type { QuestionRecord } from '../../api/question-answer.types';
 import { OBJECT_URLS } from '../../frame/browser-globals';
 import { WINDOW } from '../../frame/browser-globals';
 import { Backend, Call, Failure } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
 import { TOKEN_EXPIRED_SHORT } from '../../shell/token-expiry';
 import { CaptureOutcome, ImageCapture } from '../../ui/capture/image-capture';
+import { LanguageService } from '../../shell/i18n/language.service';
 import { QuestionAnswerComponent } from './question-answer.component';
 
 /** Answers each path from its queue first, then as the plain fake does. */
@@ -39,22 +40,18 @@ class SequenceBackend extends FakeBackend {
   }
 }
 
-const question = (key: number, overrides: Partial<QuestionRecord> = {}): QuestionRecord => ({
-  key,
-  displayOrder: key,
-  qsQuestion: { en: `Document ${String(key)}`, mr: `कागदपत्र ${String(key)}` },
-  qsDescription: `About ${String(key)}`,
-  isMandatoryMw: 'Y',
-  ...overrides,
-});
+const question = questionRecord;
 const QUESTIONS = [question(1), question(2, { isMandatoryMw: 'N' }), question(3)];
-const HEADER = [{ isProfileActive: 'Y' }, { name: 'Worker' }];
-const profile = (...states: (string | null)[]) => [
-  ...states.map((qs_ans_status, index) => ({ qsCode: index + 1, displayOrder: index + 1, qs_ans_status })),
-  HEADER,
-];
+const HEADER = applicantRecord();
+const profile = (...states: (string | null)[]) =>
+  profileReply(
+    states.map((qs_ans_status, index) => documentRecord({ qsCode: index + 1, displayOrder: index + 1, qs_ans_status })),
+    HEADER,
+  );
 const EXPIRED = { error: { message: 'JWT expired at 2026-12-23T10:00:00Z' } };
 const PICTURE_FILE = new Blob(['png']);
+/** Bytes that begin as a PNG does: what a stored picture downloads as. */
+const STORED_PNG = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], { type: 'image/png' });
 const PICTURE: CaptureOutcome = {
   kind: 'captured',
   image: {
@@ -65,6 +62,14 @@ const PICTURE: CaptureOutcome = {
     preview: 'blob:test/1',
     shownName: 'a.png',
   },
+};
+
+/** The test DOM reads a Blob (the stored picture's first bytes) in a task of its own. */
+const afterReads = async () => {
+  for (let task = 0; task < 3; task++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
+  }
 };
 
 async function show(backend: FakeBackend, session: Record<string, string> = {}) {
@@ -89,6 +94,7 @@ async function show(backend: FakeBackend, session: Record<string, string> = {}) 
   const capture = vi.spyOn(TestBed.inject(ImageCapture), 'capture').mockResolvedValue(PICTURE);
   const fixture = TestBed.createComponent(QuestionAnswerComponent);
   await settle();
+  await afterReads();
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const feedback = TestBed.inject(Feedback) as FakeFeedback;
@@ -231,6 +237,73 @@ describe('answering a question', () => {
     expect(heading()).toBe('Document 2');
   });
 
+  it.each([
+    ['a bare null', null, 'error', ''],
+    ['a reply without status', { message: 'ok' }, 'error', ''],
+    ['a refusal without words', { status: 'FAILURE' }, 'error', ''],
+    [
+      'a refusal in words',
+      { status: 'FAILURE', message: 'This document cannot be skipped' },
+      'warning',
+      'This document cannot be skipped',
+    ],
+  ])(
+    'answers a skip met with %s by a toast that says something, its spinner closed',
+    async (_case, reply, kind, text) => {
+      const backend = new SequenceBackend()
+        .answer('loadQuestionsV1', QUESTIONS)
+        .answer('getProfileDetailsV2', profile('Verified', null, null))
+        .answer('saveSkippedQuestionAns', reply);
+      const { press, heading, feedback, button } = await show(backend);
+      await press('Skip');
+      const toast = feedback.shown.at(-1);
+      expect(toast?.kind).toBe(kind);
+      expect(toast?.text).not.toBe('');
+      if (text !== '') {
+        expect(toast?.text).toBe(text);
+      }
+      expect(feedback.spinnersOpen).toBe(0);
+      expect(heading()).toBe('Document 2');
+      expect((button('Skip') as HTMLIonButtonElement | undefined)?.disabled).toBe(false);
+    },
+  );
+
+  it('answers an upload met with an empty text by the error toast, not an empty one', async () => {
+    const backend = answering().answer('saveQuestionAns', '');
+    const { press, feedback } = await show(backend);
+    await press('Browse and Upload');
+    await press('Proceed');
+    expect(feedback.shown.at(-1)?.kind).toBe('error');
+    expect(feedback.shown.at(-1)?.text).not.toBe('');
+  });
+
+  it('asks for the descriptions again on a language switch, keeping the question shown and never the old text', async () => {
+    const marathi = QUESTIONS.map((q) => ({ ...q, qsDescription: `${String(q.key)} विषयी` }));
+    let answerSwitch: (reply: unknown) => void = () => undefined;
+    const backend = new SequenceBackend()
+      .then('loadQuestionsV1', QUESTIONS)
+      .answer('getProfileDetailsV2', profile('Verified', null, null));
+    const { element, heading, fixture } = await show(backend);
+    const description = () => element.querySelector('.qa__description')?.textContent.trim() ?? null;
+    expect(heading()).toBe('Document 2');
+    expect(description()).toBe('About 2');
+    const plain = backend.awaited.bind(backend);
+    backend.awaited = <T>(call: Call) =>
+      call.path === 'loadQuestionsV1'
+        ? new Promise<T | Failure>((resolve) => (answerSwitch = resolve as never))
+        : plain<T>(call);
+    TestBed.inject(LanguageService).toggle();
+    await settle();
+    await fixture.whenStable();
+    expect(heading()).toBe('कागदपत्र 2');
+    expect(description()).toBeNull();
+    answerSwitch(marathi);
+    await settle();
+    await fixture.whenStable();
+    expect(heading()).toBe('कागदपत्र 2');
+    expect(description()).toBe('2 विषयी');
+  });
+
   it('skips a skippable question and moves on', async () => {
     const backend = new SequenceBackend()
       .answer('loadQuestionsV1', QUESTIONS)
@@ -254,9 +327,7 @@ describe('editor mode', () => {
     ['by key, with the stored picture', '1', 'Document 1', true],
     ['a front and back pair is not preloaded', '3', 'Document 3', false],
   ])('opens %s', async (_, pkQsid, shown, preloaded) => {
-    const backend = new SequenceBackend()
-      .answer('loadQuestionsV1', QUESTIONS)
-      .answer('downloadFile', new Blob(['png']));
+    const backend = new SequenceBackend().answer('loadQuestionsV1', QUESTIONS).answer('downloadFile', STORED_PNG);
     const { heading, element } = await show(backend, { isEdit: 'true', pkQsid, editRecords: records });
     expect(heading()).toBe(shown);
     expect(element.querySelector('img.qa__preview') !== null).toBe(preloaded);
@@ -266,7 +337,7 @@ describe('editor mode', () => {
   it('sends the stored picture again and returns to the profile, replacing the history entry', async () => {
     const backend = new SequenceBackend()
       .answer('loadQuestionsV1', QUESTIONS)
-      .answer('downloadFile', new Blob(['png']))
+      .answer('downloadFile', STORED_PNG)
       .answer('saveQuestionAns', 'document saved successfully');
     const { press, routes } = await show(backend, { isEdit: 'true', pkQsid: '1', editRecords: records });
     await press('Proceed');
@@ -274,6 +345,41 @@ describe('editor mode', () => {
       /^KORV_\d+\.jpg$/,
     );
     expect(routes()).toEqual([['/profile', true]]);
+  });
+
+  it.each([
+    ['a photo taken while it downloads is kept', ['Browse and Upload'], STORED_PNG, 'blob:test/1'],
+    ['a box cleared while it downloads stays clear', ['Browse and Upload', 'Re-Upload'], STORED_PNG, null],
+    ['a picture arriving untouched shows', [], STORED_PNG, 'blob:test/stored'],
+    ['a download that is no picture never shows', [], new Blob(['<html>Server error</html>']), null],
+    [
+      'a JSON body delivered as a file never shows',
+      [],
+      new Blob(['{"message":"x"}'], { type: 'application/json' }),
+      null,
+    ],
+  ])('the stored picture: %s', async (_case, presses, download, preview) => {
+    let deliver: (bytes: Blob) => void = () => undefined;
+    const backend = new SequenceBackend().answer('loadQuestionsV1', QUESTIONS);
+    backend.answer('saveQuestionAns', 'document saved successfully');
+    const plain = backend.awaited.bind(backend);
+    backend.awaited = <T>(call: Call) =>
+      call.path === 'downloadFile'
+        ? new Promise<T | Failure>((resolve) => (deliver = resolve as never))
+        : plain<T>(call);
+    const { press, element, fixture } = await show(backend, { isEdit: 'true', pkQsid: '1', editRecords: records });
+    for (const name of presses) {
+      await press(name);
+    }
+    deliver(download);
+    await settle();
+    await afterReads();
+    await fixture.whenStable();
+    expect(element.querySelector('img.qa__preview')?.getAttribute('src') ?? null).toBe(preview);
+    if (preview === 'blob:test/1') {
+      await press('Proceed');
+      expect((backend.fieldsOf('saveQuestionAns')?.['fileObj'] as { file: Blob }).file).toBe(PICTURE_FILE);
+    }
   });
 
   it('returns to the profile with a warning when the document is not there', async () => {
@@ -291,8 +397,7 @@ describe('when the token has expired', () => {
       const backend = new SequenceBackend().answer('loadQuestionsV1', EXPIRED);
       const { feedback, local, window } = await show(backend, { platform });
       expect(feedback.shown).toEqual([{ what: 'alert', text: TOKEN_EXPIRED_SHORT }]);
-      expect(local.length).toBe(1);
-      expect(local.getItem('lastRoute')).toBe('/landing');
+      expect(local.entries()).toEqual({ platform, lastRoute: '/landing' });
       expect(window.loaded).toEqual(['/landing']);
       expect(backend.count('refreshtoken')).toBe(0);
     },

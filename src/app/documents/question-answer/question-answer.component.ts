@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -10,10 +10,11 @@ import { readProfileDetails } from '../../api/profile-reply';
 import type { DocumentRecord } from '../../api/profile.types';
 import { QuestionAnswerService, isDocumentSaved } from '../../api/question-answer.service';
 import type { AnswerDocument, QuestionRecord } from '../../api/question-answer.types';
-import { SharedService } from '../../api/shared.service';
 import { OBJECT_URLS } from '../../frame/browser-globals';
-import { Failure, isFailed } from '../../frame/backend';
-import { Feedback } from '../../shell/feedback';
+import { isFailed } from '../../frame/backend';
+import { screenFeedback } from '../../shell/feedback';
+import { LanguageService } from '../../shell/i18n/language.service';
+import type { Language } from '../../shell/i18n/languages';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionEnd } from '../../shell/session-end';
@@ -21,6 +22,8 @@ import { SessionStore } from '../../shell/stores';
 import { ExpiryRun, TokenExpiry, isJwtExpired } from '../../shell/token-expiry';
 import { BrowseUploadComponent } from '../../ui/capture/browse-upload/browse-upload.component';
 import { injectCaptureSlot } from '../../ui/capture/capture-slot';
+import { asFailure } from '../../ui/as-failure';
+import { InFlight } from '../../ui/one-call';
 import { storedImage } from '../../ui/capture/captured-image';
 import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
 import {
@@ -30,6 +33,8 @@ import {
   isSkippable,
   nextUnanswered,
   preloadPath,
+  SkipOutcome,
+  skipOutcome,
 } from './question-choice';
 
 /** Shown as written, in either language. */
@@ -53,7 +58,7 @@ export class QuestionAnswerComponent {
   private readonly profile = inject(ProfileService);
   private readonly store = inject(SessionStore);
   private readonly router = inject(Router);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly tokenExpiry = inject(TokenExpiry);
   private readonly helpVideo = inject(HelpVideoDialog);
   private readonly sessionEnd = inject(SessionEnd);
@@ -62,25 +67,26 @@ export class QuestionAnswerComponent {
   private readonly editMode = this.store.flag('isEdit');
   private left = false;
 
-  protected readonly language = toSignal(inject(SharedService).name, {
-    initialValue: this.transloco.getActiveLang(),
-  });
+  private readonly languages = inject(LanguageService);
+  protected readonly language = this.languages.language;
   protected readonly picture = injectCaptureSlot();
   protected readonly question = signal<QuestionRecord | null>(null);
   protected readonly contentShown = signal(false);
   /** Percentage of the picture's bytes sent; null while no upload runs. */
   protected readonly uploadPercent = signal<number | null>(null);
   protected readonly uploadFailed = signal(false);
-  protected readonly busy = signal(false);
+  private readonly calls = new InFlight();
+  protected readonly busy = this.calls.busy;
   private questions: readonly QuestionRecord[] = [];
-
-  protected readonly heading = computed(() => {
+  /** The language the held list's descriptions are in: the backend answers in the language asked. */
+  private readonly listLanguage = signal<Language | null>(null);
+  /** Shown only while it is in the active language: never a description of the other one. */
+  protected readonly description = computed(() => {
     const shown = this.question();
-    if (shown === null) {
-      return '';
-    }
-    return this.language() === 'mr' ? shown.qsQuestion.mr : shown.qsQuestion.en;
+    return shown !== null && this.listLanguage() === this.language() ? (shown.qsDescription ?? '') : '';
   });
+
+  protected readonly heading = computed(() => this.languages.pick(this.question()?.qsQuestion));
   protected readonly skippable = computed(() => {
     const shown = this.question();
     return shown !== null && isSkippable(shown);
@@ -104,6 +110,35 @@ export class QuestionAnswerComponent {
       return;
     }
     void this.open();
+    this.languages.afterSwitch.pipe(takeUntilDestroyed()).subscribe(() => void this.retell());
+  }
+
+  /** After a switch, the list is asked again for its descriptions in the new language; the question shown stays. */
+  private async retell(): Promise<void> {
+    if (this.questions.length === 0) {
+      return;
+    }
+    const language = this.language();
+    const reply = await this.questionAnswer.loadQuestions(this.store.get('enrollmentNumber'));
+    if (this.left || language !== this.language() || isFailed(reply) || !Array.isArray(reply) || reply.length === 0) {
+      return;
+    }
+    this.hold(byDisplayOrder<QuestionRecord>(reply), language);
+    const shown = this.question();
+    const same =
+      shown === null ? undefined : this.questions.find((question) => String(question.key) === String(shown.key));
+    if (same !== undefined) {
+      this.question.set(same);
+    }
+  }
+
+  private hold(questions: readonly QuestionRecord[], language: Language): void {
+    this.questions = questions;
+    this.listLanguage.set(language);
+    // Switched while the list was on its way: it is asked again in the new language.
+    if (language !== this.language()) {
+      void this.retell();
+    }
   }
 
   protected choosePicture(): void {
@@ -127,21 +162,28 @@ export class QuestionAnswerComponent {
   protected async proceed(run?: ExpiryRun): Promise<void> {
     const image = this.picture.image();
     const answer = this.answer();
-    if (this.busy() || image === null || answer === null) {
+    if (image === null || answer === null) {
       return;
     }
-    this.busy.set(true);
-    this.uploadFailed.set(false);
-    this.uploadPercent.set(0);
-    const reply = await this.questionAnswer.saveQuestionAns(
-      { file: image.file, fileName: image.fileName },
-      answer,
-      (sent) => {
-        this.uploadPercent.set(Math.round(sent * 100));
-      },
-    );
-    this.uploadPercent.set(null);
-    this.busy.set(false);
+    const sent = await this.calls.call(async () => {
+      this.uploadFailed.set(false);
+      this.uploadPercent.set(0);
+      try {
+        return await this.questionAnswer.saveQuestionAns(
+          { file: image.file, fileName: image.fileName },
+          answer,
+          (part) => {
+            this.uploadPercent.set(Math.round(part * 100));
+          },
+        );
+      } finally {
+        this.uploadPercent.set(null);
+      }
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const reply = sent.reply;
     if (isFailed(reply)) {
       if (!isJwtExpired(reply)) {
         this.uploadFailed.set(true);
@@ -155,39 +197,51 @@ export class QuestionAnswerComponent {
       return;
     }
     this.picture.reUploadImage();
+    // An empty reply says nothing: it is a failure like any other.
+    if (reply.trim() === '') {
+      await this.feedback.networkError();
+      return;
+    }
     await this.feedback.warning(reply);
   }
 
   protected async skip(run?: ExpiryRun): Promise<void> {
     const answer = this.answer();
-    if (this.busy() || answer === null) {
+    if (answer === null) {
       return;
     }
-    this.busy.set(true);
-    this.feedback.openSpinner();
-    let reply: { status?: string; message?: string };
-    try {
-      reply = await firstValueFrom(this.questionAnswer.saveSkippedQuestionAns(answer));
-    } catch (problem) {
-      this.busy.set(false);
-      await this.failed(problem, (next) => this.skip(next), run);
+    const sent = await this.calls.call(() => {
+      this.feedback.openSpinner();
+      return firstValueFrom(this.questionAnswer.saveSkippedQuestionAns(answer)).then(
+        (reply: unknown) => skipOutcome(reply),
+        (problem: unknown): SkipOutcome => ({ kind: 'failed', problem }),
+      );
+    });
+    if (!sent.sent) {
       return;
     }
-    this.busy.set(false);
-    if (reply.status?.toLowerCase() === 'success') {
-      await this.feedback.warning(DOCUMENT_SKIPPED);
-      await this.afterSave();
-      return;
+    const outcome = sent.reply;
+    switch (outcome.kind) {
+      case 'failed':
+        await this.failed(outcome.problem, (next) => this.skip(next), run);
+        return;
+      case 'skipped':
+        await this.feedback.warning(DOCUMENT_SKIPPED);
+        await this.afterSave();
+        return;
+      case 'refused':
+        await this.feedback.warning(outcome.message);
+        return;
     }
-    await this.feedback.warning(reply.message ?? '');
   }
 
   private async open(run?: ExpiryRun): Promise<void> {
+    const language = this.language();
     const questions = await this.loadQuestions(run);
     if (questions === null) {
       return;
     }
-    this.questions = questions;
+    this.hold(questions, language);
     if (this.editMode) {
       await this.openEditor(questions);
       return;
@@ -209,23 +263,26 @@ export class QuestionAnswerComponent {
     await this.preload(chosen);
   }
 
-  /** The stored picture, so "Proceed" can send it again unchanged. */
+  /** The stored picture, so "Proceed" can send it again unchanged, unless the worker has taken another meanwhile. */
   private async preload(chosen: QuestionRecord, run?: ExpiryRun): Promise<void> {
     const path = preloadPath(this.store.getJson('editRecords', isRecordList) ?? [], chosen);
     if (path === null) {
       return;
     }
-    const bytes = await this.profile.downloadFile(path);
-    if (isFailed(bytes)) {
-      // Without the stored picture the worker simply takes a new one; only an expired token needs telling.
-      if (isJwtExpired(bytes)) {
-        await this.failed(bytes, (next) => this.preload(chosen, next), run);
-      }
-      return;
-    }
-    if (!this.left && this.picture.image() === null) {
-      this.picture.set(storedImage(bytes, Date.now(), this.urls));
-    }
+    await this.picture.preload(
+      async () => {
+        const bytes = await this.profile.downloadFile(path);
+        if (!isFailed(bytes)) {
+          return bytes;
+        }
+        // Without the stored picture the worker simply takes a new one; only an expired token needs telling.
+        if (isJwtExpired(bytes)) {
+          await this.failed(bytes, (next) => this.preload(chosen, next), run);
+        }
+        return null;
+      },
+      (bytes) => storedImage(bytes, Date.now(), this.urls),
+    );
   }
 
   /** The question list, sorted; null after a failure or an empty list (both already told). */
@@ -270,11 +327,12 @@ export class QuestionAnswerComponent {
   private async afterSave(): Promise<void> {
     this.picture.reUploadImage();
     this.feedback.openSpinner();
+    const language = this.language();
     const reply = await this.questionAnswer.loadQuestions(this.store.get('enrollmentNumber'));
     await this.feedback.closeSpinner();
     // A failed reload moves on with the list held: the document is stored, so it must not be asked again.
     if (!isFailed(reply) && Array.isArray(reply) && reply.length > 0) {
-      this.questions = byDisplayOrder(reply);
+      this.hold(byDisplayOrder(reply), language);
     }
     if (this.question() === null) {
       await this.leaveFor(URLS.profile, false);
@@ -299,7 +357,7 @@ export class QuestionAnswerComponent {
    * within it ends the session); the web starts over signed out.
    */
   private async failed(reply: unknown, retry: (run: ExpiryRun) => Promise<void>, run?: ExpiryRun): Promise<void> {
-    const failure: Failure = isFailed(reply) && reply !== null && reply !== undefined ? reply : { error: reply };
+    const failure = asFailure(reply);
     if (isJwtExpired(failure)) {
       const current = run ?? this.tokenExpiry.begin('profile', this.feedback);
       await current.handle(failure, () => void retry(current));

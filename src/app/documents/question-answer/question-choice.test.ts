@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { documentRecord, questionRecord } from '../../../testing/records';
 import type { DocumentRecord } from '../../api/profile.types';
 import type { QuestionRecord } from '../../api/question-answer.types';
 import { editorQuestion, hasHelpVideo, isSkippable, nextUnanswered, preloadPath } from './question-choice';
 
-const question = (key: number, displayOrder: number, overrides: Partial<QuestionRecord> = {}): QuestionRecord => ({
-  key,
-  displayOrder,
-  qsQuestion: { en: `Q${String(key)}`, mr: `प्र${String(key)}` },
-  ...overrides,
-});
+const question = (key: number, displayOrder: number, overrides: Partial<QuestionRecord> = {}) =>
+  questionRecord(key, { displayOrder, ...overrides });
 
-const record = (qsCode: number | string, displayOrder: number, qs_ans_status?: string | null): DocumentRecord => ({
-  qsCode,
-  displayOrder,
-  qs_ans_status,
-});
+const record = (qsCode: number | string, displayOrder: number, qs_ans_status?: string | null) =>
+  documentRecord({ qsCode, displayOrder, qs_ans_status });
 
 const shown = (step: ReturnType<typeof nextUnanswered>) => (step.kind === 'show' ? step.question.key : step.kind);
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../../frame/records';
 import type { DocumentRecord } from '../../api/profile.types';
 import type { QuestionRecord } from '../../api/question-answer.types';
 
@@ -79,3 +80,28 @@ export const isSkippable = (question: QuestionRecord): boolean => question.isMan
 
 export const hasHelpVideo = (question: QuestionRecord): boolean =>
   typeof question.qsVideoLink === 'string' && question.qsVideoLink.trim() !== '';
+
+/** How a skip ended. */
+export type SkipOutcome =
+  | { readonly kind: 'skipped' }
+  /** The backend said why not, in its own words. */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** Nothing usable came back: the error toast (or the expiry policy) takes over. */
+  | { readonly kind: 'failed'; readonly problem: unknown };
+
+/**
+ * A skip reply: status "success" in any case skips; another status with a message is a refusal; a bare
+ * null, a reply without status or a refusal without words is a failure, never an empty warning.
+ */
+export function skipOutcome(reply: unknown): SkipOutcome {
+  if (!isRecord(reply) || typeof reply['status'] !== 'string') {
+    return { kind: 'failed', problem: reply };
+  }
+  if (reply['status'].toLowerCase() === 'success') {
+    return { kind: 'skipped' };
+  }
+  const message = reply['message'];
+  return typeof message === 'string' && message.trim() !== ''
+    ? { kind: 'refused', message }
+    : { kind: 'failed', problem: reply };
+}

@@ -18,7 +18,7 @@ import { ProfileService } from '../../api/profile.service';
 import type { OtherDocName } from '../../api/profile.types';
 import { OBJECT_URLS } from '../../frame/browser-globals';
 import type { FilePart } from '../../frame/backend';
-import { Feedback } from '../../shell/feedback';
+import { Feedback, screenFeedback } from '../../shell/feedback';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SessionStore } from '../../shell/stores';
@@ -26,6 +26,7 @@ import { BrowseUploadComponent } from '../../ui/capture/browse-upload/browse-upl
 import { CaptureSlot } from '../../ui/capture/capture-slot';
 import { ImageCapture } from '../../ui/capture/image-capture';
 import { OTHER_DOC_NAME_MAX, allowedCount, nameProblem, objectionControls } from './objection-rules';
+import { InFlight } from '../../ui/one-call';
 
 export const SAVED = 'Document Saved Successfully';
 
@@ -63,7 +64,7 @@ interface Submission {
 export class UploadObjectionDocumentComponent {
   private readonly profiles = inject(ProfileService);
   private readonly store = inject(SessionStore);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly alerts = inject(Feedback);
   private readonly transloco = inject(TranslocoService);
   private readonly router = inject(Router);
@@ -80,7 +81,7 @@ export class UploadObjectionDocumentComponent {
   protected readonly nameTouched = signal(false);
   protected readonly maxLength = OTHER_DOC_NAME_MAX;
   protected readonly profileAddress = URLS.profile;
-  private sending = false;
+  private readonly sending = new InFlight();
 
   protected readonly current = computed(() => this.entries().at(-1));
   protected readonly currentProblem = computed(() => nameProblem(this.current()?.name() ?? ''));
@@ -171,7 +172,7 @@ export class UploadObjectionDocumentComponent {
   }
 
   protected async proceed(): Promise<void> {
-    if (this.sending || !this.controls().addAndProceedEnabled) {
+    if (this.sending.busy() || !this.controls().addAndProceedEnabled) {
       return;
     }
     const entries = this.entries();
@@ -187,17 +188,20 @@ export class UploadObjectionDocumentComponent {
       await this.feedback.warning(this.transloco.translate(key));
       return;
     }
-    this.sending = true;
-    this.feedback.openSpinner();
     const submission = this.submission;
-    const reply = await firstValueFrom(
-      this.profiles.saveOtherDocs(
-        { data: submission.names, enrollmentNumber: this.store.get('enrollmentNumber') },
-        submission.files,
-      ),
-    ).catch(() => null);
-    // Free again before the message shows: a tap while it slides in must not be lost.
-    this.sending = false;
+    const sent = await this.sending.call(() => {
+      this.feedback.openSpinner();
+      return firstValueFrom(
+        this.profiles.saveOtherDocs(
+          { data: submission.names, enrollmentNumber: this.store.get('enrollmentNumber') },
+          submission.files,
+        ),
+      ).catch(() => null);
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const reply = sent.reply;
     if (reply === null) {
       await this.feedback.networkError();
     } else if (reply.includes(SAVED)) {

@@ -1,12 +1,19 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { FilePickerInput } from './file-picker-input';
+import { WINDOW } from '../../frame/browser-globals';
+import { FOCUS_GRACE_MS, FilePickerInput } from './file-picker-input';
 
 const photo = new File(['png'], 'photo.png', { type: 'image/png' });
 
 function setUp() {
   const page = document.implementation.createHTMLDocument('picker');
-  TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: page }] });
+  const window = new EventTarget();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DOCUMENT, useValue: page },
+      { provide: WINDOW, useValue: window },
+    ],
+  });
   const picker = TestBed.inject(FilePickerInput);
   const input = () => {
     const found = page.querySelector<HTMLInputElement>('input[type=file]');
@@ -15,7 +22,7 @@ function setUp() {
     }
     return found;
   };
-  return { picker, input };
+  return { picker, input, window };
 }
 
 /** What the browser does when the user picks: sets the files and fires "change". */
@@ -82,5 +89,38 @@ describe('FilePickerInput', () => {
     void picker.pick('image/*');
 
     expect(page.querySelectorAll('input[type=file]')).toHaveLength(1);
+  });
+
+  describe('on a browser that fires no cancel event', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['dismissed: the focus comes back, no file follows', false, []],
+      ['a file chosen: its change follows the focus', true, [photo]],
+    ])('%s', async (_case, picks, expected) => {
+      const { picker, input, window } = setUp();
+      let answer: readonly File[] | undefined;
+      void picker.pick('image/*').then((files) => (answer = files));
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(FOCUS_GRACE_MS / 2);
+      if (picks) {
+        choose(input(), [photo], []);
+      }
+      await vi.advanceTimersByTimeAsync(FOCUS_GRACE_MS);
+      expect(answer).toEqual(expected);
+    });
+
+    it('does not end a pick before the page has lost and regained its focus', async () => {
+      const { picker } = setUp();
+      let answer: readonly File[] | undefined;
+      void picker.pick('image/*').then((files) => (answer = files));
+      await vi.advanceTimersByTimeAsync(FOCUS_GRACE_MS * 10);
+      expect(answer).toBeUndefined();
+    });
   });
 });

@@ -58,3 +58,30 @@ describe('InAppBrowserWeb', () => {
     );
   });
 });
+
+describe('InAppBrowserWeb on a page with an address of its own', () => {
+  // Read against the page, a sentence or "" would be one of our own paths, and the page would go there.
+  it.each(['', '   ', 'Request accepted', '/question-answer', 'sim/esign?req=1'])(
+    'refuses %j, which is no whole address',
+    async (address) => {
+      const assign = vi.fn();
+      TestBed.configureTestingModule({
+        providers: [
+          InAppBrowserWeb,
+          { provide: SETTINGS, useValue: platformSettings() },
+          {
+            provide: WINDOW,
+            useValue: {
+              open: vi.fn(),
+              location: { assign, href: 'http://localhost:8100/profile' },
+            } as unknown as Window,
+          },
+        ],
+      });
+
+      await expect(TestBed.inject(InAppBrowserWeb).open(address, { target: '_self' })).resolves.toBe(false);
+
+      expect(assign).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -4,6 +4,7 @@ import { SETTINGS } from '../../frame/settings';
 import { BrowserOptions, InAppBrowser } from './in-app-browser.port';
 import { openableAddress } from '../../frame/safe-address';
 import { WINDOW, openNewWindow } from '../../frame/browser-globals';
+import { outsideAddress } from './outside-address';
 
 /** The web has no watchable browser: "_self" leaves the client, "_blank" opens a window we cannot reach. */
 @Injectable()
@@ -15,10 +16,15 @@ export class InAppBrowserWeb extends InAppBrowser {
   readonly closed$ = NEVER;
 
   open(address: string, options: BrowserOptions): Promise<boolean> {
-    const url = openableAddress(address, {
-      allowedHosts: this.settings.allowedOpenHosts,
-      pageAddress: this.window.location.href,
-    });
+    // A whole address only: the page would read a sentence or "" as one of our own paths.
+    const whole = outsideAddress(address);
+    const url =
+      whole === null
+        ? null
+        : openableAddress(whole, {
+            allowedHosts: this.settings.allowedOpenHosts,
+            pageAddress: this.window.location.href,
+          });
     if (url === null) {
       return Promise.resolve(false);
     }

@@ -60,9 +60,9 @@ const resetDocument = (members: Record<string, string>) => ({
 describe('the forgot-password screen on entry', () => {
   it('starts empty with the number part, whatever the store holds, and writes only its route', async () => {
     const screen = await showReset(new FakeBackend());
-    expect(screen.field('#reset-number')!.value).toBe('');
+    expect(screen.query('#reset-number')!.value).toBe('');
     expect(screen.button('Send OTP')!.disabled).toBe(true);
-    expect(screen.field('#new-password')).toBeNull();
+    expect(screen.query('#new-password')).toBeNull();
     expect(screen.local.entries()).toEqual({
       enrollmentNumber: '1000000009',
       platform: 'browser',
@@ -87,8 +87,8 @@ describe('sending the OTP', () => {
     const screen = await otpSent(backend, 'ab00000007');
     expect(screen.document('sendForgotPasswordOtpV1')).toEqual(resetDocument({}));
     expect(screen.toasts()).toEqual(['success: OTP sent to your mobile no']);
-    expect(screen.field('#reset-otp')).not.toBeNull();
-    expect(screen.field('#reset-number')!.readOnly).toBe(false);
+    expect(screen.query('#reset-otp')).not.toBeNull();
+    expect(screen.query('#reset-number')!.readOnly).toBe(false);
     expect(screen.feedback.spinnersOpen).toBe(0);
   });
 
@@ -100,8 +100,8 @@ describe('sending the OTP', () => {
   ])('on %s says so and keeps the number', async (_case, reply, toast) => {
     const screen = await otpSent(new FakeBackend().answer('sendForgotPasswordOtpV1', reply));
     expect(screen.toasts()).toEqual([toast]);
-    expect(screen.field('#reset-otp')).toBeNull();
-    expect(screen.field('#reset-number')!.value).toBe(NUMBER);
+    expect(screen.query('#reset-otp')).toBeNull();
+    expect(screen.query('#reset-number')!.value).toBe(NUMBER);
     expect(screen.feedback.spinnersOpen).toBe(0);
   });
 });
@@ -110,7 +110,7 @@ describe('verifying the OTP', () => {
   it('takes four digits only', async () => {
     const screen = await otpSent(sent());
     await screen.type('#reset-otp', '12a');
-    expect(screen.field('#reset-otp')!.value).toBe('12');
+    expect(screen.query('#reset-otp')!.value).toBe('12');
     expect(screen.button('Verify')!.disabled).toBe(true);
     await screen.type('#reset-otp', '1234');
     expect(screen.button('Verify')!.disabled).toBe(false);
@@ -121,8 +121,8 @@ describe('verifying the OTP', () => {
     const screen = await otpVerified(backend);
     expect(screen.document('verifyForgotPasswordOtp')).toEqual(resetDocument({ panNo: NUMBER, emailOtp: '1234' }));
     expect(screen.toasts().at(-1)).toBe('success: OTP verified.');
-    expect(screen.field('#reset-number')).toBeNull();
-    expect(screen.field('#new-password')).not.toBeNull();
+    expect(screen.query('#reset-number')).toBeNull();
+    expect(screen.query('#new-password')).not.toBeNull();
   });
 
   it('on a refusal shows the new-password part below the number and OTP, which stay', async () => {
@@ -130,9 +130,9 @@ describe('verifying the OTP', () => {
     await screen.type('#reset-otp', '9999');
     await screen.submit();
     expect(screen.toasts().at(-1)).toBe('warning: Invalid OTP. 4 attempt(s) left.');
-    expect(screen.field('#reset-otp')!.value).toBe('9999');
-    expect(screen.field('#reset-number')!.value).toBe(NUMBER);
-    expect(screen.field('#new-password')).not.toBeNull();
+    expect(screen.query('#reset-otp')!.value).toBe('9999');
+    expect(screen.query('#reset-number')!.value).toBe(NUMBER);
+    expect(screen.query('#new-password')).not.toBeNull();
   });
 
   it.each([
@@ -148,8 +148,8 @@ describe('verifying the OTP', () => {
     await screen.type('#reset-otp', '1234');
     await screen.submit();
     expect(screen.toasts().at(-1)).toBe(NETWORK_ERROR);
-    expect(screen.field('#reset-otp')!.value).toBe('1234');
-    expect(screen.field('#new-password')).toBeNull();
+    expect(screen.query('#reset-otp')!.value).toBe('1234');
+    expect(screen.query('#new-password')).toBeNull();
     expect(screen.feedback.spinnersOpen).toBe(0);
   });
 });
@@ -178,9 +178,9 @@ describe('choosing the new password', () => {
 
   it('keeps the confirmation closed while the new password is empty', async () => {
     const screen = await otpVerified(sent());
-    expect(screen.field('#confirm-password')!.readOnly).toBe(true);
+    expect(screen.query('#confirm-password')!.readOnly).toBe(true);
     await screen.type('#new-password', 'A');
-    expect(screen.field('#confirm-password')!.readOnly).toBe(false);
+    expect(screen.query('#confirm-password')!.readOnly).toBe(false);
   });
 
   it('sends the new password as typed with the OTP, then goes back to sign-in', async () => {
@@ -211,8 +211,8 @@ describe('choosing the new password', () => {
       resetDocument({ panNo: NUMBER, emailOtp: '9999', password: NEW_PASSWORD }),
     );
     expect(screen.toasts().at(-1)).toBe('warning: OTP expired. Please request a new OTP.');
-    expect(screen.field('#reset-number')).toBeNull();
-    expect(screen.field('#new-password')!.value).toBe(NEW_PASSWORD);
+    expect(screen.query('#reset-number')).toBeNull();
+    expect(screen.query('#new-password')!.value).toBe(NEW_PASSWORD);
     expect(screen.url()).toBe('/');
   });
 
@@ -220,7 +220,7 @@ describe('choosing the new password', () => {
     const screen = await passwordChosen(sent());
     await screen.submit();
     expect(screen.toasts().at(-1)).toBe(NETWORK_ERROR);
-    expect(screen.field('#new-password')!.value).toBe(NEW_PASSWORD);
+    expect(screen.query('#new-password')!.value).toBe(NEW_PASSWORD);
     expect(screen.button('Next')!.disabled).toBe(false);
     expect(screen.feedback.spinnersOpen).toBe(0);
   });

@@ -11,7 +11,7 @@ import {
 import { Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import {
@@ -42,7 +42,7 @@ export class ForgotPasswordComponent {
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly injector = inject(Injector);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly otpField = viewChild(OtpFieldComponent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 

@@ -9,7 +9,7 @@ import { configureShell } from '../../../testing/shell-testbed';
 import { SharedService } from '../../api/shared.service';
 import { Backend } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
-import { ScreenDriver } from '../../ui/screen-driver';
+import { driveFixture } from '../../../testing/screen-driver';
 import { KioskComponent } from './kiosk.component';
 
 const KIOSKS = [
@@ -32,7 +32,7 @@ async function showKiosk(backend: FakeBackend, session: Record<string, string> =
   shared.setAuthentication(true);
   shared.authFlag.subscribe((flag) => flags.push(flag));
   const fixture = TestBed.createComponent(KioskComponent);
-  const screen = new ScreenDriver(fixture);
+  const screen = driveFixture(fixture);
   await settle();
   await screen.stable();
   const options = () =>

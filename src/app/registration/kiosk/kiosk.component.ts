@@ -4,9 +4,9 @@ import { Router } from '@angular/router';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import type { Kiosk } from '../../api/authentication.types';
-import { SharedService } from '../../api/shared.service';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
+import { Session } from '../../shell/session';
 import { SessionStore, TabStore } from '../../shell/stores';
 
 const isKiosk = (entry: unknown): entry is Kiosk =>
@@ -27,7 +27,7 @@ export class KioskComponent {
   private readonly store = inject(SessionStore);
   protected readonly ios = this.store.get('platform') === 'ios';
   private readonly tab = inject(TabStore);
-  private readonly shared = inject(SharedService);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
 
   protected readonly kiosks = signal<readonly Kiosk[]>([]);
@@ -57,12 +57,7 @@ export class KioskComponent {
     if (kiosk === undefined) {
       return;
     }
-    const platform = this.store.get('platform');
-    this.store.clear();
-    if (platform !== null) {
-      this.store.set('platform', platform);
-    }
-    this.shared.setAuthentication(false);
+    this.session.end();
     this.tab.setJson('kiosk', kiosk);
     await this.router.navigateByUrl(URLS.signUp);
   }

@@ -25,7 +25,7 @@ async function showSignIn(backend: FakeBackend, session: Record<string, string> 
   return {
     ...screen,
     async chooseOtp() {
-      screen.field('input[value="otp"]')!.click();
+      screen.query('input[value="otp"]')!.click();
       await screen.stable();
     },
     signedIn: () => firstValueFrom(TestBed.inject(SharedService).authFlag),
@@ -45,10 +45,10 @@ async function signInByPassword(backend: FakeBackend, session: Record<string, st
 describe('the sign-in screen on entry', () => {
   it('fills in the stored number, remembers itself and offers the password form', async () => {
     const screen = await showSignIn(new FakeBackend(), { enrollmentNumber: NUMBER });
-    expect(screen.field('#sign-in-number')!.value).toBe(NUMBER);
+    expect(screen.query('#sign-in-number')!.value).toBe(NUMBER);
     expect(screen.local.getItem('lastRoute')).toBe('/signIn');
-    expect(screen.field('input[value="pwd"]')!.checked).toBe(true);
-    expect(screen.button('Login')).toBeDefined();
+    expect(screen.query('input[value="pwd"]')!.checked).toBe(true);
+    expect(screen.button('Login')).not.toBeNull();
     expect(screen.element.querySelector('a[href="/forgot-password"]')?.textContent.trim()).toBe('Forgot Password');
     expect(screen.element.querySelector('a[href="/signUp"]')?.textContent.trim()).toBe('Signup');
   });
@@ -82,7 +82,7 @@ describe('what the sign-in fields take', () => {
   it('keeps the number trimmed and at most 10 characters', async () => {
     const screen = await showSignIn(new FakeBackend());
     await screen.type('#sign-in-number', '  10000000079');
-    expect(screen.field('#sign-in-number')!.value).toBe('1000000007');
+    expect(screen.query('#sign-in-number')!.value).toBe('1000000007');
   });
 
   it('lets only four digits into the OTP field and asks for all four', async () => {
@@ -92,21 +92,21 @@ describe('what the sign-in fields take', () => {
     await screen.chooseOtp();
     await screen.submit();
     await screen.type('#sign-in-otp', '1a2b3');
-    expect(screen.field('#sign-in-otp')!.value).toBe('123');
+    expect(screen.query('#sign-in-otp')!.value).toBe('123');
     expect(screen.button('Verify OTP')!.disabled).toBe(true);
     await screen.type('#sign-in-otp', '12345');
-    expect(screen.field('#sign-in-otp')!.value).toBe('1234');
+    expect(screen.query('#sign-in-otp')!.value).toBe('1234');
     expect(screen.button('Verify OTP')!.disabled).toBe(false);
   });
 
   it('shows the password as typed on request, with the button named in the active language', async () => {
     const screen = await showSignIn(new FakeBackend());
     const eye = () => screen.element.querySelector<HTMLButtonElement>('.password-field__eye')!;
-    expect(screen.field('#sign-in-password')!.type).toBe('password');
+    expect(screen.query('#sign-in-password')!.type).toBe('password');
     expect(eye().getAttribute('aria-label')).toBe('Show password');
     eye().click();
     await screen.fixture.whenStable();
-    expect(screen.field('#sign-in-password')!.type).toBe('text');
+    expect(screen.query('#sign-in-password')!.type).toBe('text');
     expect(eye().getAttribute('aria-label')).toBe('Hide password');
     TestBed.inject(TranslocoService).setActiveLang('mr');
     await screen.fixture.whenStable();
@@ -156,8 +156,8 @@ describe('signing in with a password', () => {
   ])('on %s says why, keeps the number and empties the password', async (_case, reply, toast) => {
     const screen = await signInByPassword(new FakeBackend().answer('authenticateUserV1', reply));
     expect(screen.toasts()).toEqual([toast]);
-    expect(screen.field('#sign-in-number')!.value).toBe(NUMBER);
-    expect(screen.field('#sign-in-password')!.value).toBe('');
+    expect(screen.query('#sign-in-number')!.value).toBe(NUMBER);
+    expect(screen.query('#sign-in-password')!.value).toBe('');
     expect(screen.local.entries()).toEqual({ lastRoute: '/signIn' });
     expect(await screen.signedIn()).toBe(false);
     expect(screen.feedback.spinnersOpen).toBe(0);
@@ -174,7 +174,7 @@ describe('signing in with a password', () => {
     }
     const screen = await signInByPassword(backend);
     expect(screen.toasts()).toEqual([NETWORK_ERROR]);
-    expect(screen.field('#sign-in-password')!.value).toBe(PASSWORD);
+    expect(screen.query('#sign-in-password')!.value).toBe(PASSWORD);
     expect(screen.local.entries()).toEqual({ lastRoute: '/signIn' });
     expect(screen.feedback.spinnersOpen).toBe(0);
   });
@@ -227,20 +227,20 @@ describe('signing in with a one-time password', () => {
       loginType: 'otp',
     });
     expect(screen.toasts()).toEqual(['success: OTP sent to your mobile no']);
-    expect(screen.field('#sign-in-otp')).not.toBeNull();
-    expect(screen.field('#sign-in-number')!.readOnly).toBe(true);
+    expect(screen.query('#sign-in-otp')).not.toBeNull();
+    expect(screen.query('#sign-in-number')!.readOnly).toBe(true);
     expect(screen.element.querySelector('.resend')?.textContent.trim()).toBe('Resend OTP in 02:00');
     expect(screen.feedback.spinnersOpen).toBe(0);
   });
 
   it('keeps the number, the OTP state and the choice when the method changes', async () => {
     const screen = await otpEntry(sent());
-    screen.field('input[value="pwd"]')!.click();
+    screen.query('input[value="pwd"]')!.click();
     await screen.fixture.whenStable();
-    expect(screen.field('#sign-in-number')!.readOnly).toBe(false);
+    expect(screen.query('#sign-in-number')!.readOnly).toBe(false);
     await screen.chooseOtp();
-    expect(screen.field('#sign-in-otp')).not.toBeNull();
-    expect(screen.field('#sign-in-number')!.value).toBe(NUMBER);
+    expect(screen.query('#sign-in-otp')).not.toBeNull();
+    expect(screen.query('#sign-in-number')!.value).toBe(NUMBER);
   });
 
   it.each([
@@ -255,7 +255,7 @@ describe('signing in with a one-time password', () => {
     const screen = await otpEntry(new FakeBackend().answer('sendLoginOtp', reply));
     expect(screen.toasts()).toEqual([toast]);
     expect(screen.element.querySelector('#sign-in-otp')).toBeNull();
-    expect(screen.button('Send OTP')).toBeDefined();
+    expect(screen.button('Send OTP')).not.toBeNull();
     expect(screen.url()).toBe(url);
   });
 
@@ -318,7 +318,7 @@ describe('signing in with a one-time password', () => {
     const screen = await verify(sent().answer('verifyOtp', reply));
     expect(screen.toasts().at(-1)).toBe(toast);
     expect(screen.toasts().join(' ')).not.toContain(TOKEN);
-    expect(screen.field('#sign-in-otp')!.value).toBe('1234');
+    expect(screen.query('#sign-in-otp')!.value).toBe('1234');
     expect(screen.button('Verify OTP')!.disabled).toBe(false);
     expect(screen.local.entries()).toEqual({ lastRoute: '/signIn' });
     expect(screen.feedback.spinnersOpen).toBe(0);
@@ -353,7 +353,7 @@ describe('the resend countdown', () => {
     vi.advanceTimersByTime(119_000);
     await screen.fixture.whenStable();
     expect(resendText(screen)).toBe('Resend OTP in 00:01');
-    expect(screen.button('Resend OTP')).toBeUndefined();
+    expect(screen.button('Resend OTP')).toBeNull();
     vi.advanceTimersByTime(1000);
     await screen.fixture.whenStable();
     await screen.type('#sign-in-otp', '99');
@@ -361,7 +361,7 @@ describe('the resend countdown', () => {
     await settle();
     await screen.fixture.whenStable();
     expect(backend.calls.filter((call) => call.path === 'sendLoginOtp')).toHaveLength(2);
-    expect(screen.field('#sign-in-otp')!.value).toBe('');
+    expect(screen.query('#sign-in-otp')!.value).toBe('');
     expect(resendText(screen)).toBe('Resend OTP in 02:00');
   });
 
@@ -382,12 +382,12 @@ describe('the resend countdown', () => {
     resend.click();
     resend.click();
     await screen.stable();
-    expect(screen.button('Resend OTP')).toBeUndefined();
+    expect(screen.button('Resend OTP')).toBeNull();
     answer({ error: { message: 'No connection' } });
     await screen.stable();
     expect(backend.calls.filter((call) => call.path === 'sendLoginOtp')).toHaveLength(2);
     expect(screen.toasts().at(-1)).toBe(NETWORK_ERROR);
-    expect(screen.button('Resend OTP')).toBeDefined();
+    expect(screen.button('Resend OTP')).not.toBeNull();
   });
 
   it('stops when the screen closes', async () => {

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal,
 import { Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
-import { SharedService } from '../../api/shared.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
+import { Session } from '../../shell/session';
 import { SessionStore } from '../../shell/stores';
 import { Countdown } from '../../ui/countdown';
 import {
@@ -22,7 +22,6 @@ import { AppPlatform } from '../../shell/platform-kind';
 type Method = 'pwd' | 'otp';
 
 /** Keys of a previous visit to the documents that a new session must not inherit. */
-const EDIT_KEYS = ['isEdit', 'pkQsid', 'editRecords'] as const;
 
 /** Sign-in of a registered worker, by password or by a one-time password. */
 @Component({
@@ -34,12 +33,12 @@ const EDIT_KEYS = ['isEdit', 'pkQsid', 'editRecords'] as const;
 })
 export class LoginComponent {
   private readonly authentication = inject(AuthenticationService);
-  private readonly shared = inject(SharedService);
+  private readonly session = inject(Session);
   private readonly store = inject(SessionStore);
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly injector = inject(Injector);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly otpField = viewChild(OtpFieldComponent);
 
   protected readonly urls = URLS;
@@ -150,15 +149,7 @@ export class LoginComponent {
 
   private async startSession(number: string, token: string | null): Promise<void> {
     this.countdown.stop();
-    this.store.set('enrollmentNumber', number);
-    if (token !== null) {
-      this.store.set('token', token);
-    }
-    this.store.raise('session-started');
-    for (const key of EDIT_KEYS) {
-      this.store.remove(key);
-    }
-    this.shared.setAuthentication(true);
+    this.session.signIn(number, token);
     await this.router.navigateByUrl(URLS.questionAnswer);
   }
 

@@ -10,7 +10,7 @@ import { configureShell } from '../../../testing/shell-testbed';
 import { SharedService } from '../../api/shared.service';
 import { Backend } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
-import { ScreenDriver } from '../../ui/screen-driver';
+import { ScreenDriver, driveFixture } from '../../../testing/screen-driver';
 import { MillworkerOrLegalGuardianComponent } from './millworker-or-legal-guardian.component';
 
 const NUMBER = '1000000002';
@@ -32,7 +32,7 @@ async function showScreen(backend: FakeBackend = withRelations()) {
   TestBed.inject(SharedService).changeName('en');
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   const fixture = TestBed.createComponent(MillworkerOrLegalGuardianComponent);
-  const screen = new ScreenDriver(fixture);
+  const screen = driveFixture(fixture);
   await settle();
   await screen.stable();
   return { local, navigate, screen, fixture, feedback: TestBed.inject(Feedback) as FakeFeedback, backend };

@@ -1,16 +1,25 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import { Bilingual, isBilingual } from '../../api/authentication.types';
-import { SharedService } from '../../api/shared.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
+import { LanguageService } from '../../shell/i18n/language.service';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SETTINGS } from '../../frame/settings';
 import { SessionStore } from '../../shell/stores';
 import { Countdown } from '../../ui/countdown';
+import { InFlight } from '../../ui/one-call';
 import { DateFieldComponent } from '../../ui/date-field.component';
 import { DigitsOnlyDirective } from '../../ui/digits-only.directive';
 import {
@@ -26,7 +35,6 @@ import {
 import { otpOutcome } from './otp-replies';
 
 type Applicant = 'M' | 'L';
-type Language = 'en' | 'mr';
 type NameField = 'first' | 'middle' | 'last';
 
 /** This text is English in both languages. */
@@ -57,14 +65,15 @@ export class MillworkerOrLegalGuardianComponent {
   private readonly router = inject(Router);
   private readonly settings = inject(SETTINGS);
   private readonly transloco = inject(TranslocoService);
-  private readonly screen = inject(Feedback).screen();
+  private readonly screen = screenFeedback();
 
   protected readonly countdown = new Countdown();
   protected readonly applicant = signal<Applicant>('M');
   protected readonly detailsShown = signal(false);
   protected readonly otpStage = signal(false);
   protected readonly relations = signal<readonly Bilingual[]>([]);
-  protected readonly language = signal<Language>('en');
+  private readonly languages = inject(LanguageService);
+  protected readonly relationText = (entry: Bilingual): string => this.languages.pick(entry);
   /** The chosen relation's text in the language active when it was chosen; '' for none. */
   protected readonly relation = signal('');
   protected readonly relationIndex = signal(-1);
@@ -73,7 +82,8 @@ export class MillworkerOrLegalGuardianComponent {
   protected readonly email = signal('');
   protected readonly mobile = signal('');
   protected readonly otp = signal('');
-  protected readonly busy = signal(false);
+  private readonly calls = new InFlight();
+  protected readonly busy = this.calls.busy;
 
   protected readonly nameFields: readonly { field: NameField; labelKey: string }[] = [
     { field: 'first', labelKey: 'first-name' },
@@ -127,14 +137,14 @@ export class MillworkerOrLegalGuardianComponent {
         },
         error: () => void this.screen.networkError(),
       });
-    inject(SharedService)
-      .name.pipe(takeUntilDestroyed())
-      .subscribe((language) => {
-        this.language.set(language === 'mr' ? 'mr' : 'en');
+    // A relation chosen in one language is not sent under the other.
+    effect(() => {
+      this.languages.language();
+      untracked(() => {
         this.relation.set('');
         this.relationIndex.set(-1);
       });
-    inject(DestroyRef).onDestroy(() => void this.screen.closeSpinner());
+    });
   }
 
   protected chooseApplicant(applicant: Applicant): void {
@@ -147,7 +157,7 @@ export class MillworkerOrLegalGuardianComponent {
     const position = Number(index);
     const chosen = position >= 0 ? this.relations().at(position) : undefined;
     this.relationIndex.set(chosen === undefined ? -1 : position);
-    this.relation.set(chosen === undefined ? '' : chosen[this.language()]);
+    this.relation.set(chosen === undefined ? '' : this.languages.pick(chosen));
   }
 
   protected typeName(key: NameField, value: string): void {
@@ -160,11 +170,9 @@ export class MillworkerOrLegalGuardianComponent {
   }
 
   protected async sendOtp(): Promise<void> {
-    if (!this.canSend() || this.busy()) {
+    if (!this.canSend()) {
       return;
     }
-    this.busy.set(true);
-    this.screen.openSpinner();
     const heir = this.applicant() === 'L';
     const names = this.typedNames();
     const request = {
@@ -178,11 +186,16 @@ export class MillworkerOrLegalGuardianComponent {
       lhLastName1: heir ? names.last : '',
       lhDob: heir ? wireDate(this.heirDob()) : null,
     };
-    this.otpStage.set(true);
-    this.countdown.start();
-    const outcome = otpOutcome(await this.authentication.sendLoginOtpV1(request));
-    // Free for the next tap as soon as the reply is in, not once its message has finished showing.
-    this.busy.set(false);
+    const sent = await this.calls.call(async () => {
+      this.screen.openSpinner();
+      this.otpStage.set(true);
+      this.countdown.start();
+      return otpOutcome(await this.authentication.sendLoginOtpV1(request));
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const outcome = sent.reply;
     switch (outcome.kind) {
       case 'failed':
         await this.screen.networkError();
@@ -199,20 +212,26 @@ export class MillworkerOrLegalGuardianComponent {
   }
 
   protected async verifyOtp(): Promise<void> {
-    if (!this.canVerify() || this.busy()) {
+    if (!this.canVerify()) {
       return;
     }
-    this.busy.set(true);
-    this.screen.openSpinner();
-    const outcome = otpOutcome(
-      await this.authentication.verifyOtpV1({
-        enrollmentNumber: this.store.get('enrollmentNumber'),
-        emailOtp: this.settings.emailCode,
-        mobileOtp: this.otp().trim(),
-      }),
-    );
-    if (outcome.kind !== 'accepted') {
-      this.busy.set(false);
+    const sent = await this.calls.call(async () => {
+      this.screen.openSpinner();
+      return otpOutcome(
+        await this.authentication.verifyOtpV1({
+          enrollmentNumber: this.store.get('enrollmentNumber'),
+          emailOtp: this.settings.emailCode,
+          mobileOtp: this.otp().trim(),
+        }),
+      );
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const outcome = sent.reply;
+    if (outcome.kind === 'accepted') {
+      // On to the PAN step: further taps wait for it.
+      this.calls.keepBusy();
     }
     switch (outcome.kind) {
       case 'failed':

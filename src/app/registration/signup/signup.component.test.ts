@@ -10,7 +10,7 @@ import { SharedService } from '../../api/shared.service';
 import { checksum } from '../../api/request-proof';
 import { Backend } from '../../frame/backend';
 import { Feedback } from '../../shell/feedback';
-import { ScreenDriver } from '../../ui/screen-driver';
+import { driveFixture } from '../../../testing/screen-driver';
 import { MATCHED_PAUSE_MS, SignupComponent } from './signup.component';
 
 const NUMBER = '1000000001';
@@ -31,7 +31,7 @@ async function showSignup(backend: FakeBackend, session: Record<string, string> 
   const flags: boolean[] = [];
   shared.authFlag.subscribe((flag) => flags.push(flag));
   const fixture = TestBed.createComponent(SignupComponent);
-  const screen = new ScreenDriver(fixture);
+  const screen = driveFixture(fixture);
   await screen.stable();
   const feedback = TestBed.inject(Feedback) as FakeFeedback;
   return { local, navigate, screen, feedback, flags, fixture };

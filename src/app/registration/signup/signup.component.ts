@@ -1,27 +1,19 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../api/authentication.service';
-import { SharedService } from '../../api/shared.service';
 import { Failure } from '../../frame/backend';
-import { Feedback } from '../../shell/feedback';
+import { Feedback, screenFeedback } from '../../shell/feedback';
 import { URLS } from '../../shell/paths';
+import { screenPauses } from '../../ui/screen-pauses';
 import { enterRoute } from '../../shell/route-entry';
+import { Session } from '../../shell/session';
 import { SessionStore } from '../../shell/stores';
 import { DateFieldComponent } from '../../ui/date-field.component';
+import { InFlight } from '../../ui/one-call';
 import { DigitsOnlyDirective } from '../../ui/digits-only.directive';
 import { ENROLLMENT_NUMBER, MILL_CODE, MOBILE_NUMBER, blankOrMatches, wireDate } from '../../ui/patterns';
-import { PERSON_KEYS } from './person-switch';
 import { enrollmentOutcome, signupOutcome } from './signup-replies';
 
 /** How long the matched worker waits behind the spinner before the next step. */
@@ -65,21 +57,22 @@ const FILLED_NEEDED = 4;
 })
 export class SignupComponent {
   private readonly authentication = inject(AuthenticationService);
-  private readonly shared = inject(SharedService);
+  private readonly session = inject(Session);
   private readonly store = inject(SessionStore);
   protected readonly ios = this.store.get('platform') === 'ios';
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly feedback = inject(Feedback);
-  private readonly screen = this.feedback.screen();
-  private pause: ReturnType<typeof setTimeout> | null = null;
+  private readonly screen = screenFeedback();
+  private readonly pause = screenPauses();
   private readonly firstQuestion = viewChild<ElementRef<HTMLInputElement>>('millCode');
 
   protected readonly entry = signal(this.store.get('enrollmentNumber') ?? '');
   protected readonly detailsShown = signal(false);
   protected readonly workerName = signal('');
   protected readonly answers = signal<Answers>(NO_ANSWERS);
-  protected readonly busy = signal(false);
+  private readonly calls = new InFlight();
+  protected readonly busy = this.calls.busy;
   protected readonly textQuestions: readonly { field: Question; labelKey: string }[] = [
     { field: 'pfno', labelKey: 'pf-no' },
     { field: 'esicNo', labelKey: 'esic-no' },
@@ -104,12 +97,6 @@ export class SignupComponent {
 
   constructor() {
     enterRoute();
-    inject(DestroyRef).onDestroy(() => {
-      if (this.pause !== null) {
-        clearTimeout(this.pause);
-      }
-      void this.screen.closeSpinner();
-    });
   }
 
   /**
@@ -129,15 +116,18 @@ export class SignupComponent {
   }
 
   protected async verify(): Promise<void> {
-    if (!this.canVerify() || this.detailsShown() || this.busy()) {
+    if (!this.canVerify() || this.detailsShown()) {
       return;
     }
-    this.busy.set(true);
     const number = this.number();
-    this.screen.openSpinner();
-    const outcome = enrollmentOutcome(await this.authentication.verifyEnrollmentNo(number));
-    // Free for the next tap as soon as the reply is in, not once its message has finished showing.
-    this.busy.set(false);
+    const sent = await this.calls.call(async () => {
+      this.screen.openSpinner();
+      return enrollmentOutcome(await this.authentication.verifyEnrollmentNo(number));
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const outcome = sent.reply;
     switch (outcome.kind) {
       case 'failed':
         await this.screen.networkError();
@@ -186,43 +176,49 @@ export class SignupComponent {
   }
 
   protected async next(): Promise<void> {
-    if (!this.formValid() || this.busy()) {
+    if (!this.formValid()) {
       return;
     }
-    this.busy.set(true);
-    this.screen.openSpinner();
     const answers = this.trimmed();
-    const reply = await firstValueFrom(
-      this.authentication.signup({
-        enrollmentNumber: this.store.get('enrollmentNumber'),
-        millWorkerName: this.workerName(),
-        ...answers,
-        dob: wireDate(answers.dob),
-      }),
-    ).catch((failure: unknown) => failure as Failure);
-    const outcome = signupOutcome(reply);
+    const sent = await this.calls.call(async () => {
+      this.screen.openSpinner();
+      const reply = await firstValueFrom(
+        this.authentication.signup({
+          enrollmentNumber: this.store.get('enrollmentNumber'),
+          millWorkerName: this.workerName(),
+          ...answers,
+          dob: wireDate(answers.dob),
+        }),
+      ).catch((failure: unknown) => failure as Failure);
+      return signupOutcome(reply);
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const outcome = sent.reply;
     switch (outcome.kind) {
       case 'failed':
-        this.busy.set(false);
         await this.screen.networkError();
         break;
       case 'refused':
-        this.busy.set(false);
         await this.screen.warning(outcome.text);
         break;
       case 'matched': {
         // Stays busy: the next step follows the pause, which runs behind a fresh spinner.
+        this.calls.keepBusy();
         const shown = this.screen.success(this.text('user-verified'));
         this.screen.openSpinner();
-        this.pause = setTimeout(() => void this.moveOn(), MATCHED_PAUSE_MS);
+        const paused = this.pause(MATCHED_PAUSE_MS);
         await shown;
+        if (await paused) {
+          await this.moveOn();
+        }
         break;
       }
     }
   }
 
   private async moveOn(): Promise<void> {
-    this.pause = null;
     await this.screen.closeSpinner();
     await this.router.navigateByUrl(URLS.millWorkerLegalHeir);
   }
@@ -231,10 +227,7 @@ export class SignupComponent {
   private keepNumber(number: string): void {
     const previous = this.store.get('enrollmentNumber');
     if (previous !== null && previous.trim().toUpperCase() !== number.toUpperCase()) {
-      for (const key of PERSON_KEYS) {
-        this.store.remove(key);
-      }
-      this.shared.setAuthentication(false);
+      this.session.forgetPerson();
     }
     this.store.set('enrollmentNumber', number);
   }

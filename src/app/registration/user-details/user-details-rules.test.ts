@@ -165,7 +165,7 @@ describe('what Proceed still needs', () => {
 
   it.each<[string, Partial<ProceedForm>, string[]]>([
     ['no mill', { millKey: null }, ['mill-code']],
-    ['an empty mobile number', { mobileNo: '' }, ['mobileNo']],
+    ['an empty mobile number, which cannot be typed', { mobileNo: '' }, ['user-details-no-mobile']],
     [
       'a password without a special character',
       { password: 'Pravelle2026', confirmation: 'Pravelle2026' },

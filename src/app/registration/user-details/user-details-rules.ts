@@ -1,10 +1,8 @@
 import { fullName } from '../../ui/names';
 import { obeysPasswordRule } from '../../ui/password-rule';
+import { isRecord, isFailedRecord } from '../../frame/records';
 
 export const ADDRESS_MAX = 500;
-
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-const failed = (reply: unknown): boolean => !isObject(reply) || 'error' in reply;
 
 /** A record member as shown: texts as they are, numbers as digits, anything else (null among them) empty. */
 function shown(value: unknown): string {
@@ -30,7 +28,7 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** A summary without the DigiLocker name is no summary: the fetch did not bring the e-Aadhaar data. */
 export function readDigiSummary(reply: unknown): DigiSummary | null {
-  if (failed(reply) || typeof (reply as Record<string, unknown>)['rdlName'] !== 'string') {
+  if (isFailedRecord(reply) || typeof (reply as Record<string, unknown>)['rdlName'] !== 'string') {
     return null;
   }
   const record = reply as Record<string, unknown>;
@@ -106,7 +104,7 @@ const asKey = (value: unknown): number | null => {
 
 /** A record without the worker's first name is no record. */
 export function readWorkerRecord(reply: unknown): WorkerRecord | null {
-  if (failed(reply) || typeof (reply as Record<string, unknown>)['firstName'] !== 'string') {
+  if (isFailedRecord(reply) || typeof (reply as Record<string, unknown>)['firstName'] !== 'string') {
     return null;
   }
   const record = reply as Record<string, unknown>;
@@ -143,7 +141,7 @@ export function readMills(reply: unknown): MillChoice[] | null {
     return null;
   }
   return reply
-    .filter(isObject)
+    .filter(isRecord)
     .map((mill) => ({ key: asKey(mill['key']), code: shown(mill['millCode']), name: shown(mill['millName']) }))
     .filter((mill): mill is { key: number; code: string; name: string } => mill.key !== null)
     .sort((a, b) => a.key - b.key)
@@ -167,7 +165,7 @@ export interface ApplicantNames {
 export type NamesOutcome = { readonly kind: 'failed' } | { readonly kind: 'read'; readonly names: ApplicantNames };
 
 export function readApplicantNames(reply: unknown): NamesOutcome {
-  if (failed(reply)) {
+  if (isFailedRecord(reply)) {
     return { kind: 'failed' };
   }
   const record = reply as Record<string, unknown>;
@@ -195,7 +193,7 @@ export type StatusOutcome =
 
 /** A reply judged by "success" in any case; without a status it is a failure. */
 export function readStatusReply(reply: unknown): StatusOutcome {
-  if (failed(reply)) {
+  if (isFailedRecord(reply)) {
     return { kind: 'failed' };
   }
   const record = reply as Record<string, unknown>;
@@ -211,7 +209,7 @@ export function readStatusReply(reply: unknown): StatusOutcome {
 
 /** The kiosk fields of the update: the tab's kiosk record, or the text "null" for both. */
 export function kioskFields(kiosk: unknown): { readonly kioLocation: string; readonly kioNumber: string } {
-  if (!isObject(kiosk)) {
+  if (!isRecord(kiosk)) {
     return { kioLocation: 'null', kioNumber: 'null' };
   }
   const text = (value: unknown): string =>
@@ -236,7 +234,8 @@ export function missingForProceed(form: ProceedForm): string[] {
     missing.push('mill-code');
   }
   if (form.mobileNo.trim() === '') {
-    missing.push('mobileNo');
+    // The mobile number is read from the record and locked: the worker cannot type it, only have it added.
+    missing.push('user-details-no-mobile');
   }
   if (!obeysPasswordRule(form.password)) {
     missing.push('label-password');

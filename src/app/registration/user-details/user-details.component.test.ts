@@ -231,6 +231,27 @@ describe('the user-details screen', () => {
       expect(toasts()).toEqual(['warning: Consent locked']);
     });
 
+    it.each([
+      ['failed', (backend: FakeBackend) => backend.fail('updateNameConsent')],
+      ['was refused', (backend: FakeBackend) => backend.answer('updateNameConsent', { status: 'Try later' })],
+    ])('"Yes" that %s can be sent again from the screen, without a reload', async (_what, fault) => {
+      const backend = differing();
+      fault(backend);
+      const { element, pass, toasts, feedback } = await openScreen({ backend });
+      const again = () =>
+        [...element.querySelectorAll('button')].find(
+          (button) => button.textContent.trim() === 'Confirm my names again',
+        );
+      expect(again()).toBeDefined();
+      backend.answer('updateNameConsent', { status: 'SUCCESS' });
+      again()?.click();
+      await pass();
+      expect(toasts().at(-1)).toBe('success: Name consent updated successfully');
+      expect(backend.calls.filter((call) => call.path === 'updateNameConsent')).toHaveLength(2);
+      expect(again()).toBeUndefined();
+      expect(feedback.spinnersOpen).toBe(0);
+    });
+
     it('"No" ends the sign-up here, keeping only the platform kind', async () => {
       const { local, navigations, flags } = await openScreen({ backend: differing(), namesAnswer: 'No' });
       expect(local.entries()).toEqual({ platform: 'android' });

@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import type { Kiosk } from '../../api/authentication.types';
 import { QuestionAnswerService } from '../../api/question-answer.service';
-import { SharedService } from '../../api/shared.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
 import { isRecord } from '../../frame/records';
 import { URLS } from '../../shell/paths';
+import { Session } from '../../shell/session';
 import { SessionStore, TabStore } from '../../shell/stores';
 import { PasswordFieldComponent } from '../../ui/password-field/password-field.component';
 import { obeysPasswordRule } from '../../ui/password-rule';
@@ -43,13 +43,13 @@ const isKiosk = (value: unknown): value is Kiosk => isRecord(value) && 'kioLocat
 export class UserDetailsComponent {
   private readonly authentication = inject(AuthenticationService);
   private readonly questionAnswer = inject(QuestionAnswerService);
-  private readonly shared = inject(SharedService);
+  private readonly session = inject(Session);
   private readonly store = inject(SessionStore);
   private readonly tab = inject(TabStore);
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly namesDialog = inject(NamesDialog);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly pause = screenPauses();
 
   protected readonly enrollmentNumber = this.store.get('enrollmentNumber') ?? '';
@@ -64,6 +64,8 @@ export class UserDetailsComponent {
   protected readonly confirmation = signal('');
   protected readonly address = signal('');
   protected readonly consent = signal(false);
+  /** The worker's consent to his names did not reach the backend: he can send it again. */
+  protected readonly consentRetry = signal(false);
   protected readonly chawlTenYn = signal<'Y' | 'N' | null>(null);
   private readonly busy = signal(false);
 
@@ -112,7 +114,6 @@ export class UserDetailsComponent {
 
   constructor() {
     enterRoute();
-    inject(DestroyRef).onDestroy(() => void this.feedback.closeSpinner());
     void this.start();
   }
 
@@ -195,29 +196,28 @@ export class UserDetailsComponent {
 
   /** The worker refused his names: the sign-up ends on this device and nothing of it stays behind. */
   private async abort(): Promise<void> {
-    const platform = this.store.get('platform');
-    this.store.clear();
-    if (platform !== null) {
-      this.store.set('platform', platform);
-    }
-    this.shared.setAuthentication(false);
+    this.session.end();
     await this.router.navigateByUrl(URLS.landing, { replaceUrl: true });
   }
 
-  private consentToNames(): void {
+  /** Also "Confirm my names again" after a consent that did not go through. */
+  protected consentToNames(): void {
+    this.consentRetry.set(false);
     this.feedback.openSpinner();
     this.authentication.updateNameConsent(this.store.get('enrollmentNumber')).subscribe({
       next: (reply) => {
         const outcome = readStatusReply(reply);
         if (outcome.kind === 'done') {
           void this.feedback.success('Name consent updated successfully');
-        } else if (outcome.kind === 'refused') {
-          void this.feedback.warning(outcome.status);
-        } else {
-          void this.feedback.networkError();
+          return;
         }
+        this.consentRetry.set(true);
+        void (outcome.kind === 'refused' ? this.feedback.warning(outcome.status) : this.feedback.networkError());
       },
-      error: () => void this.feedback.networkError(),
+      error: () => {
+        this.consentRetry.set(true);
+        void this.feedback.networkError();
+      },
     });
   }
 
@@ -282,8 +282,7 @@ export class UserDetailsComponent {
       return;
     }
     this.store.raise('getDigiDetails');
-    this.store.set('token', outcome.message);
-    this.shared.setAuthentication(true);
+    this.session.keepToken(outcome.message);
     await this.feedback.success(this.transloco.translate('user-verified'));
     await this.router.navigateByUrl(URLS.questionAnswer, { replaceUrl: true });
   }

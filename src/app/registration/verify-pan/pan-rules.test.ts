@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { environment } from '../../../environments/environment';
 import {
   canVerify,
   captchaMatches,
-  digiLockerReturnPrefixes,
   isCaptchaKey,
-  isDigiLockerReturn,
   panError,
   readCaptchaReply,
   readDigiLockerAddress,
@@ -162,22 +159,5 @@ describe('the DigiLocker replies', () => {
     [{ error: 'x' }, { kind: 'failed' }],
   ])('an e-Aadhaar reply %j reads as %j', (reply, outcome) => {
     expect(readEaadharReply(reply)).toEqual(outcome);
-  });
-});
-
-describe('the in-app return addresses', () => {
-  const prefixes = digiLockerReturnPrefixes(environment.origins);
-  const { origins } = environment;
-
-  it.each([
-    [`${origins.android}/verify-pan?requestId=R1&status=success`, true],
-    [`${origins.ios}/verify-pan?requestId=R1&status=success`, true],
-    [`${origins.production}/verify-pan?requestId=R1&status=failure`, true],
-    [`${origins.development}/verify-pan?requestId=R1`, true],
-    [`${origins.production}/verify-pan`, false],
-    ['https://digilocker.example/verify-pan?requestId=R1', false],
-    [`${origins.production}/profile?success=true`, false],
-  ])('%s is a return: %s', (address, isReturn) => {
-    expect(isDigiLockerReturn(address, prefixes)).toBe(isReturn);
   });
 });

@@ -1,6 +1,6 @@
 import { digitsOnly } from '../../ui/input-shaping';
 import { fullName } from '../../ui/names';
-import type { Origins } from '../../frame/settings';
+import { isRecord, isFailedRecord } from '../../frame/records';
 
 export const PAN_PATTERN = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 export const PAN_LENGTH = 10;
@@ -40,13 +40,11 @@ export function isCaptchaKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'met
   return event.key.length !== 1 || /^[0-9\u0966-\u096F]$/.test(event.key);
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const failed = (reply: unknown): boolean => !isObject(reply) || 'error' in reply;
 
 /** The reply and its status, or null for a failure or a reply without a status (a failure too). */
 function withStatus(reply: unknown): { readonly record: Record<string, unknown>; readonly status: string } | null {
-  if (failed(reply)) {
+  if (isFailedRecord(reply)) {
     return null;
   }
   const record = reply as Record<string, unknown>;
@@ -113,11 +111,11 @@ export function readSkipReply(reply: unknown): StepOutcome {
 
 /** The DigiLocker address of a `createDigilockerUrl` reply, or null when there is none to open. */
 export function readDigiLockerAddress(reply: unknown): string | null {
-  if (failed(reply)) {
+  if (isFailedRecord(reply)) {
     return null;
   }
   const result = (reply as Record<string, unknown>)['result'];
-  const url = isObject(result) ? textOf(result['url']) : null;
+  const url = isRecord(result) ? textOf(result['url']) : null;
   return url !== null && url.trim() !== '' ? url : null;
 }
 
@@ -151,18 +149,3 @@ export function readEaadharReply(reply: unknown): EaadharOutcome {
   }
   return { kind: 'other' };
 }
-
-/** The addresses DigiLocker returns to inside the in-app browser, the iOS app's own among them. */
-export function digiLockerReturnPrefixes(origins: Origins): readonly string[] {
-  return [
-    origins.android,
-    origins.ios,
-    origins.demonstration,
-    origins.testServer,
-    origins.development,
-    origins.production,
-  ].map((origin) => `${origin}/verify-pan?requestId=`);
-}
-
-export const isDigiLockerReturn = (address: string, prefixes: readonly string[]): boolean =>
-  prefixes.some((prefix) => address.startsWith(prefix));

@@ -12,7 +12,8 @@ import { Backend } from '../../frame/backend';
 import { WINDOW } from '../../frame/browser-globals';
 import { FakeInAppBrowser } from '../../platform/in-app-browser/in-app-browser.fake';
 import { Feedback } from '../../shell/feedback';
-import { LEFT_FOR_DIGILOCKER, VerifyPanComponent } from './verify-pan.component';
+import { LEFT_FOR_DIGILOCKER } from './digilocker-hand-off';
+import { VerifyPanComponent } from './verify-pan.component';
 
 const DIGILOCKER = 'https://demo.pravelle.vandelo.in/sim/digilocker?req=abc';
 const ANDROID_RETURN = `${environment.origins.android}/verify-pan?requestId=`;
@@ -285,6 +286,85 @@ describe('the PAN screen', () => {
       expect(toasts()[0]).toContain(shown);
       expect(feedback.spinnersOpen).toBe(0);
       expect(button('Skip')?.disabled).toBe(false);
+    });
+  });
+
+  describe('when DigiLocker cannot be had after a verified PAN', () => {
+    const verified = { status: 'success', firstName: 'Ramesh', middleName: '', lastName: 'Patil' };
+
+    it.each([
+      ['the address call fails', { error: { message: 'boom' } }, 'android'],
+      ['the reply holds no address', { status: 'success', result: {} }, 'android'],
+      ['the address is a sentence', { status: 'success', result: { url: 'Please try later' } }, 'android'],
+      ['the page cannot leave for it', { status: 'success', result: { url: 'https://evil.example/x' } }, 'browser'],
+    ])('when %s it says so and offers DigiLocker again', async (_case, reply, platform) => {
+      const backend = standardBackend().answer('verifyPanV1', verified).answer('createDigilockerUrl', reply);
+      const { fill, button, pass, toasts, feedback, browser, window } = await openScreen({
+        backend,
+        session: { platform },
+      });
+      await fill('AAKPP1001R', '4821');
+      button('Verify')?.click();
+      await pass(4000);
+      expect(toasts()).toEqual([
+        'success: PAN verified successfully.',
+        expect.stringMatching(/^error: There was network related/),
+      ]);
+      expect(feedback.spinnersOpen).toBe(0);
+      expect(browser.opened).toEqual([]);
+      expect(window.loaded).toEqual([]);
+      expect(button('Open DigiLocker again')?.disabled).toBe(false);
+
+      backend.answer('createDigilockerUrl', { status: 'success', result: { url: DIGILOCKER } });
+      button('Open DigiLocker again')?.click();
+      await pass();
+      expect(browser.opened.length + window.loaded.length).toBe(1);
+      expect(button('Open DigiLocker again')).toBeUndefined();
+    });
+
+    it('offers it again when the in-app browser throws on opening', async () => {
+      const backend = standardBackend().answer('verifyPanV1', verified);
+      const { fill, button, pass, toasts, browser } = await openScreen({ backend });
+      vi.spyOn(browser, 'open').mockRejectedValue(new Error('no plugin'));
+      await fill('AAKPP1001R', '4821');
+      button('Verify')?.click();
+      await pass(4000);
+      expect(toasts().at(-1)).toMatch(/^error: There was network related/);
+      expect(button('Open DigiLocker again')).toBeDefined();
+    });
+  });
+
+  describe('back from DigiLocker on the web, the page shown again from the browser’s memory', () => {
+    const restore = (window: EventTarget, persisted: boolean) =>
+      window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted }));
+
+    it('is usable again: Skip enabled, DigiLocker offered again, no spinner', async () => {
+      const backend = standardBackend().answer('skipPan', { status: 'success' });
+      const { button, pass, window, local, feedback } = await openScreen({
+        backend,
+        session: { platform: 'browser-local' },
+      });
+      button('Skip')?.click();
+      await pass(1000);
+      expect(window.loaded).toEqual([DIGILOCKER]);
+      expect(button('Skip')?.disabled).toBe(true);
+      restore(window, true);
+      await pass();
+      expect(button('Skip')?.disabled).toBe(false);
+      expect(button('Open DigiLocker again')?.disabled).toBe(false);
+      expect(local.getItem('lastRoute')).toBe('/verify-pan');
+      expect(feedback.spinnersOpen).toBe(0);
+    });
+
+    it('changes nothing on an ordinary page show', async () => {
+      const backend = standardBackend().answer('skipPan', { status: 'success' });
+      const { button, pass, window, local } = await openScreen({ backend, session: { platform: 'browser-local' } });
+      button('Skip')?.click();
+      await pass(1000);
+      restore(window, false);
+      await pass();
+      expect(button('Skip')?.disabled).toBe(true);
+      expect(local.getItem('lastRoute')).toBe(LEFT_FOR_DIGILOCKER);
     });
   });
 

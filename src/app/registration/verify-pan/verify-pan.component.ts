@@ -1,43 +1,36 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { fromEvent, firstValueFrom } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AuthenticationService } from '../../api/authentication.service';
 import { QuestionAnswerService } from '../../api/question-answer.service';
-import { InAppBrowser } from '../../platform/in-app-browser/in-app-browser.port';
-import { Feedback } from '../../shell/feedback';
-import { parseDigiLockerReturn } from '../../shell/first-screen';
-import { PageControl } from '../../shell/page';
-import { isBrowserKind } from '../../shell/platform-kind';
+import { WINDOW } from '../../frame/browser-globals';
+import { Feedback, screenFeedback } from '../../shell/feedback';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
-import { SETTINGS } from '../../frame/settings';
 import { SessionStore } from '../../shell/stores';
 import { fullName } from '../../ui/names';
-import { screenPauses } from '../../ui/screen-pauses';
+import { pause } from '../../frame/pause';
+import { screenLifetime } from '../../ui/screen-pauses';
+import { DigiLockerHandOff, HandOffEnd, LEFT_FOR_DIGILOCKER } from './digilocker-hand-off';
 import {
   CAPTCHA_LENGTH,
   PAN_LENGTH,
   canVerify,
   captchaMatches,
-  digiLockerReturnPrefixes,
   isCaptchaKey,
-  isDigiLockerReturn,
   panError,
   readCaptchaReply,
-  readDigiLockerAddress,
   readEaadharReply,
   readPanReply,
   readSkipReply,
   shapeCaptcha,
   shapePan,
 } from './pan-rules';
-
-/** Written before the page itself goes to DigiLocker: a return through any other address means it was left. */
-export const LEFT_FOR_DIGILOCKER = `${URLS.verifyPan}?digilocker=left`;
 
 const START_DELAY_MS = 100;
 const VERIFIED_PAUSE_MS = 3000;
@@ -60,17 +53,14 @@ const FOREIGN_ACCOUNT =
 export class VerifyPanComponent {
   private readonly authentication = inject(AuthenticationService);
   private readonly questionAnswer = inject(QuestionAnswerService);
-  private readonly browser = inject(InAppBrowser);
+  private readonly digiLocker = inject(DigiLockerHandOff);
   private readonly store = inject(SessionStore);
   private readonly router = inject(Router);
-  private readonly page = inject(PageControl);
-  private readonly settings = inject(SETTINGS);
   private readonly transloco = inject(TranslocoService);
   private readonly dialogs = inject(Feedback);
-  private readonly feedback = this.dialogs.screen();
-  private readonly pause = screenPauses();
-  /** The watch of the current DigiLocker visit; each visit has its own. */
-  private watching = new Subscription();
+  private readonly feedback = screenFeedback();
+  private readonly lifetime = screenLifetime();
+  private readonly pause = (ms: number) => pause(ms, this.lifetime);
 
   private readonly enrollmentNumber = this.store.get('enrollmentNumber');
   private readonly platform = this.store.get('platform');
@@ -86,7 +76,9 @@ export class VerifyPanComponent {
   protected readonly panName = signal('');
   /** An e-Aadhaar fetch that could not be made; the worker can ask again without redoing DigiLocker. */
   protected readonly eaadharRetry = signal(false);
-  private readonly busy = signal(false);
+  /** DigiLocker could not be shown after a verified PAN: the worker can ask for it again. */
+  protected readonly handOffRetry = signal(false);
+  protected readonly busy = signal(false);
 
   protected readonly showPanError = computed(() => panError(this.pan()));
   protected readonly verifyEnabled = computed(
@@ -98,10 +90,14 @@ export class VerifyPanComponent {
     const leftForDigiLocker = this.store.get('lastRoute') === LEFT_FOR_DIGILOCKER;
     enterRoute();
     addIcons({ refresh });
-    inject(DestroyRef).onDestroy(() => {
-      this.watching.unsubscribe();
-      void this.feedback.closeSpinner();
-    });
+    // Back from DigiLocker, the browser may show this very page again from its memory, as it was left.
+    fromEvent<PageTransitionEvent>(inject(WINDOW), 'pageshow')
+      .pipe(takeUntilDestroyed())
+      .subscribe((event) => {
+        if (event.persisted) {
+          void this.restored();
+        }
+      });
     void this.start(leftForDigiLocker);
   }
 
@@ -246,87 +242,58 @@ export class VerifyPanComponent {
     await this.handOff();
   }
 
-  /** Asks for the DigiLocker address and opens it: in this tab on the web, in the in-app browser on phones. */
+  /** "Open DigiLocker again" after a hand-off that could not be made. */
+  protected retryHandOff(): void {
+    if (this.busy()) {
+      return;
+    }
+    this.busy.set(true);
+    this.handOffRetry.set(false);
+    this.feedback.openSpinner();
+    void this.handOff();
+  }
+
   private async handOff(): Promise<void> {
-    // An id left from an earlier attempt would make an abandoned attempt look finished.
-    this.store.remove('digiRequestId');
-    const address = readDigiLockerAddress(
-      await this.questionAnswer.createDigilockerUrl(this.enrollmentNumber, this.platform),
-    );
-    if (address === null) {
-      this.busy.set(false);
-      await this.feedback.networkError();
-      return;
-    }
-    this.store.remove('digiPending');
+    const address = await this.digiLocker.address(this.enrollmentNumber, this.platform);
     await this.feedback.closeSpinner();
-    if (isBrowserKind(this.platform)) {
-      this.store.set('lastRoute', LEFT_FOR_DIGILOCKER);
-      if (!this.page.leaveFor(address)) {
-        this.store.set('lastRoute', URLS.verifyPan);
-        this.busy.set(false);
+    const end: HandOffEnd =
+      address === null ? 'failed' : await this.digiLocker.visit(address, this.platform, this.lifetime);
+    switch (end) {
+      case 'failed':
+        this.wayOn();
         await this.feedback.networkError();
-      }
-      return;
-    }
-    this.watchBrowser();
-    const opened = await this.browser.open(address, {
-      target: this.platform === 'ios' ? '_blank' : '_self',
-      zoom: false,
-      addressBar: false,
-      navigationButtons: true,
-    });
-    if (!opened) {
-      this.watching.unsubscribe();
-      this.busy.set(false);
-      await this.feedback.networkError();
+        return;
+      case 'denied':
+        this.store.set('lastRoute', URLS.documents);
+        await this.router.navigateByUrl(URLS.landing, { replaceUrl: true });
+        await this.feedback.warning(await this.text('digilocker-denied'), WARNING_ICON);
+        return;
+      case 'abandoned':
+        await this.abandoned();
+        return;
+      case 'over':
+        this.busy.set(false);
+        return;
+      case 'gone':
+        return;
     }
   }
 
-  /** Acts on the first return address or close, whichever comes first; later events of the same visit are ignored. */
-  private watchBrowser(): void {
-    const prefixes = digiLockerReturnPrefixes(this.settings.origins);
-    this.watching.unsubscribe();
-    const visit = new Subscription();
-    this.watching = visit;
-    visit.add(
-      this.browser.pageLoadStarted$.subscribe((address) => {
-        if (visit.closed || !isDigiLockerReturn(address, prefixes)) {
-          return;
-        }
-        visit.unsubscribe();
-        void this.browser.close();
-        void this.returned(address);
-      }),
-    );
-    visit.add(
-      this.browser.closed$.subscribe(() => {
-        if (visit.closed) {
-          return;
-        }
-        visit.unsubscribe();
-        if (this.store.get('digiRequestId') === null) {
-          void this.abandoned();
-        } else {
-          this.busy.set(false);
-        }
-      }),
-    );
+  /** There is always a way on: Verify and Skip while the PAN is open, "Open DigiLocker again" once it is verified. */
+  private wayOn(): void {
+    this.busy.set(false);
+    this.handOffRetry.set(this.panVerified() || this.store.flag('digiPending'));
   }
 
-  private async returned(address: string): Promise<void> {
-    const outcome = parseDigiLockerReturn(address);
-    if (outcome.kind !== 'digilocker-return') {
-      this.store.set('lastRoute', URLS.documents);
-      await this.router.navigateByUrl(URLS.landing, { replaceUrl: true });
-      await this.feedback.warning(await this.text('digilocker-denied'), WARNING_ICON);
-      return;
+  /** The page came back from the browser's memory, spinner and all: it is made usable again. */
+  private async restored(): Promise<void> {
+    const left = this.store.get('lastRoute') === LEFT_FOR_DIGILOCKER;
+    if (left) {
+      this.store.set('lastRoute', URLS.verifyPan);
     }
-    this.store.set('digiRequestId', outcome.requestId);
-    this.store.set('lastRoute', URLS.verifyPan);
-    this.store.raise('callEaadhar');
-    this.store.raise('session-started');
-    this.page.replace(URLS.verifyPan);
+    await this.feedback.closeSpinner();
+    this.busy.set(false);
+    this.handOffRetry.set(left);
   }
 
   /** DigiLocker was closed or left before it sent the worker back. */

@@ -11,10 +11,17 @@ import marathi from '../../../../public/assets/i18n/mr.json';
 import { SharedService } from '../../api/shared.service';
 import { environment } from '../../../environments/environment';
 import { SETTINGS } from '../../frame/settings';
+import { LOCAL_STORAGE } from '../../frame/browser-globals';
+import { MemoryStorage } from '../../../testing/memory-storage';
+import { SessionStore } from '../stores';
 import { LanguageService } from './language.service';
 import { provideI18n } from './provide-i18n';
 
-function setUp() {
+function setUp(stored: Record<string, string> = {}) {
+  const local = new MemoryStorage();
+  for (const [key, value] of Object.entries(stored)) {
+    local.setItem(key, value);
+  }
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -22,9 +29,11 @@ function setUp() {
       provideHttpClientTesting(),
       provideI18n(),
       { provide: SETTINGS, useValue: environment },
+      { provide: LOCAL_STORAGE, useValue: local },
     ],
   });
   return {
+    local,
     transloco: TestBed.inject(TranslocoService),
     http: TestBed.inject(HttpTestingController),
     languages: TestBed.inject(LanguageService),
@@ -86,5 +95,47 @@ describe('the catalogue layer', () => {
       http.match(() => true).forEach((request) => request.flush('gone', { status: 500, statusText: 'Down' }));
     }
     expect(await text).toBe(english['menu-home']);
+  });
+
+  it.each([
+    ['a first visit', {}, 'en', 'assets/i18n/en.json'],
+    ['a worker who chose Marathi', { language: 'mr' }, 'mr', 'assets/i18n/mr.json'],
+    ['a worker who chose English again', { language: 'en' }, 'en', 'assets/i18n/en.json'],
+    ['a stored value that is no language', { language: 'fr' }, 'en', 'assets/i18n/en.json'],
+  ])('starts %s in the kept language, fetching only its catalogue', async (_case, stored, language, catalogue) => {
+    const { transloco, http, languages, shared } = setUp(stored);
+    const text = firstValueFrom(transloco.selectTranslate<string>('menu-home'));
+    expect(languages.language()).toBe(language);
+    http.expectOne(catalogue).flush(language === 'mr' ? marathi : english);
+    http.verify();
+    expect(await text).toBe(language === 'mr' ? marathi['menu-home'] : english['menu-home']);
+    expect(await firstValueFrom(shared.name)).toBe(language);
+    expect(document.documentElement.lang).toBe(language);
+  });
+
+  it('keeps each switch on the device, and a whole-store clear keeps it', () => {
+    const { languages, local } = setUp();
+    languages.toggle();
+    expect(local.getItem('language')).toBe('mr');
+    local.setItem('token', 'abc');
+    TestBed.inject(SessionStore).clear();
+    expect(local.getItem('token')).toBeNull();
+    expect(local.getItem('language')).toBe('mr');
+    languages.toggle();
+    expect(local.getItem('language')).toBe('en');
+  });
+
+  it('does not keep the fallback the catalogue layer took by itself as a choice', async () => {
+    const { http, local, transloco } = setUp();
+    const text = firstValueFrom(transloco.selectTranslate('menu-home'));
+    for (let round = 0; round < 2; round++) {
+      http
+        .match('assets/i18n/en.json')
+        .forEach((request) => request.flush('gone', { status: 404, statusText: 'Not Found' }));
+      await settle();
+    }
+    http.expectOne('assets/i18n/mr.json').flush(marathi);
+    await text;
+    expect(local.getItem('language')).toBeNull();
   });
 });

@@ -17,9 +17,9 @@ import { SharedService } from '../../api/shared.service';
 import { Failure, isFailed } from '../../frame/backend';
 import { asPendingWork } from '../../frame/pending-work';
 import type { DigiDetails } from '../../api/question-answer.types';
-import { Feedback } from '../feedback';
+import { screenFeedback } from '../feedback';
 import { LanguageService } from '../i18n/language.service';
-import { delay } from '../session-end';
+import { pause } from '../../frame/pause';
 import { SideMenu } from '../side-menu';
 import { SlicedDirective } from '../start-slices';
 import { SessionStore } from '../stores';
@@ -42,7 +42,7 @@ export class ToolbarComponent {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly store = inject(SessionStore);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly document = inject(DOCUMENT);
@@ -104,7 +104,7 @@ export class ToolbarComponent {
     const fonts = this.document.fonts as FontFaceSet | undefined;
     const font = (weight: number) => fonts?.load(`${weight} 16px "${DEVANAGARI_FONT}"`, 'मराठी') ?? Promise.resolve([]);
     const ready = Promise.all([firstValueFrom(this.transloco.load('mr')), font(400), font(600)]);
-    await Promise.race([ready.catch(() => undefined), delay(MARATHI_WAIT_MS)]);
+    await Promise.race([ready.catch(() => undefined), pause(MARATHI_WAIT_MS)]);
   }
 
   /** Only a signed-in worker needs the service: its code comes then, not with the first screen. */

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { ContactUsService } from '../../api/contact-us.service';
 import { SharedService } from '../../api/shared.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
 import { enterRoute } from '../../shell/route-entry';
 import { fillList, onceOnly } from '../../ui/content-list';
 import { ChatbotDialog } from './chatbot-dialog';
@@ -21,7 +21,7 @@ import { AppPlatform } from '../../shell/platform-kind';
 })
 export class ContactUsComponent {
   private readonly contactUs = inject(ContactUsService);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly chatbot = inject(ChatbotDialog);
 
   protected readonly ios = inject(AppPlatform).isIos();

@@ -7,6 +7,8 @@ import { FakeWindow } from '../../../testing/fake-window';
 import { BlankScreen, renderScreen } from '../../../testing/screen-harness';
 import { settle } from '../../../testing/settle';
 import { SharedService } from '../../api/shared.service';
+import { LanguageService } from '../../shell/i18n/language.service';
+import { TestBed } from '@angular/core/testing';
 import { WINDOW } from '../../frame/browser-globals';
 import { URLS } from '../../shell/paths';
 
@@ -53,6 +55,7 @@ async function showHome(
   const { local, element, feedback } = screen;
   const refresh = settle;
   return {
+    backend,
     local,
     element,
     refresh,
@@ -81,9 +84,25 @@ describe('the home page', () => {
     expect(bodies()).toEqual([null, 'Any one of the mill records', 'Your PAN card']);
   });
 
+  it('asks for the video captions again in the new language, and takes back those it already has', async () => {
+    const { backend, element, refresh } = await showHome();
+    const captions = () => [...element.querySelectorAll('.home__video-title')].map((title) => title.textContent.trim());
+    const asked = () => backend.calls.filter((call) => call.path === 'open/getHelpDocVideos').length;
+    expect(captions()).toEqual(['How to sign up']);
+    backend.answer('open/getHelpDocVideos', [{ ...VIDEOS[0], videoTitle: 'नोंदणी कशी करावी' }]);
+    const languages = TestBed.inject(LanguageService);
+    languages.toggle();
+    await refresh();
+    expect(captions()).toEqual(['नोंदणी कशी करावी']);
+    languages.toggle();
+    await refresh();
+    expect(captions()).toEqual(['How to sign up']);
+    expect(asked()).toBe(2);
+  });
+
   it('changes titles and descriptions at once when the language changes', async () => {
-    const { headers, bodies, language, refresh, element } = await showHome();
-    language.changeName('mr');
+    const { headers, bodies, refresh, element } = await showHome();
+    TestBed.inject(LanguageService).toggle();
     await refresh();
     expect(headers()).toEqual(['आधार कार्ड', 'गिरणी सेवेचा पुरावा', 'पॅन कार्ड']);
     expect(bodies()[1]).toBe('गिरणीच्या नोंदींपैकी कोणतीही एक');

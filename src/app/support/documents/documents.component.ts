@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -13,8 +13,9 @@ import { addIcons } from 'ionicons';
 import { playCircle, playSkipForward } from 'ionicons/icons';
 import { AuthenticationService } from '../../api/authentication.service';
 import type { Bilingual } from '../../api/authentication.types';
-import { SharedService } from '../../api/shared.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
+import { LanguageService } from '../../shell/i18n/language.service';
+import { perLanguage } from '../../shell/i18n/per-language';
 import { PageControl } from '../../shell/page';
 import { AppPlatform } from '../../shell/platform-kind';
 import { enterRoute } from '../../shell/route-entry';
@@ -23,7 +24,7 @@ import { SideMenu } from '../../shell/side-menu';
 import { registerMenuIcons } from '../../shell/menu-icons';
 import { SETTINGS } from '../../frame/settings';
 import { HelpVideoDialog } from '../../ui/youtube-help-video/help-video-dialog';
-import { HelpVideo, RequiredDocument, helpVideos, inLanguage, requiredDocuments } from './home-entries';
+import { HelpVideo, RequiredDocument, helpVideos, requiredDocuments } from './home-entries';
 import { URLS } from '../../shell/paths';
 import { SlicedDirective, StartSlices } from '../../shell/start-slices';
 import { Thumbnails } from '../../ui/youtube-help-video/thumbnails';
@@ -50,12 +51,13 @@ export class DocumentsComponent {
   private readonly authentication = inject(AuthenticationService);
   private readonly settings = inject(SETTINGS);
   private readonly router = inject(Router);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly platform = inject(AppPlatform);
   private readonly helpVideo = inject(HelpVideoDialog);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly language = toSignal(inject(SharedService).name, { initialValue: '' });
+  private readonly languages = inject(LanguageService);
+  protected readonly language = this.languages.language;
   protected readonly ios: boolean;
   /** null while the list is on its way. */
   protected readonly documents = signal<readonly RequiredDocument[] | null>(null);
@@ -72,14 +74,24 @@ export class DocumentsComponent {
     registerMenuIcons();
     // The home page decides the platform kind again from its own address.
     this.ios = this.platform.decide(inject(PageControl).address(), this.settings.origins) === 'ios';
-    inject(StartSlices).draw(() => {
-      void this.loadVideos();
+    const slices = inject(StartSlices);
+    // The captions come in the asked language: asked again after a switch.
+    perLanguage(
+      () => this.authentication.getHelpDocVideos(),
+      (reply) => {
+        fillList(reply, (list) => helpVideos(list, this.settings.stillImageBase), this.videos, this.reportFailure);
+      },
+      (first) => {
+        slices.draw(first);
+      },
+    );
+    slices.draw(() => {
       this.loadDocuments();
     });
   }
 
   protected text(value: Bilingual): string {
-    return inLanguage(value, this.language());
+    return this.languages.pick(value);
   }
 
   protected skipIntro(): void {
@@ -89,11 +101,6 @@ export class DocumentsComponent {
   protected openVideo(event: Event, video: HelpVideo): void {
     event.stopPropagation();
     void this.helpVideo.open(video.address);
-  }
-
-  private async loadVideos(): Promise<void> {
-    const read = (reply: unknown) => helpVideos(reply, this.settings.stillImageBase);
-    fillList(await this.authentication.getHelpDocVideos(), read, this.videos, this.reportFailure);
   }
 
   private loadDocuments(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { helpVideos, inLanguage, requiredDocuments } from './home-entries';
+import { helpVideos, requiredDocuments } from './home-entries';
 
 const entry = (sequence: number, name: string, description: object = { en: `${name} body`, mr: `${name} मजकूर` }) => ({
   sequence,
@@ -33,15 +33,5 @@ describe('help videos', () => {
     expect(helpVideos([{ url: 'https://youtu.be/abc', videoTitle: 'How to sign up' }], 'https://img/vi/')).toEqual([
       { address: 'https://youtu.be/abc', thumbnail: 'https://img/vi/abc/0.jpg', title: 'How to sign up' },
     ]);
-  });
-});
-
-describe('bilingual texts', () => {
-  it.each([
-    ['en', 'Home'],
-    ['mr', 'मुख्यपृष्ठ'],
-    ['', 'Home'],
-  ])('in language "%s" read %s', (language, text) => {
-    expect(inLanguage({ en: 'Home', mr: 'मुख्यपृष्ठ' }, language)).toBe(text);
   });
 });

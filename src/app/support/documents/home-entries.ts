@@ -59,4 +59,3 @@ export function helpVideos(reply: unknown, stillImageBase: string): HelpVideo[] 
 }
 
 /** The member of the active language; before the toolbar has started, English. */
-export const inLanguage = (text: Bilingual, language: string): string => (language === 'mr' ? text.mr : text.en);

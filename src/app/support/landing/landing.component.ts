@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,9 +21,9 @@ import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element';
 import { AuthenticationService } from '../../api/authentication.service';
 import { QuestionAnswerService } from '../../api/question-answer.service';
-import { SharedService } from '../../api/shared.service';
 import { AuthService } from '../../shell/auth.service';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
+import { LanguageService } from '../../shell/i18n/language.service';
 import { enterRoute } from '../../shell/route-entry';
 import { fillList, onceOnly } from '../../ui/content-list';
 import { SETTINGS } from '../../frame/settings';
@@ -56,11 +55,11 @@ export class LandingComponent {
   private readonly guard = inject(AuthService);
   private readonly router = inject(Router);
   private readonly settings = inject(SETTINGS);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly helpVideo = inject(HelpVideoDialog);
   private readonly slices = inject(StartSlices);
 
-  protected readonly language = toSignal(inject(SharedService).name, { initialValue: '' });
+  protected readonly language = inject(LanguageService).language;
   protected readonly wide = signal(false);
   /** null while the list is on its way: the small screen keeps the banners' place meanwhile. */
   protected readonly banners = signal<readonly string[] | null>(null);

@@ -41,18 +41,18 @@ describe('the grievance list', () => {
   });
 
   it('pages forward and back, and to the last page', async () => {
-    const { column, clickButton, count, button } = await showList(
+    const { column, press, count, button } = await showList(
       URLS.myGrievances,
       new FakeBackend().answer('loadGrievanceForLotteryUser', TWELVE),
     );
     expect(button('Previous')?.disabled).toBe(true);
-    await clickButton('Next');
+    await press('Next');
     expect(column(0)).toEqual(['6', '7', '8', '9', '10']);
-    await clickButton('Last');
+    await press('Last');
     expect(column(0)).toEqual(['11', '12']);
     expect(count()).toBe('Showing 11 to 12 of 12 entries');
     expect(button('Next')?.disabled).toBe(true);
-    await clickButton('First');
+    await press('First');
     expect(column(0)[0]).toBe('1');
   });
 
@@ -159,11 +159,11 @@ describe('the grievance list', () => {
   });
 
   it('is built again in Marathi on a language switch, and back in English', async () => {
-    const { headings, count, clickButton, column } = await showList(
+    const { headings, count, press, column } = await showList(
       URLS.myGrievances,
       new FakeBackend().answer('loadGrievanceForLotteryUser', TWELVE),
     );
-    await clickButton('Next');
+    await press('Next');
     const language = TestBed.inject(LanguageService);
     language.toggle();
     await settle();
@@ -172,7 +172,7 @@ describe('the grievance list', () => {
     expect(headings()[0]).toBe('तक्रार क्रमांक');
     expect(count()).toBe('एकूण 12 नोंदींपैकी 1 ते 5 नोंदी दाखवत आहे');
     expect(column(0)[0]).toBe('1');
-    await clickButton(marathiTable.oPaginate.sNext);
+    await press(marathiTable.oPaginate.sNext);
     expect(column(0)[0]).toBe('6');
     language.toggle();
     await settle();

@@ -1,6 +1,7 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { OBJECT_URLS, ObjectUrls } from '../../frame/browser-globals';
-import { CapturedImage } from './captured-image';
+import type { CapturedImage } from './captured-image';
+import { holdsPicture } from './picture-bytes';
 import { CaptureOutcome, ImageCapture } from './image-capture';
 
 /**
@@ -12,6 +13,8 @@ export class CaptureSlot {
   private readonly rejected = signal(false);
   private readonly stop = new AbortController();
   private capturing = false;
+  /** Counts the worker's own choices (a picture taken, the box cleared), so a late download knows it came second. */
+  private choices = 0;
 
   readonly image: Signal<CapturedImage | null> = this.current.asReadonly();
   /** Shows "Only image is allowed." while set. */
@@ -51,6 +54,7 @@ export class CaptureSlot {
         this.set(outcome.image);
         return;
       case 'not-an-image':
+        this.choices += 1;
         this.rejected.set(true);
         return;
       case 'unreadable':
@@ -65,8 +69,29 @@ export class CaptureSlot {
     }
   }
 
-  /** Holds a picture obtained otherwise (for instance one downloaded from the backend). */
+  /**
+   * Shows a picture the backend holds, once `download` brings it, unless the worker has chosen or cleared a
+   * picture since the download began (his newest choice wins), the host has gone, or the bytes are no
+   * picture. Answers whether it is shown.
+   */
+  async preload(download: () => Promise<Blob | null>, toImage: (bytes: Blob) => CapturedImage): Promise<boolean> {
+    const asked = this.choices;
+    const stillWanted = () => !this.released() && this.choices === asked;
+    const bytes = await download();
+    if (bytes === null || !stillWanted() || !(await holdsPicture(bytes)) || !stillWanted()) {
+      return false;
+    }
+    this.hold(toImage(bytes));
+    return true;
+  }
+
+  /** Holds a picture obtained otherwise: the worker's choice. */
   set(image: CapturedImage): void {
+    this.choices += 1;
+    this.hold(image);
+  }
+
+  private hold(image: CapturedImage): void {
     const previous = this.current();
     this.current.set(image);
     if (previous !== null && previous !== image) {
@@ -76,6 +101,7 @@ export class CaptureSlot {
 
   /** `reUploadImage`: back to the "Browse and Upload" box. */
   reUploadImage(): void {
+    this.choices += 1;
     const previous = this.current();
     this.current.set(null);
     if (previous !== null) {

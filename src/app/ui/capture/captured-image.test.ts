@@ -5,6 +5,7 @@ import {
   captureFileName,
   galleryImage,
   isImageFile,
+  storedContentType,
   storedImage,
 } from './captured-image';
 
@@ -44,8 +45,22 @@ describe('a captured picture for each source', () => {
     ['camera', cameraImage(SCANNED, NOW).contentType, 'image/jpg'],
     // The downloaded picture goes back as the backend stored it.
     ['stored', storedImage(new Blob(['x']), NOW, urls).contentType, 'image/png'],
+    ['stored JPEG', storedImage(new Blob(['x'], { type: 'image/jpeg' }), NOW, urls).contentType, 'image/jpg'],
   ])('the %s picture is sent as %s', (_, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+
+  it.each([
+    ['image/png', 'image/png'],
+    ['image/jpeg', 'image/jpg'],
+    ['image/jpg', 'image/jpg'],
+    ['IMAGE/JPEG; charset=binary', 'image/jpg'],
+    // A download that says nothing, or something else, goes back as pictures always have.
+    ['', 'image/png'],
+    ['application/octet-stream', 'image/png'],
+    ['image/jpeg2000', 'image/png'],
+  ])('a stored picture downloaded as %j is sent again as %s', (downloaded, expected) => {
+    expect(storedContentType(downloaded)).toBe(expected);
   });
 
   it('decodes the scanned base64 into the bytes it stands for', async () => {

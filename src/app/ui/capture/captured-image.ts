@@ -34,8 +34,8 @@ export interface ObjectAddresses {
 }
 
 /**
- * A cropped gallery picture. Its preview is an object address rather than a data address, so a
- * 12-megapixel PNG is not held a second time as 30 MB of base64 text.
+ * A cropped gallery picture: JPEG by default, PNG when the upload setting asks for it. Its preview is an
+ * object address rather than a data address, so a 12-megapixel picture is not held a second time as base64 text.
  */
 export function galleryImage(encoded: Blob, pickedName: string, now: number, urls: ObjectAddresses): CapturedImage {
   const file = new Blob([encoded], { type: CAPTURE_CONTENT_TYPE });
@@ -62,15 +62,23 @@ export function cameraImage(base64: string, now: number): CapturedImage {
   };
 }
 
+/**
+ * The type a stored picture is sent again with. Pictures used to be stored as PNG and go back as
+ * "image/png"; one the download says is JPEG (as captures now are) goes back as a capture does.
+ */
+export const storedContentType = (downloaded: string): string =>
+  /^image\/jpe?g$/i.test(downloaded.split(';')[0].trim()) ? CAPTURE_CONTENT_TYPE : 'image/png';
+
 /** A picture the backend already holds (editor mode), sent again unchanged unless replaced. */
 export function storedImage(bytes: Blob, now: number, urls: ObjectAddresses): CapturedImage {
-  const file = new Blob([bytes], { type: 'image/png' });
+  const contentType = storedContentType(bytes.type);
+  const file = new Blob([bytes], { type: contentType });
   const fileName = captureFileName(now);
   return {
     source: 'stored',
     file,
     fileName,
-    contentType: 'image/png',
+    contentType,
     preview: urls.create(file),
     shownName: fileName,
   };

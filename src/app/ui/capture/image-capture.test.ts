@@ -9,6 +9,9 @@ import { CaptureSlot } from './capture-slot';
 import { CropDialog } from './crop-dialog';
 import { CropOutcome } from './crop-image/crop-outcome';
 import { CaptureOutcome, ImageCapture, PICKER_DELAY_MS } from './image-capture';
+import { Dialogs } from '../dialog/dialogs';
+import type { PhotoMeasures } from './photo-check';
+import { PICTURE_EDITOR } from './picture-editor';
 
 class FakePicker {
   next: readonly File[] = [];
@@ -93,7 +96,7 @@ describe('a gallery pick', () => {
   it.each<[string, File[], CropOutcome, CaptureOutcome['kind'], number]>([
     ['nothing picked', [], { kind: 'closed' }, 'none', 0],
     ['a PDF', [photo('application/pdf', 'a.pdf')], { kind: 'closed' }, 'not-an-image', 0],
-    ['a picture, cropped', [photo()], { kind: 'cropped', picture: new Blob(['png']) }, 'captured', 1],
+    ['a picture, cropped', [photo()], { kind: 'cropped', picture: new Blob(['png']), measures: null }, 'captured', 1],
     ['a picture, dialog closed', [photo()], { kind: 'closed' }, 'discarded', 1],
     ['a HEIC photo the view cannot read', [photo('image/heic', 'a.heic')], { kind: 'unreadable' }, 'unreadable', 1],
   ])('%s ends as %s', async (_, files, cropped, kind, dialogs) => {
@@ -107,7 +110,7 @@ describe('a gallery pick', () => {
   it('hands the dialog the whole pick result and keeps the picked name for display', async () => {
     const { picker, crop, capture } = setUp('browser');
     picker.next = [photo('image/png', 'ration card.png')];
-    crop.outcome = { kind: 'cropped', picture: new Blob(['png']) };
+    crop.outcome = { kind: 'cropped', picture: new Blob(['png']), measures: null };
     const outcome = await capture.fromGallery();
     expect(crop.opened[0]).toBe(picker.next);
     expect(outcome.kind === 'captured' && outcome.image.shownName).toBe('ration card.png');
@@ -116,7 +119,7 @@ describe('a gallery pick', () => {
   it('lets the dialog close itself when the host goes away, and drops a crop that comes after', async () => {
     const { picker, crop, capture } = setUp('browser');
     picker.next = [photo()];
-    crop.outcome = { kind: 'cropped', picture: new Blob(['png']) };
+    crop.outcome = { kind: 'cropped', picture: new Blob(['png']), measures: null };
     const stop = new AbortController();
     crop.whileOpen = () => {
       stop.abort();
@@ -208,5 +211,79 @@ describe("a host's picture slot", () => {
     await choosing;
     expect(slot.image()).toBeNull();
     expect(revoked).toEqual(['blob:late']);
+  });
+});
+
+describe('the photo check after a capture', () => {
+  const blurred: PhotoMeasures = { blur: 0.9, edgeShare: 0.05, meanLuminance: 0.8, glareShare: 0, longEdge: 4000 };
+  const good: PhotoMeasures = { ...blurred, blur: 0.2 };
+
+  /** Answers each advice dialog in turn and keeps what it was shown. */
+  class FakeDialogs {
+    answers: string[] = [];
+    readonly shown: Readonly<Record<string, unknown>>[] = [];
+    show(_component: unknown, options: { inputs: Readonly<Record<string, unknown>> }) {
+      this.shown.push(options.inputs);
+      const answer = this.answers.shift();
+      return Promise.resolve({ closed: Promise.resolve(answer), dismiss: () => Promise.resolve(true) });
+    }
+  }
+
+  function withAdvice(platform: string, options: { photoCheck?: boolean; scanned?: PhotoMeasures } = {}) {
+    const picker = new FakePicker();
+    const crop = new FakeCropDialog();
+    const dialogs = new FakeDialogs();
+    const editor = {
+      open: () => Promise.resolve({ width: 4000, height: 3000 }),
+      check: () => Promise.resolve(options.scanned ?? null),
+      release: () => undefined,
+    };
+    configureShell({
+      session: { platform },
+      settings: { photoCheck: options.photoCheck ?? true },
+      providers: [
+        { provide: FilePickerInput, useValue: picker },
+        { provide: CropDialog, useValue: crop },
+        { provide: Dialogs, useValue: dialogs },
+        { provide: PICTURE_EDITOR, useValue: () => editor },
+        { provide: OBJECT_URLS, useValue: { create: () => 'blob:test/1', revoke: () => undefined } },
+      ],
+    });
+    const scanner = TestBed.inject(DocumentScanner) as FakeDocumentScanner;
+    return { picker, crop, dialogs, scanner, capture: TestBed.inject(ImageCapture) };
+  }
+
+  it.each<[string, PhotoMeasures, string[], number, number]>([
+    ['a good photo goes straight on', good, [], 0, 1],
+    ['a blurred photo used anyway', blurred, ['use'], 1, 1],
+    ['a blurred photo taken again, then used', blurred, ['retake', 'use'], 2, 2],
+  ])('%s', async (_case, measures, answers, adviceShown, picks) => {
+    const { picker, crop, capture, dialogs } = withAdvice('browser');
+    picker.next = [photo()];
+    crop.outcome = { kind: 'cropped', picture: new Blob(['jpeg']), measures };
+    dialogs.answers = answers;
+    expect((await capture.fromGallery()).kind).toBe('captured');
+    expect(dialogs.shown).toHaveLength(adviceShown);
+    expect(picker.accepts).toHaveLength(picks);
+    if (adviceShown > 0) {
+      expect(dialogs.shown[0]).toMatchObject({ messageKey: 'photo-check-blurred' });
+    }
+  });
+
+  it('asks nothing when the check is switched off for the deployment', async () => {
+    const { picker, crop, capture, dialogs } = withAdvice('browser', { photoCheck: false });
+    picker.next = [photo()];
+    crop.outcome = { kind: 'cropped', picture: new Blob(['jpeg']), measures: blurred };
+    expect((await capture.fromGallery()).kind).toBe('captured');
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it('checks a scanned page too, and "Take again" opens the scanner again', async () => {
+    const { capture, scanner, dialogs } = withAdvice('android', { scanned: { ...blurred, meanLuminance: 0.1 } });
+    scanner.result = { status: 'success', images: ['iVBORw0KGgo='] };
+    dialogs.answers = ['retake', 'use'];
+    expect((await capture.fromCamera()).kind).toBe('captured');
+    expect(scanner.scans).toEqual([1, 1]);
+    expect(dialogs.shown[0]).toMatchObject({ messageKey: 'photo-check-dark' });
   });
 });

@@ -9,6 +9,9 @@ import { actionSheetController } from '../../shell/overlays';
 import { AppPlatform } from '../../shell/platform-kind';
 import { CapturedImage, PICKER_TYPES, cameraImage, galleryImage, isImageFile } from './captured-image';
 import { CropDialog } from './crop-dialog';
+import { pause } from '../../frame/pause';
+import { PhotoAdvice } from './photo-advice';
+import type { PhotoMeasures } from './photo-check';
 
 /** The pause before the file picker opens on the web. */
 export const PICKER_DELAY_MS = 200;
@@ -27,6 +30,14 @@ export type CaptureOutcome =
 
 const NONE: CaptureOutcome = { kind: 'none' };
 
+/** One capture with the photo check's measures of its picture, when there is one and they could be taken. */
+interface Checked {
+  readonly outcome: CaptureOutcome;
+  readonly measures: PhotoMeasures | null;
+}
+
+const UNCHECKED = (outcome: CaptureOutcome): Checked => ({ outcome, measures: null });
+
 type Source = 'gallery' | 'camera';
 
 /**
@@ -42,6 +53,7 @@ export class ImageCapture {
   private readonly scanner = inject(DocumentScanner);
   private readonly crop = inject(CropDialog);
   private readonly urls = inject(OBJECT_URLS);
+  private readonly advice = inject(PhotoAdvice);
 
   constructor() {
     addIcons({ cameraOutline, imageOutline });
@@ -50,8 +62,7 @@ export class ImageCapture {
   /** `presentActionSheet`: asks for the source, or opens the file picker directly on the web. */
   async capture(signal?: AbortSignal): Promise<CaptureOutcome> {
     if (this.platform.isWeb()) {
-      await pause(PICKER_DELAY_MS, signal);
-      return stopped(signal) ? NONE : this.fromGallery(signal);
+      return (await pause(PICKER_DELAY_MS, signal)) ? this.fromGallery(signal) : NONE;
     }
     switch (await this.askSource()) {
       case 'gallery':
@@ -63,42 +74,69 @@ export class ImageCapture {
     }
   }
 
-  /** `fileUpload` and `handleFileInput`: pick, check, crop. */
-  async fromGallery(signal?: AbortSignal): Promise<CaptureOutcome> {
+  /** `fileUpload` and `handleFileInput`: pick, check, crop; then the photo check, again while asked. */
+  fromGallery(signal?: AbortSignal): Promise<CaptureOutcome> {
+    return this.checked(() => this.pickAndCrop(signal), signal);
+  }
+
+  /** `captureDocImage`: one page from the document scanner, no crop dialog; then the photo check. */
+  fromCamera(signal?: AbortSignal): Promise<CaptureOutcome> {
+    return this.checked(() => this.scan(signal), signal);
+  }
+
+  /** Runs one capture, and again each time the worker chooses to take the photo again after the check. */
+  private async checked(once: () => Promise<Checked>, signal: AbortSignal | undefined): Promise<CaptureOutcome> {
+    for (;;) {
+      const { outcome, measures } = await once();
+      if (outcome.kind !== 'captured' || stopped(signal)) {
+        return outcome;
+      }
+      if (await this.advice.accepts(outcome.image, measures, signal)) {
+        return stopped(signal) ? NONE : outcome;
+      }
+      this.urls.revoke(outcome.image.preview);
+    }
+  }
+
+  private async pickAndCrop(signal?: AbortSignal): Promise<Checked> {
     const files = await this.picker.pick(PICKER_TYPES);
     const first = files[0] as File | undefined;
     if (first === undefined || stopped(signal)) {
-      return NONE;
+      return UNCHECKED(NONE);
     }
     if (!isImageFile(first)) {
-      return { kind: 'not-an-image' };
+      return UNCHECKED({ kind: 'not-an-image' });
     }
     const cropped = await this.crop.open(files, signal);
     switch (cropped.kind) {
       case 'cropped':
         if (stopped(signal)) {
-          return NONE;
+          return UNCHECKED(NONE);
         }
-        return { kind: 'captured', image: galleryImage(cropped.picture, first.name, Date.now(), this.urls) };
+        return {
+          outcome: { kind: 'captured', image: galleryImage(cropped.picture, first.name, Date.now(), this.urls) },
+          measures: cropped.measures,
+        };
       case 'closed':
-        return { kind: 'discarded' };
+        return UNCHECKED({ kind: 'discarded' });
       case 'unreadable':
-        return { kind: 'unreadable' };
+        return UNCHECKED({ kind: 'unreadable' });
     }
   }
 
-  /** `captureDocImage`: one page from the document scanner, no crop dialog. */
-  async fromCamera(signal?: AbortSignal): Promise<CaptureOutcome> {
+  private async scan(signal?: AbortSignal): Promise<Checked> {
     const scan = await this.scanner.scan(1);
     if (scan.status !== 'success' || scan.images.length === 0 || stopped(signal)) {
-      return NONE;
+      return UNCHECKED(NONE);
     }
+    let image: CapturedImage;
     try {
-      return { kind: 'captured', image: cameraImage(scan.images[0], Date.now()) };
+      image = cameraImage(scan.images[0], Date.now());
     } catch {
       // A scanner that hands back something other than base64 has brought nothing usable.
-      return NONE;
+      return UNCHECKED(NONE);
     }
+    return { outcome: { kind: 'captured', image }, measures: await this.advice.measure(image.file) };
   }
 
   private async askSource(): Promise<Source | undefined> {
@@ -119,18 +157,3 @@ export class ImageCapture {
 
 /** Read afresh each time: the host may leave while a picker or dialog is open. */
 const stopped = (signal: AbortSignal | undefined): boolean => signal?.aborted === true;
-
-/** Waits, or stops waiting as soon as the host goes away. */
-function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal?.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      { once: true },
-    );
-  });
-}

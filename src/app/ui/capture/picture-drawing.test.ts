@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { FULL_PNG, cropPixels, encodingFor, outputSize, quarterTurns, scaleFor, turnedSize } from './picture-drawing';
+import {
+  FULL_JPEG,
+  cropPixels,
+  encodingFor,
+  isWholePicture,
+  outputSize,
+  quarterTurns,
+  scaleFor,
+  turnedSize,
+} from './picture-drawing';
 
 describe('turning a picture by quarter turns', () => {
   it.each([
@@ -36,14 +45,45 @@ describe('the crop in pixels', () => {
   });
 });
 
+describe('a crop that can be encoded without drawing a copy', () => {
+  const size = { width: 4000, height: 3000 };
+  const whole = { x: 0, y: 0, width: 4000, height: 3000 };
+
+  it.each([
+    ['the whole picture, unturned, full size', 0, whole, 1, true],
+    ['four turns are none', 4, whole, 1, true],
+    ['turned once', 1, { x: 0, y: 0, width: 3000, height: 4000 }, 1, false],
+    ['turned twice', 2, whole, 1, false],
+    ['scaled down', 0, whole, 0.5, false],
+    ['cut at the left', 0, { x: 1, y: 0, width: 3999, height: 3000 }, 1, false],
+    ['cut at the bottom', 0, { x: 0, y: 0, width: 4000, height: 2999 }, 1, false],
+  ])('%s: %s', (_, turns, rect, scale, expected) => {
+    expect(isWholePicture(size, turns, rect, scale)).toBe(expected);
+  });
+});
+
 describe('the upload setting', () => {
   it.each([
-    ['off', null, FULL_PNG],
-    ['long edge only', { maxLongEdge: 2000 }, { type: 'image/png', maxLongEdge: 2000, quality: undefined }],
-    ['JPEG only', { jpegQuality: 0.85 }, { type: 'image/jpeg', maxLongEdge: undefined, quality: 0.85 }],
-    ['both', { maxLongEdge: 2000, jpegQuality: 0.85 }, { type: 'image/jpeg', maxLongEdge: 2000, quality: 0.85 }],
-  ])('%s', (_, cap, expected) => {
-    expect(encodingFor(cap)).toEqual(expected);
+    ['off: full-size JPEG at 0.9', null, { type: 'image/jpeg', quality: 0.9 }],
+    ['an empty setting: the same', {}, { type: 'image/jpeg', quality: 0.9 }],
+    ['long edge only', { maxLongEdge: 2000 }, { type: 'image/jpeg', quality: 0.9, maxLongEdge: 2000 }],
+    ['quality only', { jpegQuality: 0.85 }, { type: 'image/jpeg', quality: 0.85 }],
+    ['both', { maxLongEdge: 2000, jpegQuality: 0.85 }, { type: 'image/jpeg', quality: 0.85, maxLongEdge: 2000 }],
+    ['PNG, full size', { format: 'png' }, { type: 'image/png' }],
+    ['PNG ignores a quality', { format: 'png', jpegQuality: 0.5 }, { type: 'image/png' }],
+    ['PNG with a long edge', { format: 'png', maxLongEdge: 2000 }, { type: 'image/png', maxLongEdge: 2000 }],
+    ['JPEG asked for by name', { format: 'jpeg' }, { type: 'image/jpeg', quality: 0.9 }],
+    // Out of range the browser would pick its own quality (0.92); the documented 0.9 holds instead.
+    ['a quality above 1', { jpegQuality: 9 }, { type: 'image/jpeg', quality: 0.9 }],
+    ['a quality of 0', { jpegQuality: 0 }, { type: 'image/jpeg', quality: 0.9 }],
+    ['a quality that is no number', { jpegQuality: Number.NaN }, { type: 'image/jpeg', quality: 0.9 }],
+    ['the top quality', { jpegQuality: 1 }, { type: 'image/jpeg', quality: 1 }],
+  ] as const)('%s', (_, cap, expected) => {
+    expect(encodingFor(cap)).toStrictEqual(expected);
+  });
+
+  it('the default is the full-size JPEG', () => {
+    expect(encodingFor(undefined)).toBe(FULL_JPEG);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { UploadCap } from '../../frame/settings';
+import type { PhotoMeasures } from './photo-check';
 
 /** A crop as fractions (0 to 1) of the turned picture, so it holds at any display scale. */
 export interface CropFraction {
@@ -10,16 +11,19 @@ export interface CropFraction {
 
 export const WHOLE_PICTURE: CropFraction = { x1: 0, y1: 0, x2: 1, y2: 1 };
 
-/** How the crop is encoded: the default keeps full resolution PNG; a deployment may cap it. */
+/** How the crop is encoded: full resolution JPEG by default; a deployment may cap it or ask for PNG. */
 export interface Encoding {
   readonly type: 'image/png' | 'image/jpeg';
   /** Longest edge in pixels; absent means no limit. */
   readonly maxLongEdge?: number;
-  /** JPEG quality, 0 to 1. */
+  /** JPEG quality, 0 to 1; absent for PNG. */
   readonly quality?: number;
 }
 
-export const FULL_PNG: Encoding = { type: 'image/png' };
+/** A document stays legible at 0.9 while a 12-megapixel photo shrinks from about 24 MB (PNG) to about 3. */
+export const DEFAULT_JPEG_QUALITY = 0.9;
+
+export const FULL_JPEG: Encoding = { type: 'image/jpeg', quality: DEFAULT_JPEG_QUALITY };
 
 export interface Size {
   readonly width: number;
@@ -67,9 +71,27 @@ export function outputSize(rect: Size, scale: number): Size {
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** A context without alpha starts black, so transparent areas of the picture come out black. */
+export const OPAQUE: CanvasRenderingContext2DSettings = { alpha: false };
+
+/**
+ * True when the crop is the whole picture, unturned and unscaled: its pixels can be encoded as they
+ * are, without drawing a copy of 12 megapixels first.
+ */
+export function isWholePicture(size: Size, turns: number, rect: PixelRect, scale: number): boolean {
+  return (
+    quarterTurns(turns) === 0 &&
+    scale === 1 &&
+    rect.x === 0 &&
+    rect.y === 0 &&
+    rect.width === size.width &&
+    rect.height === size.height
+  );
+}
+
 /**
  * Draws the part `rect` of the upright picture turned by `turns` quarter turns clockwise, scaled by
- * `scale`, onto a context of the output size. Transparent areas come out black.
+ * `scale`, onto an opaque context (`OPAQUE`) of the output size.
  */
 export function drawTurnedCrop(
   context: Context2D,
@@ -80,8 +102,8 @@ export function drawTurnedCrop(
   scale: number,
 ): void {
   const turned = turnedSize(pictureSize, turns);
-  context.fillStyle = '#000';
-  context.fillRect(0, 0, Math.round(rect.width * scale), Math.round(rect.height * scale));
+  // Quarter turns at full size move whole pixels: filtering would only cost time.
+  context.imageSmoothingEnabled = scale !== 1;
   context.imageSmoothingQuality = 'high';
   context.scale(scale, scale);
   context.translate(-rect.x, -rect.y);
@@ -110,19 +132,32 @@ export type PictureRequest =
       readonly turns: number;
       readonly crop: CropFraction;
       readonly encoding: Encoding;
-    };
+      /** Measure the crop for the photo check as well. */
+      readonly check: boolean;
+    }
+  /** Measures the whole open picture (a scanned page, which has no crop step). */
+  | { readonly id: number; readonly op: 'check' };
 
 export type PictureReply =
-  | { readonly id: number; readonly ok: true; readonly size?: Size; readonly blob?: Blob }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly size?: Size;
+      readonly blob?: Blob;
+      readonly measures?: PhotoMeasures;
+    }
   | { readonly id: number; readonly ok: false };
+
+/** A quality outside (0, 1] would have the browser fall back to its own default; ours is kept instead. */
+const jpegQuality = (quality: number | undefined): number =>
+  quality !== undefined && quality > 0 && quality <= 1 ? quality : DEFAULT_JPEG_QUALITY;
 
 export function encodingFor(cap: UploadCap | null | undefined): Encoding {
   if (cap === null || cap === undefined) {
-    return FULL_PNG;
+    return FULL_JPEG;
   }
-  return {
-    type: cap.jpegQuality === undefined ? 'image/png' : 'image/jpeg',
-    maxLongEdge: cap.maxLongEdge,
-    quality: cap.jpegQuality,
-  };
+  const maxLongEdge = cap.maxLongEdge === undefined ? {} : { maxLongEdge: cap.maxLongEdge };
+  return cap.format === 'png'
+    ? { type: 'image/png', ...maxLongEdge }
+    : { type: 'image/jpeg', quality: jpegQuality(cap.jpegQuality), ...maxLongEdge };
 }

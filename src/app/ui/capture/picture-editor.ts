@@ -2,7 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { InjectionToken, inject } from '@angular/core';
 import {
   CropFraction,
+  DEFAULT_JPEG_QUALITY,
   Encoding,
+  OPAQUE,
   PictureReply,
   PictureRequest,
   Size,
@@ -13,6 +15,13 @@ import {
   scaleFor,
   turnedSize,
 } from './picture-drawing';
+import type { PhotoMeasures } from './photo-check';
+
+/** A crop, with the photo check's measures when they were asked for and could be taken. */
+export interface CroppedPicture {
+  readonly picture: Blob;
+  readonly measures: PhotoMeasures | null;
+}
 
 /** Turns, views and crops one picture; `release` frees what it holds. */
 export interface PictureEditor {
@@ -21,7 +30,12 @@ export interface PictureEditor {
   /** A small picture for the crop view, turned by `turns` quarter turns. */
   view(turns: number, maxLongEdge: number): Promise<Blob | null>;
   /** The crop of the turned picture, at full resolution unless the encoding caps it. */
-  crop(turns: number, crop: CropFraction, encoding: Encoding): Promise<Blob | null>;
+  crop(turns: number, crop: CropFraction, encoding: Encoding, check?: boolean): Promise<CroppedPicture | null>;
+  /**
+   * The photo check's measures of the whole open picture; null where the check cannot run off the page's
+   * own thread (it never runs on it).
+   */
+  check(): Promise<PhotoMeasures | null>;
   release(): void;
 }
 
@@ -54,9 +68,14 @@ export class WorkerPictureEditor implements PictureEditor {
     return reply.ok ? (reply.blob ?? null) : null;
   }
 
-  async crop(turns: number, crop: CropFraction, encoding: Encoding): Promise<Blob | null> {
-    const reply = await this.ask({ op: 'crop', turns, crop, encoding });
-    return reply.ok ? (reply.blob ?? null) : null;
+  async crop(turns: number, crop: CropFraction, encoding: Encoding, check = false): Promise<CroppedPicture | null> {
+    const reply = await this.ask({ op: 'crop', turns, crop, encoding, check });
+    return reply.ok && reply.blob !== undefined ? { picture: reply.blob, measures: reply.measures ?? null } : null;
+  }
+
+  async check(): Promise<PhotoMeasures | null> {
+    const reply = await this.ask({ op: 'check' });
+    return reply.ok ? (reply.measures ?? null) : null;
   }
 
   release(): void {
@@ -97,11 +116,17 @@ export class InPagePictureEditor implements PictureEditor {
   }
 
   view(turns: number, maxLongEdge: number): Promise<Blob | null> {
-    return this.render(turns, WHOLE_PICTURE, { type: 'image/jpeg', quality: 0.9, maxLongEdge });
+    return this.render(turns, WHOLE_PICTURE, { type: 'image/jpeg', quality: DEFAULT_JPEG_QUALITY, maxLongEdge });
   }
 
-  crop(turns: number, crop: CropFraction, encoding: Encoding): Promise<Blob | null> {
-    return this.render(turns, crop, encoding);
+  async crop(turns: number, crop: CropFraction, encoding: Encoding): Promise<CroppedPicture | null> {
+    const picture = await this.render(turns, crop, encoding);
+    return picture === null ? null : { picture, measures: null };
+  }
+
+  /** The check would block the page here: web views without workers that draw go without it. */
+  check(): Promise<PhotoMeasures | null> {
+    return Promise.resolve(null);
   }
 
   release(): void {
@@ -121,7 +146,7 @@ export class InPagePictureEditor implements PictureEditor {
     const canvas = this.document.createElement('canvas');
     canvas.width = out.width;
     canvas.height = out.height;
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', OPAQUE);
     if (context === null) {
       return Promise.resolve(null);
     }

@@ -1,10 +1,11 @@
-import { DestroyRef, Signal, inject, signal } from '@angular/core';
+import { Signal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { Failure } from '../../frame/backend';
-import { Feedback } from '../../shell/feedback';
+import { screenFeedback } from '../../shell/feedback';
 import { LISTS_LEAVE_MS, TokenExpiry, isJwtExpired } from '../../shell/token-expiry';
 import type { ListRow } from './list-table.component';
 import { asFailure } from '../as-failure';
+import { screenPauses } from '../screen-pauses';
 import { readList } from './list-values';
 
 export interface LoadedList {
@@ -23,22 +24,17 @@ export function loadList<T extends object>(
   fetch: () => Promise<readonly T[] | Failure>,
   toRow: (record: T) => ListRow,
 ): LoadedList {
-  const feedback = inject(Feedback).screen();
+  const feedback = screenFeedback();
   const expiry = inject(TokenExpiry).begin('lists', feedback);
   const router = inject(Router);
   const rows = signal<readonly ListRow[] | null>(null);
   const hasItems = signal(true);
-  let leaving: ReturnType<typeof setTimeout> | undefined;
-  let closed = false;
-  inject(DestroyRef).onDestroy(() => {
-    closed = true;
-    clearTimeout(leaving);
-  });
+  const pause = screenPauses();
 
   const failed = async (): Promise<void> => {
     await feedback.networkError();
-    if (!closed) {
-      leaving = setTimeout(() => void router.navigateByUrl('/'), LISTS_LEAVE_MS);
+    if (await pause(LISTS_LEAVE_MS)) {
+      await router.navigateByUrl('/');
     }
   };
 

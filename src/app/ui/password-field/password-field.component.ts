@@ -69,7 +69,7 @@ import { PASSWORD_MAX_LENGTH } from '../password-rule';
       background: transparent;
       color: #1a1a1a;
       font: inherit;
-      font-size: 18px;
+      font-size: 1.125rem;
       outline: none;
     }
     .password-field__eye {
@@ -82,7 +82,7 @@ import { PASSWORD_MAX_LENGTH } from '../password-rule';
       border-radius: 0 8px 8px 0;
       background: transparent;
       color: var(--ion-color-primary);
-      font-size: 24px;
+      font-size: 1.5rem;
       cursor: pointer;
     }
     .password-field__eye:focus-visible {

@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { SETTINGS } from '../../frame/settings';
 import { youtubeVideoId } from './video-address';
+import { DialogHeaderComponent } from '../dialog/dialog-header.component';
 
 /** Plays one help video in an embedded player; anything but a YouTube video is refused. */
 @Component({
@@ -15,7 +12,7 @@ import { youtubeVideoId } from './video-address';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The modal's own size lives on the ion-modal element outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, TranslocoPipe],
+  imports: [DialogHeaderComponent, TranslocoPipe],
   templateUrl: './youtube-help-video.component.html',
   styleUrl: './youtube-help-video.component.scss',
 })
@@ -33,10 +30,6 @@ export class YoutubeHelpVideoComponent {
     // eleven letters, digits, "-" or "_": nothing the backend sends reaches the frame unchecked.
     return id === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(this.embedBase + id);
   });
-
-  constructor() {
-    addIcons({ close });
-  }
 
   protected close(): void {
     void this.modals.dismiss();

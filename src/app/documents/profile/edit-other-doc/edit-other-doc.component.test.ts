@@ -10,7 +10,20 @@ import type { Call } from '../../../frame/backend';
 import { Backend } from '../../../frame/backend';
 import { OBJECT_URLS } from '../../../frame/browser-globals';
 import { Feedback } from '../../../shell/feedback';
+import { ImageCapture } from '../../../ui/capture/image-capture';
 import { EditOtherDocComponent } from './edit-other-doc.component';
+
+/** Bytes that begin as a JPEG does: what a stored picture downloads as. */
+const STORED_JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])], { type: 'image/jpeg' });
+const PHOTO = new Blob(['new photo']);
+
+/** The test DOM reads a Blob (the stored picture's first bytes) in a task of its own. */
+const afterReads = async () => {
+  for (let task = 0; task < 3; task++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
+  }
+};
 
 const RECORD = { key: 7, documentName: 'Bank Letter', fileName: 'b.jpg', status: 'Verification in Progress' };
 
@@ -27,9 +40,12 @@ class EditBackend extends FakeBackend {
   }
 }
 
-async function showEditor(download: Blob | null) {
+async function showEditor(download: Blob | null | Promise<Blob>) {
   const backend = new EditBackend();
-  if (download !== null) {
+  if (download instanceof Promise) {
+    const plain = backend.awaited.bind(backend);
+    backend.awaited = <T>(call: Call) => (call.path === 'downloadFile' ? (download as Promise<T>) : plain<T>(call));
+  } else if (download !== null) {
     backend.answer('downloadFile', download);
   }
   const dismissed: unknown[] = [];
@@ -55,6 +71,7 @@ async function showEditor(download: Blob | null) {
   await stable();
   // The stored picture shows a moment after it has arrived.
   await vi.advanceTimersByTimeAsync(100);
+  await afterReads();
   await stable();
   const element = fixture.nativeElement as HTMLElement;
   const proceed = () =>
@@ -73,7 +90,22 @@ async function showEditor(download: Blob | null) {
     input.dispatchEvent(new Event('input'));
     await stable();
   };
-  return { backend, element, dismissed, proceed, press, rename, feedback: TestBed.inject(Feedback) as FakeFeedback };
+  const later = async () => {
+    await stable();
+    await vi.advanceTimersByTimeAsync(100);
+    await afterReads();
+    await stable();
+  };
+  return {
+    backend,
+    element,
+    dismissed,
+    proceed,
+    press,
+    rename,
+    later,
+    feedback: TestBed.inject(Feedback) as FakeFeedback,
+  };
 }
 
 beforeEach(() => {
@@ -85,7 +117,7 @@ afterEach(() => {
 
 describe('editing an other document', () => {
   it('shows the stored picture and sends the new name with it as the first file', async () => {
-    const { element, rename, press, backend, dismissed, feedback } = await showEditor(new Blob(['jpeg']));
+    const { element, rename, press, backend, dismissed, feedback } = await showEditor(STORED_JPEG);
     expect(element.querySelector('img')?.getAttribute('src')).toBe('blob:stored');
     await rename('Bank Passbook');
     await press('Proceed');
@@ -106,7 +138,7 @@ describe('editing an other document', () => {
   ] as const)(
     'closes with "close" after %s, so the profile does not reload over the message',
     async (_what, upload, kind) => {
-      const { press, backend, dismissed, feedback } = await showEditor(new Blob(['jpeg']));
+      const { press, backend, dismissed, feedback } = await showEditor(STORED_JPEG);
       backend.upload = upload;
       await press('Proceed');
       expect(feedback.shown.map((shown) => shown.kind)).toEqual([kind]);
@@ -121,7 +153,7 @@ describe('editing an other document', () => {
   });
 
   it('keeps "Proceed" off for an empty name and warns about symbols without blocking', async () => {
-    const { rename, proceed, element } = await showEditor(new Blob(['jpeg']));
+    const { rename, proceed, element } = await showEditor(STORED_JPEG);
     await rename('');
     expect(proceed()?.disabled).toBe(true);
     await rename('Bank-Letter 2');
@@ -130,9 +162,52 @@ describe('editing an other document', () => {
   });
 
   it('"Re-Upload" brings back the browse box', async () => {
-    const { press, element, proceed } = await showEditor(new Blob(['jpeg']));
+    const { press, element, proceed } = await showEditor(STORED_JPEG);
     await press('Re-Upload');
     expect(element.querySelector('.browse-upload')).not.toBeNull();
     expect(proceed()?.disabled).toBe(true);
+  });
+
+  it.each([
+    ['a JSON body', new Blob(['{"message":"gone"}'], { type: 'application/json' })],
+    ['an error page', new Blob(['<html>Server error</html>'], { type: 'application/octet-stream' })],
+    ['an empty body', new Blob([])],
+  ])('never previews %s as the stored picture', async (_case, download) => {
+    const { element, proceed } = await showEditor(download);
+    expect(element.querySelector('img.dialog__picture')).toBeNull();
+    expect(element.querySelector('.browse-upload')).not.toBeNull();
+    expect(proceed()?.disabled).toBe(true);
+  });
+
+  it('keeps a photo taken while the stored picture still downloads, and sends that one', async () => {
+    let deliver: (bytes: Blob) => void = () => undefined;
+    const { element, press, later, backend } = await showEditor(new Promise<Blob>((resolve) => (deliver = resolve)));
+    const capture = vi.spyOn(TestBed.inject(ImageCapture), 'capture').mockResolvedValue({
+      kind: 'captured',
+      image: {
+        source: 'gallery',
+        file: PHOTO,
+        fileName: 'KORV_2.jpg',
+        contentType: 'image/jpg',
+        preview: 'blob:photo',
+        shownName: 'p.jpg',
+      },
+    });
+    (element.querySelector('.browse-upload') as HTMLElement).click();
+    await later();
+    expect(capture).toHaveBeenCalled();
+    deliver(STORED_JPEG);
+    await later();
+    expect(element.querySelector('img.dialog__picture')?.getAttribute('src')).toBe('blob:photo');
+    await press('Proceed');
+    expect((backend.fieldsOf('saveOtherDocsV1')?.['file1'] as { file: Blob }).file).toBe(PHOTO);
+  });
+
+  it('answers an upload met with an empty text by the error toast, not an empty one', async () => {
+    const { press, backend, feedback } = await showEditor(STORED_JPEG);
+    backend.upload = '';
+    await press('Proceed');
+    expect(feedback.shown.map((shown) => shown.kind)).toEqual(['error']);
+    expect(feedback.shown[0]?.text).not.toBe('');
   });
 });

@@ -9,23 +9,21 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ProfileService } from '../../../api/profile.service';
 import type { OtherDocRecord } from '../../../api/profile.types';
 import { OBJECT_URLS } from '../../../frame/browser-globals';
 import { isFailed } from '../../../frame/backend';
-import { Feedback } from '../../../shell/feedback';
+import { screenFeedback } from '../../../shell/feedback';
 import { SessionStore } from '../../../shell/stores';
 import { BrowseUploadComponent } from '../../../ui/capture/browse-upload/browse-upload.component';
 import { injectCaptureSlot } from '../../../ui/capture/capture-slot';
+import { InFlight } from '../../../ui/one-call';
 import { CAPTURE_CONTENT_TYPE, captureFileName } from '../../../ui/capture/captured-image';
-import { ScreenTimers } from '../profile-timers';
-import { isPictureBytes } from '../profile-view';
+import { screenPauses } from '../../../ui/screen-pauses';
+import { DialogHeaderComponent } from '../../../ui/dialog/dialog-header.component';
 
 export const SAVED = 'Document Saved Successfully';
 export const OTHER_DOC_NAME = /^[A-Za-z ]+$/;
@@ -37,17 +35,17 @@ export const PREVIEW_DELAY_MS = 100;
   selector: 'app-edit-other-doc',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [BrowseUploadComponent, IonButton, IonIcon, TranslocoPipe],
+  imports: [BrowseUploadComponent, IonButton, DialogHeaderComponent, TranslocoPipe],
   templateUrl: './edit-other-doc.component.html',
   styleUrl: './edit-other-doc.component.scss',
 })
 export class EditOtherDocComponent implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly profiles = inject(ProfileService);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly store = inject(SessionStore);
   private readonly urls = inject(OBJECT_URLS);
-  private readonly timers = new ScreenTimers();
+  private readonly pause = screenPauses();
 
   /** Copies: nothing here changes the profile's own list. */
   readonly record = input.required<OtherDocRecord>();
@@ -58,36 +56,38 @@ export class EditOtherDocComponent implements OnInit {
   protected readonly maxLength = OTHER_DOC_NAME_MAX;
   protected readonly nameBreaksPattern = computed(() => this.name() !== '' && !OTHER_DOC_NAME.test(this.name()));
   protected readonly canProceed = computed(() => this.name() !== '' && this.picture.image() !== null);
-  private sending = false;
-
-  constructor() {
-    addIcons({ close });
-  }
+  private readonly sending = new InFlight();
 
   ngOnInit(): void {
     this.name.set(this.record().documentName);
     void this.loadPicture();
   }
 
+  /** The stored picture, unless the worker has taken another meanwhile; without it he captures a new one. */
   private async loadPicture(): Promise<void> {
-    this.feedback.openSpinner();
-    const reply = await this.profiles.downloadFile(this.record().fileName);
-    await this.feedback.closeSpinner();
-    if (isFailed(reply) || !isPictureBytes(reply)) {
-      // Without the stored picture the worker captures a new one.
-      return;
-    }
-    await this.timers.pause(PREVIEW_DELAY_MS);
-    const file = new Blob([reply], { type: CAPTURE_CONTENT_TYPE });
-    const fileName = captureFileName(Date.now());
-    this.picture.set({
-      source: 'stored',
-      file,
-      fileName,
-      contentType: CAPTURE_CONTENT_TYPE,
-      preview: this.urls.create(file),
-      shownName: fileName,
-    });
+    await this.picture.preload(
+      async () => {
+        this.feedback.openSpinner();
+        const reply = await this.profiles.downloadFile(this.record().fileName);
+        await this.feedback.closeSpinner();
+        if (isFailed(reply) || !(await this.pause(PREVIEW_DELAY_MS))) {
+          return null;
+        }
+        return reply;
+      },
+      (bytes) => {
+        const file = new Blob([bytes], { type: CAPTURE_CONTENT_TYPE });
+        const fileName = captureFileName(Date.now());
+        return {
+          source: 'stored',
+          file,
+          fileName,
+          contentType: CAPTURE_CONTENT_TYPE,
+          preview: this.urls.create(file),
+          shownName: fileName,
+        };
+      },
+    );
   }
 
   protected typed(event: Event): void {
@@ -105,25 +105,31 @@ export class EditOtherDocComponent implements OnInit {
   protected async proceed(): Promise<void> {
     const image = this.picture.image();
     const target = this.records().find((other) => String(other.key) === String(this.record().key)) ?? this.record();
-    if (this.sending || image === null || this.name() === '') {
+    if (image === null || this.name() === '') {
       return;
     }
-    this.sending = true;
-    this.feedback.openSpinner();
     const submission = {
       data: [{ name: this.name(), id: String(target.key) }],
       enrollmentNumber: this.store.get('enrollmentNumber'),
     };
-    const reply = await firstValueFrom(
-      this.profiles.saveOtherDocs(submission, [{ file: image.file, fileName: image.fileName }]),
-    ).catch((failure: unknown) => ({ failure }));
+    const sent = await this.sending.call(() => {
+      this.feedback.openSpinner();
+      return firstValueFrom(
+        this.profiles.saveOtherDocs(submission, [{ file: image.file, fileName: image.fileName }]),
+      ).catch((failure: unknown) => ({ failure }));
+    });
+    if (!sent.sent) {
+      return;
+    }
+    const reply = sent.reply;
     if (typeof reply === 'string' && reply.includes(SAVED)) {
       await this.feedback.success(reply);
       // No result: the profile reloads and shows the saved document.
       await this.modals.dismiss();
       return;
     }
-    if (typeof reply === 'string') {
+    // An empty reply says nothing: it is a failure like any other.
+    if (typeof reply === 'string' && reply.trim() !== '') {
       await this.feedback.warning(reply);
     } else {
       await this.feedback.networkError();

@@ -1,26 +1,22 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import { SharedService } from '../../../api/shared.service';
+import { LanguageService } from '../../../shell/i18n/language.service';
 import type { BilingualText } from '../../../api/profile.types';
+import { DialogHeaderComponent } from '../../../ui/dialog/dialog-header.component';
 
 /** One questionnaire document's stored picture, front and (when there is one) back. */
 @Component({
   selector: 'app-view-document',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, TranslocoPipe],
+  imports: [DialogHeaderComponent, TranslocoPipe],
   templateUrl: './view-document.component.html',
   styleUrl: './view-document.component.scss',
 })
 export class ViewDocumentComponent {
   private readonly modals = inject(ModalController);
-  private readonly language = toSignal(inject(SharedService).name, { initialValue: 'en' });
+  private readonly languages = inject(LanguageService);
 
   readonly documentName = input<BilingualText | undefined>(undefined);
   readonly state = input('');
@@ -28,14 +24,7 @@ export class ViewDocumentComponent {
   readonly front = input('');
   readonly back = input<string | null>(null);
 
-  protected readonly title = computed(() => {
-    const name = this.documentName();
-    return (this.language() === 'mr' ? name?.mr : name?.en) ?? '';
-  });
-
-  constructor() {
-    addIcons({ close });
-  }
+  protected readonly title = computed(() => this.languages.pick(this.documentName()));
 
   protected close(): void {
     void this.modals.dismiss();

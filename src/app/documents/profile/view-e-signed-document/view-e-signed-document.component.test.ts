@@ -85,17 +85,28 @@ describe('saving the signed declaration', () => {
     ],
     ['Android 13', { operatingSystem: 'android', platform: 'android', osVersion: '13' }, 'External', '', false],
     ['iOS 16', { operatingSystem: 'ios', platform: 'ios', osVersion: '16.4' }, 'Documents', '', true],
-  ])('on %s writes it, opens it and closes with "downloaded"', async (_phone, device, directory, folder, created) => {
-    const { download, files, opener, dismissed } = await showViewer(device.platform, device);
-    await download();
-    const name = 'Mahadev Chavan_self_declaration_20261223_140509.pdf';
-    expect(files.saved).toEqual([
-      { directory, path: `${folder}${name}`, base64Data: PDF, contentType: 'application/pdf' },
-    ]);
-    expect(files.folders).toEqual(created ? [{ directory, path: 'pravelle' }] : []);
-    expect(opener.opened).toEqual([{ uri: `fake://${directory}/${folder}${name}`, contentType: 'application/pdf' }]);
-    expect(dismissed).toEqual(['downloaded']);
-  });
+  ])(
+    'on %s writes it, hands it on and closes with "downloaded"',
+    async (_phone, device, directory, folder, created) => {
+      const { download, files, opener, dismissed } = await showViewer(device.platform, device);
+      await download();
+      const name = 'Mahadev Chavan_self_declaration_20261223_140509.pdf';
+      expect(files.saved).toEqual([
+        { directory, path: `${folder}${name}`, base64Data: PDF, contentType: 'application/pdf' },
+      ]);
+      expect(files.folders).toEqual(created ? [{ directory, path: 'pravelle' }] : []);
+      const uri = `fake://${directory}/${folder}${name}`;
+      // The app's own external folder is out of the file manager's sight: the share sheet reaches it.
+      if (directory === 'External') {
+        expect(opener.shared).toEqual([{ uri, title: name }]);
+        expect(opener.opened).toEqual([]);
+      } else {
+        expect(opener.opened).toEqual([{ uri, contentType: 'application/pdf' }]);
+        expect(opener.shared).toEqual([]);
+      }
+      expect(dismissed).toEqual(['downloaded']);
+    },
+  );
 
   it('goes ahead when the folder exists already, and ignores a viewer that cannot open it', async () => {
     const device = { operatingSystem: 'android', platform: 'android', osVersion: '10' };
@@ -114,15 +125,26 @@ describe('saving the signed declaration', () => {
     expect(dismissed).toEqual([]);
     expect(element.textContent).not.toContain('PDF Downloaded');
     expect(element.textContent).toContain('Download');
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain(
+      'The declaration could not be saved on this phone.',
+    );
+    // A second tap that saves clears the message.
+    files.saveError = null;
+    await download();
+    expect(dismissed).toEqual(['downloaded']);
   });
 
-  it('in a browser downloads it under the same name and stays open with the banner', async () => {
-    const { download, files, dismissed, element } = await showViewer('browser-local');
-    await download();
-    expect(files.saved.map((file) => [file.path, file.contentType])).toEqual([
-      ['Mahadev Chavan_self_declaration_20261223_140509.pdf', 'application/pdf'],
-    ]);
-    expect(dismissed).toEqual([]);
-    expect(element.textContent).toContain('PDF Downloaded');
-  });
+  it.each(['browser', 'browser-local'])(
+    'on %s opens it in a new tab and stays open, never saying it was downloaded',
+    async (platform) => {
+      const { download, files, opener, dismissed, element } = await showViewer(platform);
+      await download();
+      expect(files.saved).toEqual([]);
+      expect(opener.shown.map((blob) => blob.type)).toEqual(['application/pdf']);
+      expect(opener.shown[0]?.size).toBe(atob(PDF).length);
+      expect(dismissed).toEqual([]);
+      expect(element.textContent).not.toContain('PDF Downloaded');
+      expect(element.textContent).toContain('The declaration opens in a new tab, where you can save it.');
+    },
+  );
 });

@@ -14,13 +14,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { close, cloudDownload } from 'ionicons/icons';
+import { cloudDownload } from 'ionicons/icons';
 import { DeviceInfo } from '../../../platform/device-info/device-info.port';
 import { FileOpener } from '../../../platform/file-opener/file-opener.port';
+import { base64ToBytes } from '../../../platform/files/base64';
 import { Files } from '../../../platform/files/files.port';
 import { DECLARATION_FOLDER, declarationFileName, declarationPlace } from '../declaration-file';
 import { PdfView } from './pdf-view';
 import { AppPlatform } from '../../../shell/platform-kind';
+import { DialogHeaderComponent } from '../../../ui/dialog/dialog-header.component';
+import { InFlight } from '../../../ui/one-call';
 
 const PDF = 'application/pdf';
 
@@ -29,7 +32,7 @@ const PDF = 'application/pdf';
   selector: 'app-view-e-signed-document',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, TranslocoPipe],
+  imports: [IonButton, IonIcon, DialogHeaderComponent, TranslocoPipe],
   templateUrl: './view-e-signed-document.component.html',
   styleUrl: './view-e-signed-document.component.scss',
 })
@@ -49,11 +52,15 @@ export class ViewESignedDocumentComponent {
   private readonly openedAt = new Date();
   protected readonly downloaded = signal(false);
   protected readonly unreadable = signal(false);
-  private saving = false;
+  /** On the web: the PDF was handed to a new tab, which is not the same as saved. */
+  protected readonly openedInTab = signal(false);
+  /** A phone refused the save (storage permission refused, no space, no folder): said, and tried again on a tap. */
+  protected readonly saveFailed = signal(false);
+  private readonly saving = new InFlight();
   private readonly pages = viewChild.required<ElementRef<HTMLElement>>('pages');
 
   constructor() {
-    addIcons({ close, cloudDownload });
+    addIcons({ cloudDownload });
     afterNextRender(() => {
       this.pdf.render(this.pdfBase64(), this.pages().nativeElement).catch(() => {
         this.unreadable.set(true);
@@ -66,39 +73,30 @@ export class ViewESignedDocumentComponent {
   }
 
   protected async download(): Promise<void> {
-    if (this.saving) {
-      return;
-    }
-    this.saving = true;
-    try {
-      await this.save();
-    } finally {
-      this.saving = false;
-    }
+    await this.saving.call(() => this.save());
   }
 
   private async save(): Promise<void> {
-    const fileName = declarationFileName(this.applicantName(), this.openedAt);
     if (this.platform.isWeb()) {
-      // A browser download, started inside the tap; the declaration stays on screen.
+      // Nothing is saved on the web: the PDF opens in a new tab, inside the tap, and the worker saves it there.
+      let bytes: Uint8Array<ArrayBuffer>;
       try {
-        await this.files.save({
-          directory: 'Documents',
-          path: fileName,
-          base64Data: this.pdfBase64(),
-          contentType: PDF,
-        });
-        this.downloaded.set(true);
+        bytes = base64ToBytes(this.pdfBase64());
       } catch {
-        this.downloaded.set(false);
+        this.unreadable.set(true);
+        return;
       }
+      this.opener.showInNewWindow(new Blob([bytes], { type: PDF }));
+      this.openedInTab.set(true);
       return;
     }
+    const fileName = declarationFileName(this.applicantName(), this.openedAt);
     const place = declarationPlace(await this.device.details(), fileName);
     if (place.createFolder) {
       await this.files.createFolder(place.directory, DECLARATION_FOLDER).catch(() => undefined);
     }
     let uri: string | null;
+    this.saveFailed.set(false);
     try {
       ({ uri } = await this.files.save({
         directory: place.directory,
@@ -108,10 +106,14 @@ export class ViewESignedDocumentComponent {
       }));
     } catch {
       // The viewer stays open without the banner, so the worker can try again.
+      this.saveFailed.set(true);
       return;
     }
     if (uri !== null) {
-      await this.opener.open(uri, PDF).catch(() => undefined);
+      // From Android 13 the app's external folder is out of the file manager's sight: the share sheet lets
+      // the worker keep the declaration where he finds it (Drive, Files, a chat) or open it in a viewer.
+      const reach = place.directory === 'External' ? this.opener.share(uri, fileName) : this.opener.open(uri, PDF);
+      await reach.catch(() => undefined);
     }
     this.downloaded.set(true);
     await this.modals.dismiss('downloaded');

@@ -1,5 +1,5 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { modalController } from '../../../shell/overlays';
+import { Injectable, inject } from '@angular/core';
+import { Dialogs } from '../../../ui/dialog/dialogs';
 import type { NamesAnswer } from './multiple-names.component';
 
 export interface NamesToReview {
@@ -11,22 +11,16 @@ export interface NamesToReview {
 /** Shows the names dialog; only its two buttons close it (a back press or an outside tap never does). */
 @Injectable({ providedIn: 'root' })
 export class NamesDialog {
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(Dialogs);
 
   async ask(names: NamesToReview): Promise<NamesAnswer> {
     const { MultipleNamesComponent } = await import('./multiple-names.component');
-    const modal = await (
-      await modalController(this.injector)
-    ).create({
-      component: MultipleNamesComponent,
-      componentProps: { ...names },
+    const answer = await this.dialogs.open(MultipleNamesComponent, {
+      inputs: { ...names },
       cssClass: 'multiple-names-modal',
-      backdropDismiss: false,
+      titleId: 'multiple-names-title',
       canDismiss: (data: unknown) => Promise.resolve(data === 'Yes' || data === 'No'),
-      htmlAttributes: { 'aria-labelledby': 'multiple-names-title' },
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<NamesAnswer>();
-    return data === 'Yes' ? 'Yes' : 'No';
+    return answer === 'Yes' ? 'Yes' : 'No';
   }
 }

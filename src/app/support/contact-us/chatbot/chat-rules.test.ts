@@ -3,11 +3,13 @@ import type { ChatExchange, ChatbotEntry } from '../../../api/chatbot.types';
 import {
   NOT_UNDERSTOOD,
   OWN_LINE,
+  THANKS_REPLY,
   addMessage,
   choose,
   exchangeOf,
   greeting,
   greetingExchange,
+  greetingReply,
   isGreeting,
   isThanks,
   lineTime,
@@ -37,6 +39,18 @@ describe('the greeting', () => {
     expect(text.en).toBe(english);
     expect(text.mr).toMatch(marathi);
     expect(text.mr).not.toContain('null');
+  });
+
+  // The bot is neither a man nor a woman: no first-person verb in its Marathi carries a gender.
+  it.each([
+    ['the greeting', greeting(null).mr],
+    ['the greeting by name', greeting('Ramesh Patil').mr],
+    ['the thanks', THANKS_REPLY.mr],
+    ['the reply to a greeting', greetingReply('नमस्कार').mr],
+    ['not understood', NOT_UNDERSTOOD.mr],
+  ])('%s speaks of the bot without a gender', (_, text) => {
+    expect(text).not.toMatch(/शकलो|शकतो|करतो|आलो|शकले|शकते|करते/u);
+    expect(text).not.toMatch(/(?:^|\s)मी\s/u);
   });
 
   it('is one of the bot own lines, never tappable', () => {

@@ -10,7 +10,7 @@ export const OFFER_HINT = 'Please click on relevant question below or try to sha
 
 export const THANKS_REPLY: Bilingual = {
   en: 'Glad that I could help you.',
-  mr: 'आपली मदत करू शकलो याचा मला आनंद आहे.',
+  mr: 'आपल्याला मदत करता आली, याचा आनंद वाटला.',
 };
 
 // Two spaces follow "sorry" in the English line; the backend keeps the second English form in `queMar`.
@@ -29,9 +29,10 @@ function storedName(username: string | null): string | null {
 
 export function greeting(username: string | null): Bilingual {
   const name = storedName(username);
+  // The bot's Marathi never says "I" with a gendered verb: it asks what help is wanted instead.
   return name === null
-    ? { en: 'Hi, what can I help you with today?', mr: 'नमस्कार! आज मी आपली कशी मदत करू शकतो?' }
-    : { en: `Hi, ${name} what can I help you with today?`, mr: `${name}, नमस्कार! आज मी आपली कशी मदत करू शकतो?` };
+    ? { en: 'Hi, what can I help you with today?', mr: 'नमस्कार! आज आपल्याला कोणती मदत हवी आहे?' }
+    : { en: `Hi, ${name} what can I help you with today?`, mr: `${name}, नमस्कार! आज आपल्याला कोणती मदत हवी आहे?` };
 }
 
 export function greetingReply(message: string): Bilingual {

@@ -10,19 +10,18 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { close, ellipsisVertical, send } from 'ionicons/icons';
+import { ellipsisVertical, send } from 'ionicons/icons';
 import type { Bilingual } from '../../../api/authentication.types';
 import { ChatbotService } from '../../../api/chatbot.service';
 import type { ChatExchange, ChatTranscript, ChatbotEntry, SendEmail } from '../../../api/chatbot.types';
-import { SharedService } from '../../../api/shared.service';
+import { LanguageService } from '../../../shell/i18n/language.service';
 import { isFailed } from '../../../frame/backend';
-import { Feedback } from '../../../shell/feedback';
+import { screenFeedback } from '../../../shell/feedback';
 import { SessionStore } from '../../../shell/stores';
 import { TokenExpiry } from '../../../shell/token-expiry';
 import { asFailure } from '../../../ui/as-failure';
@@ -41,6 +40,7 @@ import {
   ownLine,
   readTranscript,
 } from './chat-rules';
+import { DialogHeaderComponent } from '../../../ui/dialog/dialog-header.component';
 
 /** The screen's own labels, beside the catalogue's. */
 const LABELS = {
@@ -58,7 +58,7 @@ const LABELS = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The modal's own size lives on the ion-modal element outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, TranslocoPipe],
+  imports: [DialogHeaderComponent, IonButton, IonIcon, TranslocoPipe],
   templateUrl: './chatbot.component.html',
   styleUrl: './chatbot.component.scss',
 })
@@ -68,11 +68,11 @@ export class ChatbotComponent {
   private readonly transloco = inject(TranslocoService);
   private readonly injector = inject(Injector);
   private readonly store = inject(SessionStore);
-  private readonly feedback = inject(Feedback).screen();
+  private readonly feedback = screenFeedback();
   private readonly expiry = inject(TokenExpiry).begin('chatbot', this.feedback);
 
-  private readonly languageId = toSignal(inject(SharedService).name, { initialValue: '' });
-  protected readonly marathi = computed(() => this.languageId() === 'mr');
+  private readonly languages = inject(LanguageService);
+  protected readonly marathi = computed(() => this.languages.language() === 'mr');
   protected readonly conversation = signal<ChatTranscript>([]);
   protected readonly message = signal('');
   protected readonly searching = signal(false);
@@ -88,7 +88,7 @@ export class ChatbotComponent {
   private readonly log = viewChild<ElementRef<HTMLElement>>('log');
 
   constructor() {
-    addIcons({ close, 'ellipsis-vertical': ellipsisVertical, send });
+    addIcons({ 'ellipsis-vertical': ellipsisVertical, send });
     // The newest line stays in view.
     afterRenderEffect(() => {
       this.conversation();
@@ -101,7 +101,7 @@ export class ChatbotComponent {
   }
 
   protected text(value: Bilingual): string {
-    return this.marathi() ? value.mr : value.en;
+    return this.languages.pick(value);
   }
 
   protected label(key: keyof typeof LABELS): string {
@@ -184,7 +184,7 @@ export class ChatbotComponent {
     this.feedback.openSpinner();
     const reply = await this.chatbot.createChat(this.conversation(), sendEmailYn);
     if (isFailed(reply) && sendEmailYn === 'Y') {
-      await this.feedback.error(this.transloco.translate('error-network-related'));
+      await this.feedback.networkError();
       this.ending.set(false);
       return;
     }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../../../testing/settle';
 import { configureShell } from '../../../../testing/shell-testbed';
 import { Size } from '../picture-drawing';
-import { PICTURE_EDITOR, PictureEditor } from '../picture-editor';
+import { PICTURE_EDITOR, PictureEditor, CroppedPicture } from '../picture-editor';
 import { CropImageComponent } from './crop-image.component';
 
 /** Decodes as told; a view that never comes keeps the dialog before its first crop. */
@@ -16,8 +16,11 @@ class FakeEditor implements PictureEditor {
   view(): Promise<Blob | null> {
     return new Promise(() => undefined);
   }
-  crop(): Promise<Blob | null> {
-    return Promise.resolve(new Blob(['png']));
+  crop(): Promise<CroppedPicture | null> {
+    return Promise.resolve({ picture: new Blob(['png']), measures: null });
+  }
+  check(): Promise<null> {
+    return Promise.resolve(null);
   }
   release(): void {
     this.released += 1;
@@ -55,11 +58,16 @@ describe('the crop dialog', () => {
     expect(editor.released).toBeGreaterThan(0);
   });
 
-  it('closes with nothing when Crop is pressed before a crop exists', async () => {
-    const { results, button } = await openDialog({ readable: true, decoding: true });
+  it.each([
+    ['decoding', { decoding: true }],
+    ['making its view', {}],
+  ])('keeps Crop off while the picture is %s, and a press then (a quick Enter) keeps the pick', async (_, extra) => {
+    const { results, button } = await openDialog({ readable: true, ...extra });
+    expect((button('Crop') as HTMLIonButtonElement).disabled).toBe(true);
     button('Crop').click();
+    button('Crop').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await settle();
-    expect(results).toEqual([{ kind: 'closed' }]);
+    expect(results).toEqual([]);
   });
 
   it('closes at once as unreadable when the picture cannot be decoded', async () => {
@@ -71,7 +79,7 @@ describe('the crop dialog', () => {
   it('closes once however many times it is asked', async () => {
     const { results, button } = await openDialog({ readable: true, decoding: true });
     button('Close').click();
-    button('Crop').click();
+    button('Close').click();
     await settle();
     expect(results).toHaveLength(1);
   });

@@ -14,13 +14,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
-import { close, refreshOutline } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 import { ImageCropperComponent, LoadedImage } from 'ngx-image-cropper';
 import { OBJECT_URLS } from '../../../frame/browser-globals';
 import { SETTINGS } from '../../../frame/settings';
 import { CropFraction, Size, encodingFor, quarterTurns } from '../picture-drawing';
 import { PICTURE_EDITOR } from '../picture-editor';
 import { CLOSED, CropOutcome, UNREADABLE } from './crop-outcome';
+import { DialogHeaderComponent } from '../../dialog/dialog-header.component';
 
 /** The crop view shows a small copy; the crop itself is cut from the full picture. */
 export const VIEW_LONG_EDGE = 1600;
@@ -34,7 +35,7 @@ export const VIEW_LONG_EDGE = 1600;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The modal's width lives on the ion-modal element outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, IonSpinner, ImageCropperComponent, TranslocoPipe],
+  imports: [DialogHeaderComponent, IonButton, IonIcon, IonSpinner, ImageCropperComponent, TranslocoPipe],
   templateUrl: './crop-image.component.html',
   styleUrl: './crop-image.component.scss',
 })
@@ -42,6 +43,7 @@ export class CropImageComponent {
   private readonly urls = inject(OBJECT_URLS);
   private readonly encoding = encodingFor(inject(SETTINGS).uploadCap);
   private readonly editor = inject(PICTURE_EDITOR)();
+  private readonly checkPhotos = inject(SETTINGS).photoCheck;
   private readonly cropper = viewChild(ImageCropperComponent);
 
   /** The pick result of the file picker; the first file is cropped. */
@@ -60,7 +62,7 @@ export class CropImageComponent {
   private done = false;
 
   constructor() {
-    addIcons({ close, refreshOutline });
+    addIcons({ refreshOutline });
     inject(DestroyRef).onDestroy(() => {
       this.release();
     });
@@ -78,11 +80,9 @@ export class CropImageComponent {
   protected async crop(): Promise<void> {
     const cropper = this.cropper();
     const size = this.viewSize;
-    if (this.working()) {
-      return;
-    }
-    if (!this.ready() || cropper === undefined || size === null) {
-      this.finish(CLOSED);
+    // Until the picture is shown there is nothing to crop: a press (or an Enter that beat the disabled
+    // state) waits for it rather than closing the dialog and dropping the pick.
+    if (this.working() || !this.ready() || cropper === undefined || size === null) {
       return;
     }
     this.working.set(true);
@@ -102,8 +102,8 @@ export class CropImageComponent {
       x2: position.x2 / size.width,
       y2: position.y2 / size.height,
     };
-    const picture = await this.editor.crop(this.turns, fraction, this.encoding);
-    this.finish(picture === null ? UNREADABLE : { kind: 'cropped', picture });
+    const cropped = await this.editor.crop(this.turns, fraction, this.encoding, this.checkPhotos);
+    this.finish(cropped === null ? UNREADABLE : { kind: 'cropped', ...cropped });
   }
 
   protected dismiss(): void {

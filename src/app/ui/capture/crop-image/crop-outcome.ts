@@ -1,7 +1,9 @@
+import type { PhotoMeasures } from '../photo-check';
+
 /** How the crop dialog ends. */
 export type CropOutcome =
-  | { readonly kind: 'cropped'; readonly picture: Blob }
-  /** Closed by its close icon, or "Crop" pressed before a crop existed. */
+  | { readonly kind: 'cropped'; readonly picture: Blob; readonly measures: PhotoMeasures | null }
+  /** Closed by its close icon. */
   | { readonly kind: 'closed' }
   /** The picture could not be read (HEIC in most browsers, a text file named like a picture). */
   | { readonly kind: 'unreadable' };

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { PageKnobs, documentPicture } from '../../../testing/document-pictures';
+import { Pixels, PhotoProblem, checkSize, measurePhoto, middleOf, photoProblem } from './photo-check';
+
+// The check's copy of a crop: at most 1024 px on its longer side.
+const W = 1024;
+const H = 768;
+/** σ as a share of the long edge, in pixels of the copy. */
+const blurOf = (share: number): number => share * W;
+
+/** The two copies the picture worker draws: the middle of the crop as it is, and the whole crop at a quarter. */
+function copies(rgba: Uint8ClampedArray): { detail: Pixels; overview: Pixels } {
+  const middle = middleOf(W, H);
+  const detail = new Uint8ClampedArray(middle.width * middle.height * 4);
+  for (let y = 0; y < middle.height; y += 1) {
+    const from = ((middle.y + y) * W + middle.x) * 4;
+    detail.set(rgba.subarray(from, from + middle.width * 4), y * middle.width * 4);
+  }
+  const overview = new Uint8ClampedArray((W / 4) * (H / 4) * 4);
+  for (let y = 0; y < H / 4; y += 1) {
+    for (let x = 0; x < W / 4; x += 1) {
+      for (let channel = 0; channel < 4; channel += 1) {
+        let sum = 0;
+        for (let dy = 0; dy < 4; dy += 1) {
+          for (let dx = 0; dx < 4; dx += 1) {
+            sum += rgba[((y * 4 + dy) * W + x * 4 + dx) * 4 + channel];
+          }
+        }
+        overview[(y * (W / 4) + x) * 4 + channel] = sum / 16;
+      }
+    }
+  }
+  return {
+    detail: { rgba: detail, width: middle.width, height: middle.height },
+    overview: { rgba: overview, width: W / 4, height: H / 4 },
+  };
+}
+
+function problem(knobs: Partial<PageKnobs>, longEdge = 4000): PhotoProblem | null {
+  const { detail, overview } = copies(documentPicture({ width: W, height: H, seed: 11, ...knobs }));
+  return photoProblem(measurePhoto(detail, overview, longEdge));
+}
+
+describe('the photo check', () => {
+  describe('on both sides of each threshold', () => {
+    it.each<[string, Partial<PageKnobs>, number, PhotoProblem | null]>([
+      ['a sharp page', {}, 4000, null],
+      ['small print blurred by σ 0.3% of the long edge', { textSize: 10, blurSigma: blurOf(0.003) }, 4000, 'blurred'],
+      ['ordinary print blurred by σ 0.3%', { textSize: 18, blurSigma: blurOf(0.003) }, 4000, 'blurred'],
+      ['large print blurred by σ 0.3%', { textSize: 48, blurSigma: blurOf(0.003) }, 4000, 'blurred'],
+      ['print blurred into grey bands (σ 0.8%)', { textSize: 18, blurSigma: blurOf(0.008) }, 4000, 'blurred'],
+      [
+        'a blurred page with noise and JPEG artefacts',
+        { blurSigma: blurOf(0.003), noise: 4, jpegQuality: 70 },
+        4000,
+        'blurred',
+      ],
+      ['small print with σ 0.05%', { textSize: 10, blurSigma: blurOf(0.0005) }, 4000, null],
+      ['large print with σ 0.05%', { textSize: 48, blurSigma: blurOf(0.0005) }, 4000, null],
+      ['a dim room: 18% mean light', { light: 0.22 }, 4000, 'dark'],
+      ['a dim room but readable: 30% mean light', { light: 0.38 }, 4000, null],
+      ['a reflection burning out 8% of the page', { glare: 0.08 }, 4000, 'glare'],
+      ['a reflection burning out 3% of the page', { glare: 0.03 }, 4000, null],
+      ['a crop 999 px long', {}, 999, 'small'],
+      ['a crop 1000 px long', {}, 1000, null],
+      ['a blank sheet (nothing to judge for blur)', { textSize: 5000 }, 4000, null],
+    ])('%s: %s', (_case, knobs, longEdge, expected) => {
+      expect(problem(knobs, longEdge)).toBe(expected);
+    });
+  });
+
+  it('never flags good photos of pages: papers, print sizes, tilt, sensor noise, JPEG artefacts', () => {
+    const good: Partial<PageKnobs>[] = [];
+    let seed = 100;
+    for (const paper of [195, 215, 235]) {
+      for (const textSize of [9, 14, 22, 34]) {
+        for (const variant of [0, 1, 2]) {
+          seed += 1;
+          good.push({
+            seed,
+            paper,
+            textSize,
+            cream: variant === 1 ? 25 : 0,
+            tiltDegrees: [0, 1.5, -3][variant],
+            noise: [2, 4, 5][variant],
+            jpegQuality: [undefined, 85, 70][variant],
+            blurSigma: variant === 2 ? blurOf(0.0005) : 0,
+          });
+        }
+      }
+    }
+    const flagged = good.map((knobs) => problem(knobs)).filter((found) => found !== null);
+    // Measured on this set: no false alarm at all.
+    expect(flagged).toEqual([]);
+  }, 60_000);
+
+  it.each([
+    [4000, 3000, { width: 1024, height: 768 }],
+    [3000, 4000, { width: 768, height: 1024 }],
+    [800, 600, { width: 800, height: 600 }],
+  ])('checks a %i × %i crop on a copy of %o, never a larger one', (width, height, expected) => {
+    expect(checkSize(width, height)).toEqual(expected);
+  });
+});
