@@ -29,6 +29,9 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     locale: 'en-IN',
     trace: 'retain-on-failure',
+    // The precaching worker would answer a test's later loads from its cache; the suites that are about
+    // it allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env['CHROME_PATH'],
       args: chromeFlags,

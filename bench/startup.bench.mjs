@@ -1,4 +1,4 @@
-/* global document, localStorage */
+/* global document, localStorage, navigator, PerformanceObserver, window */
 // Home and landing start-up in Chromium with a mobile profile (Lighthouse, simulated throttling),
 // beside the blank Ionic Angular app measured in the same run.
 import { spawn } from 'node:child_process';
@@ -156,6 +156,104 @@ async function measure(url, chrome, lastRoute) {
   return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((run) => run[key]))]));
 }
 
+/**
+ * Chromium's own emulation of a slow phone on mobile data (Lighthouse's slow 4G and 4× CPU). Lighthouse's
+ * simulation cannot stand for a return visit: it replays the network log, and a service worker's cache
+ * has none.
+ */
+const SLOW_PHONE = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const RETURN_LCP_RATIO = 0.5;
+
+/** A tab of the context on the slow phone, recording its largest contentful paint. */
+async function slowTab(context, { offline = false } = {}) {
+  const page = await context.newPage();
+  await standInForStills(page);
+  const session = await page.createCDPSession();
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', { ...SLOW_PHONE, offline });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+  await page.evaluateOnNewDocument(() => {
+    window.__lcp = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__lcp = entry.startTime;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  return { page, session };
+}
+
+/** Opens the address and returns its LCP once the app's own screen stands (the heading of that screen). */
+async function visit(tab, url, screen) {
+  await tab.page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+  await tab.page.waitForFunction(
+    (selector) => document.querySelector(selector)?.checkVisibility() === true,
+    {
+      timeout: 120_000,
+    },
+    screen,
+  );
+  // The largest paint may come a moment after the screen stands (a picture decoded).
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  return tab.page.evaluate(() => window.__lcp);
+}
+
+/**
+ * One worker's first visit, his return (the app's worker installed, a new tab) and, for the home screen,
+ * an offline open: each in a fresh browser profile.
+ */
+async function returnVisit(origin, path, lastRoute, screen, chrome) {
+  const browser = await puppeteer.launch({ executablePath: chrome, args: chromeArgs });
+  try {
+    const context = await browser.createBrowserContext();
+    const first = await slowTab(context);
+    if (lastRoute !== undefined) {
+      await first.page.goto(new URL('/assets/vandelo_icon.svg', origin).href);
+      await first.page.evaluate((route) => localStorage.setItem('lastRoute', route), lastRoute);
+    }
+    const firstLcp = await visit(first, new URL(path, origin).href, screen);
+    // Precaching is the worker's own business after the visit; it need not crawl at the emulated speed.
+    await first.session.send('Network.emulateNetworkConditions', {
+      ...SLOW_PHONE,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.page.close();
+    const second = await slowTab(context);
+    const secondLcp = await visit(second, new URL(path, origin).href, screen);
+    await second.page.close();
+    let offlineLcp = null;
+    if (path === '/' && lastRoute === undefined) {
+      const offline = await slowTab(context, { offline: true });
+      offlineLcp = await visit(offline, new URL(path, origin).href, screen).catch(() => null);
+    }
+    return { firstLcp, secondLcp, offlineLcp };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureReturn(origin, path, lastRoute, screen, chrome) {
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) {
+    runs.push(await returnVisit(origin, path, lastRoute, screen, chrome));
+  }
+  const offline = runs.map((run) => run.offlineLcp);
+  return {
+    first: median(runs.map((run) => run.firstLcp)),
+    second: median(runs.map((run) => run.secondLcp)),
+    offline: offline.includes(null) ? null : median(offline),
+  };
+}
+
 const chrome = findChromium({ install: false });
 buildClient('production', 'dist/browser');
 mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank'], { env: BUILD_ENV });
@@ -205,6 +303,25 @@ try {
     );
     check('accessibility score', String(app.accessibility), '= 100', app.accessibility === 100);
     check('best-practices score', String(app.bestPractices), '= 100', app.bestPractices === 100);
+  }
+  console.log(`\nReturn visits (Chromium's emulation: slow 4G, 4× CPU; service worker installed; median of ${RUNS})`);
+  const returning = {
+    home: await measureReturn('http://localhost:8100', '/', undefined, 'h1.home__heading', chrome),
+    landing: await measureReturn('http://localhost:8100', '/landing', '/landing', 'app-landing', chrome),
+    'sign-in': await measureReturn('http://localhost:8100', '/', '/signIn', 'app-login', chrome),
+  };
+  for (const [name, figures] of Object.entries(returning)) {
+    console.log(`  ${name} screen: first visit LCP ${ms(figures.first)}`);
+    check(
+      'second visit LCP',
+      ms(figures.second),
+      `≤ ${ms(figures.first * RETURN_LCP_RATIO)} (first × ${RETURN_LCP_RATIO})`,
+      figures.second <= figures.first * RETURN_LCP_RATIO,
+    );
+    if (name === 'home') {
+      const painted = figures.offline !== null;
+      check('offline visit paints home', painted ? `LCP ${ms(figures.offline)}` : 'no', 'painted', painted);
+    }
   }
   process.exitCode = checks.every(Boolean) ? 0 : 1;
 } finally {

@@ -87,7 +87,10 @@ export function buildClientIfStale(configuration, outputDir) {
  */
 export const BUILD_ENV = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-/** A build of the client, with its first screen's modules linked for preloading and marked for eager compiling. */
+/**
+ * A build of the client, with its first screen's modules linked for preloading and marked for eager compiling,
+ * and the service worker that precaches it.
+ */
 export function buildClient(configuration, outputDir) {
   mustRunTool(`Building the client (${configuration})`, 'ng', ['build', '--configuration', configuration], {
     env: BUILD_ENV,
@@ -95,6 +98,7 @@ export function buildClient(configuration, outputDir) {
   preloadInitial(join(root, outputDir));
   hintStartModules(join(root, outputDir));
   mustRun('Painting the first screen into the page', 'node', ['scripts/first-paint.mjs', join(root, outputDir)]);
+  mustRun('Writing the service worker', 'node', ['scripts/service-worker.mjs', join(root, outputDir)]);
 }
 
 /** Chromium from CHROME_PATH or PATH, or null. */

@@ -1,5 +1,5 @@
-// Draws the phone apps' icons and launch screens from the brand mark, in Chromium, and writes them into
-// the Android and iOS projects. Run it after the mark changes (`node scripts/phone-artwork.mjs`) and commit
+// Draws the phone apps' icons and launch screens, and the installed web app's icons, from the brand mark,
+// in Chromium, and writes them into the Android and iOS projects and the client's public files. Run it after the mark changes (`node scripts/phone-artwork.mjs`) and commit
 // what it writes; the repository check keeps the template's placeholders out.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, locateChromium, root } from './lib.mjs';
 const MARK = readFileSync(join(root, 'public', 'assets', 'vandelo_icon.svg'), 'utf8');
 const BRAND_BLUE = '#1b5e9c';
 const res = join(root, 'android', 'app', 'src', 'main', 'res');
+const webIcons = join(root, 'public', 'assets', 'icons');
 const assets = join(root, 'ios', 'App', 'App', 'Assets.xcassets');
 
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
@@ -68,6 +69,19 @@ function pictures() {
       opaque: true,
     });
   }
+  // The web app's icons: plain ones with a clear background, and a maskable one whose mark stays inside
+  // the 80 % circle every launcher mask leaves whole.
+  for (const side of [192, 512]) {
+    list.push({ file: join(webIcons, `app-${side}.png`), width: side, height: side, mark: 0.92 });
+  }
+  list.push({
+    file: join(webIcons, 'app-maskable-512.png'),
+    width: 512,
+    height: 512,
+    mark: 0.7,
+    background: '#ffffff',
+    opaque: true,
+  });
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     list.push({
       file: join(assets, 'Splash.imageset', name),

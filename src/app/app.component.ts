@@ -69,6 +69,10 @@ export class AppComponent {
       const startup = this.injector.get(Startup);
       await nextTask();
       await startup.run();
+      // The phone apps' files are local already: only a browser gets the precaching worker.
+      if (this.platform.isWeb()) {
+        void import('./shell/app-update').then((m) => m.startAppUpdates(this.injector));
+      }
     })();
     inject(FirstPaint).handOver();
   }
