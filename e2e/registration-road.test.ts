@@ -144,11 +144,10 @@ test.describe('the whole sign-up road', () => {
     await expect(page.getByText('पॅनची पडताळणी यशस्वी झाली.')).toBeVisible();
     await answerDigiLocker(page, 'Allow');
 
-    // DigiLocker's return reloads the client; the worker chooses his language again.
-    await expect(page.getByRole('heading', { name: 'User Details' })).toBeVisible();
+    // DigiLocker's return reloads the client, which keeps the language the worker chose.
+    await expect(page.getByRole('heading', { name: 'अर्जदाराची माहिती' })).toBeVisible();
     const dialog = namesDialog(page);
     await expect(dialog.getByText('Ganpat Rambhau Salunkhe')).toBeVisible();
-    await page.getByRole('button', { name: 'मराठी' }).dispatchEvent('click');
     await expect(dialog.getByText('या प्रावेल अर्जासाठी एकापेक्षा जास्त नावे आढळली आहेत.')).toBeVisible();
     await expect(dialog.getByText('Aadhar Name:')).toBeVisible();
     await expect(dialog.getByText('PAN Name:')).toBeVisible();
