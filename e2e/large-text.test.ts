@@ -4,6 +4,7 @@ import { expectNoAxeViolations } from './fixtures/accessibility';
 import { expect, seedSession, test } from './fixtures/app';
 import { layoutFaults, setTextSize, textSizes } from './fixtures/large-text';
 import { PENDING_AT_PAN, PENDING_AT_USER_DETAILS, proveSignup } from './fixtures/identity';
+import { ANDROID_ORIGIN } from './fixtures/suite-port';
 import { openAs } from './fixtures/worker';
 
 type Language = 'en' | 'mr';
@@ -27,7 +28,8 @@ async function speak(page: Page, language: Language): Promise<void> {
 const DEVELOPMENT = (
   JSON.parse(readFileSync('config/shared-values.json', 'utf8')) as { origins: { development: string } }
 ).origins.development;
-const SERVER = `http://127.0.0.1:${process.env['E2E_PORT'] ?? '8100'}`;
+/** The suite's own server, at a loopback address the client takes for the Android app. */
+const SERVER = ANDROID_ORIGIN;
 
 async function servedAtDevelopmentOrigin(page: Page): Promise<void> {
   await page.route(`${DEVELOPMENT}/**`, async (route) => {
