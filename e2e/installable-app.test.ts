@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, seedSession, test } from './fixtures/app';
+import { ANDROID_ORIGIN, SUITE_PORT } from './fixtures/suite-port';
 
-const PORT = process.env['E2E_PORT'] ?? '8100';
 /** Not one of the web origins: the app takes itself for the Android app here. */
-const ANDROID = `http://127.0.0.1:${PORT}`;
+const ANDROID = ANDROID_ORIGIN;
 const WORKER_FILE = join(process.cwd(), 'dist-e2e', 'browser', 'sw.js');
 
 test.use({ serviceWorkers: 'allow' });
@@ -56,7 +56,7 @@ test.describe('the installable web app', () => {
       mkdtempSync(join(tmpdir(), 'pravelle-install-')),
       {
         executablePath: process.env['CHROME_PATH'],
-        baseURL: `http://localhost:${PORT}`,
+        baseURL: `http://localhost:${String(SUITE_PORT)}`,
       },
     );
     try {
