@@ -71,7 +71,7 @@ test.describe('the PAN step on the web', () => {
     expect((await page.request.post('/__test/reset-faults')).ok()).toBe(true);
     await again.click();
     await answerDigiLocker(page, 'Allow');
-    await expect(page.getByRole('heading', { name: 'User Details' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'अर्जदाराची माहिती' })).toBeVisible();
   });
 
   test('a mistyped PAN is caught on the phone and corrected with the same captcha', async ({ page }) => {
