@@ -495,6 +495,23 @@ describe('viewing a document', () => {
     expect(feedback.spinnersOpen).toBe(0);
   });
 
+  it('takes a second tap on "View" while the first one’s failure notice is still sliding in', async () => {
+    const { element, feedback, settle, backend } = await showProfile({
+      replies: [reply([record()])],
+      answers: { downloadFile: new Blob(['{}'], { type: 'text/html' }) },
+    });
+    // The notice's entrance has not finished when the worker taps again.
+    vi.spyOn(feedback, 'snack').mockReturnValue(new Promise<void>(() => undefined));
+    const view = element.querySelector('button.link') as HTMLButtonElement;
+    const downloads = () => backend.calls.filter((call) => call.path === 'downloadFile').length;
+    view.click();
+    await settle(100);
+    expect(downloads()).toBe(1);
+    view.click();
+    await settle(100);
+    expect(downloads()).toBe(2);
+  });
+
   it.each(['', '-'])('says there is no document when the stored path is %j', async (path) => {
     const { element, feedback, settle, backend } = await showProfile({
       replies: [reply([record({ qs_doc_document: path })])],

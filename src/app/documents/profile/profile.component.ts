@@ -174,14 +174,20 @@ export class ProfileComponent {
       return;
     }
     this.busy.set(true);
+    let failure: Failure | null;
     try {
-      await this.showDocument(row, stored);
+      failure = await this.showDocument(row, stored);
     } finally {
       this.busy.set(false);
     }
+    // Told after the guard is down: a tap while the notice slides in must not be swallowed.
+    if (failure !== null) {
+      await this.failed(failure);
+    }
   }
 
-  private async showDocument(row: DocumentRow, stored: string): Promise<void> {
+  /** Shows the document's pictures; answers the failure that kept them from being shown. */
+  private async showDocument(row: DocumentRow, stored: string): Promise<Failure | null> {
     this.feedback.openSpinner();
     const [frontPath = '', backPath = ''] = stored.split(',');
     let back: Blob | null = null;
@@ -198,11 +204,10 @@ export class ProfileComponent {
     const front = await this.pictures.download(frontPath);
     await this.feedback.closeSpinner();
     if (isFailed(front)) {
-      await this.failed(front);
-      return;
+      return front;
     }
     if (!(await this.pause(VIEWER_DELAY_MS))) {
-      return;
+      return null;
     }
     const { ViewDocumentComponent } = await import('./view-document/view-document.component');
     await this.pictures.withAddresses([front, back], ([frontAddress, backAddress]) =>
@@ -212,6 +217,7 @@ export class ProfileComponent {
         600,
       ),
     );
+    return null;
   }
 
   protected async edit(row: DocumentRow): Promise<void> {
