@@ -32,6 +32,14 @@ export const PASSWORD_LOCKED = 'Too many wrong passwords. Please try again after
 export const PASSWORD_SLOWED =
   'Too many wrong passwords were tried for this account. Please wait a few minutes, or sign in with an OTP.';
 
+/** Sends a registered worker's sign-in or reset OTP; a refusal (cool-down, limit) is said as the backend says it. */
+function sendOtp(ctx: Ctx, enrollmentNo: string, purpose: 'login' | 'forgot', client: string) {
+  const sent = issueOtp(ctx, enrollmentNo, purpose, null, client);
+  return sent.ok
+    ? { status: 'success', message: 'OTP sent to your mobile no' }
+    : { status: 'failure', message: sent.message };
+}
+
 function registered(ctx: Ctx, enrollmentNo: string): boolean {
   return findRegistration(ctx, enrollmentNo)?.step === 'DONE';
 }
@@ -75,12 +83,7 @@ export function signinRoutes(ctx: Ctx): FastifyPluginCallback {
           message: 'This Enrollment / Application No is not registered. Please sign up.',
         });
       }
-      const sent = issueOtp(ctx, enrollmentNo, 'login', null, clientOf(request));
-      return Promise.resolve(
-        sent.ok
-          ? { status: 'success', message: 'OTP sent to your mobile no' }
-          : { status: 'failure', message: sent.message },
-      );
+      return Promise.resolve(sendOtp(ctx, enrollmentNo, 'login', clientOf(request)));
     });
 
     endpoint(app, ctx, '/verifyOtp', async (form, request) => {
@@ -108,12 +111,7 @@ export function signinRoutes(ctx: Ctx): FastifyPluginCallback {
           message: 'No registered user for this Enrollment / Application No.',
         });
       }
-      const sent = issueOtp(ctx, enrollmentNo, 'forgot', null, clientOf(request));
-      return Promise.resolve(
-        sent.ok
-          ? { status: 'success', message: 'OTP sent to your mobile no' }
-          : { status: 'failure', message: sent.message },
-      );
+      return Promise.resolve(sendOtp(ctx, enrollmentNo, 'forgot', clientOf(request)));
     });
 
     endpoint(app, ctx, '/verifyForgotPasswordOtp', (form, request, reply) => {
