@@ -1,7 +1,8 @@
+import { expectNoAxeViolations } from './fixtures/accessibility';
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
 import { ANDROID_ORIGIN } from './fixtures/suite-port';
-import { answerOnce, expectAccessible, openAs } from './fixtures/worker';
+import { answerOnce, openAs } from './fixtures/worker';
 
 const WORKER = '1000000009';
 // Any origin other than the web ones classifies as the Android app.
@@ -121,7 +122,7 @@ test.describe('the chatbot', () => {
     ).toBeVisible();
     await write(page, 'समजले नाही असे काहीतरी');
     await expect(log(page).getByText(/^क्षमस्व, आपली विनंती मला समजली नाही/)).toBeVisible();
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await chat(page).getByRole('button', { name: 'पर्याय' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByText('निवडा')).toBeVisible();
@@ -149,10 +150,10 @@ test.describe('the chatbot', () => {
       await offer.focus();
       await page.keyboard.press('Enter');
       await expect(log(page).getByText(ANSWER)).toBeVisible();
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await page.getByRole('button', { name: 'मराठी' }).evaluate((button: HTMLElement) => button.click());
       await expect(chat(page).getByRole('heading', { name: 'आमच्याशी संवाद साधा' })).toBeVisible();
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
     });
   }
 });

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoAxeViolations } from './fixtures/accessibility';
 import type { Page } from '@playwright/test';
 import { expect, sessionStore, test, type FaultKind } from './fixtures/app';
 
@@ -88,10 +88,7 @@ test.describe('a kiosk tab', () => {
           await expect(page.getByRole('button', { name: 'पुढे', exact: true })).toBeVisible();
         }
         await page.getByLabel('Select Kiosk').selectOption({ index: 1 });
-        const results = await new AxeBuilder({ page })
-          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-          .analyze();
-        expect(results.violations.map((violation) => violation.id)).toEqual([]);
+        await expectNoAxeViolations(page, `the kiosk choice (${language})`);
       });
     }
   }

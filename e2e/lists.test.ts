@@ -1,7 +1,8 @@
+import { expectNoAxeViolations } from './fixtures/accessibility';
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test, type FaultKind } from './fixtures/app';
 import { ANDROID_ORIGIN } from './fixtures/suite-port';
-import { expectAccessible, openAs } from './fixtures/worker';
+import { openAs } from './fixtures/worker';
 
 const MANY = '1000000021';
 const NONE = '1000000007';
@@ -195,17 +196,17 @@ test.describe('the lists and the chatbot pass the accessibility rules', () => {
       await page.setViewportSize({ width, height: 800 });
       await openAs(page, request, MANY, '/my-grievances');
       await expect(countLine(page)).toBeVisible();
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await page.getByRole('button', { name: 'मराठी' }).click();
       await expect(page.getByRole('heading', { name: 'माझ्या तक्रारी' })).toBeVisible();
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await page.getByRole('link', { name: 'हरकती/सूचना' }).click();
       await expect(page.getByRole('heading', { name: 'हरकती/सूचना' })).toBeVisible();
       await expect(countLine(page)).toBeVisible();
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await page.getByRole('button', { name: 'English' }).click();
       await expect(page.getByRole('heading', { name: 'Objections/Suggestions' })).toBeVisible();
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
     });
   }
 });

@@ -1,6 +1,7 @@
+import { expectNoAxeViolations } from './fixtures/accessibility';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
-import { expectAccessible, openAs, signIn } from './fixtures/worker';
+import { openAs, signIn } from './fixtures/worker';
 
 const WORKER = '1000000009';
 
@@ -45,7 +46,7 @@ test.describe('objection documents', () => {
     await openAs(page, request, WORKER, '/objection-documents');
     await expect(page.getByRole('heading', { name: 'Upload Other Documents' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Browse and Upload' })).toHaveCount(0);
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     const uploads: string[] = [];
     page.on('request', (sent) => {
       if (sent.url().endsWith('/api/saveOtherDocsV1')) {
@@ -58,7 +59,7 @@ test.describe('objection documents', () => {
     await page.getByRole('button', { name: 'Add Another Name' }).click();
     await addDocument(page, 'Gas Bill', 'gas.png');
     await expect(confirmed(page).getByRole('row')).toHaveCount(3);
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await page.getByRole('button', { name: 'Proceed' }).click();
     await expect(page).toHaveURL(/\/profile$/);
     expect(uploads).toHaveLength(1);
@@ -137,7 +138,7 @@ test.describe('other documents on the profile', () => {
         viewer.getByRole('img', { name: 'Ration Card' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
 
@@ -146,7 +147,7 @@ test.describe('other documents on the profile', () => {
     const editor = page.locator('ion-modal.profile-dialog');
     await expect(editor.getByRole('heading', { name: 'Edit Document' })).toBeVisible();
     await expect(editor.getByRole('img', { name: 'Bank Letter' })).toBeVisible();
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await editor.getByLabel('Document Name').fill('Bank Passbook');
     await editor.getByRole('button', { name: 'Re-Upload' }).click();
     const file = await picture(page, 'passbook.png');
@@ -190,13 +191,13 @@ test.describe('objection documents in Marathi and on every width', () => {
       await openAs(page, request, WORKER, '/objection-documents');
       await page.getByLabel('Document Name').fill('Ration Card');
       await expect(page.getByRole('button', { name: 'Browse and Upload' })).toBeVisible();
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await page.getByRole('button', { name: 'मराठी' }).click();
       await expect(page.getByRole('heading', { name: 'इतर कागदपत्रे अपलोड करा' })).toBeVisible();
       await expect(page.getByRole('link', { name: 'प्रोफाइलवर परत जा' })).toBeVisible();
       await expect(page.getByLabel('कागदपत्राचे नाव')).toHaveValue('Ration Card');
       await expect(page.getByRole('button', { name: 'सादर करा' })).toBeDisabled();
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await page.getByRole('link', { name: 'प्रोफाइलवर परत जा' }).click();
       await expect(page).toHaveURL(/\/profile$/);
     });
@@ -215,12 +216,12 @@ test.describe('objection documents in Marathi and on every width', () => {
       .click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button', { name: 'रद्द करा' })).toBeVisible();
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await sheet.getByRole('button', { name: 'बदला' }).click();
     const editor = page.locator('ion-modal.profile-dialog');
     await expect(editor.getByRole('img', { name: 'Ration Card' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('profile-dialog-title');
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await editor.getByRole('button', { name: 'बंद करा' }).click();
     await expect(editor).toHaveCount(0);
   });

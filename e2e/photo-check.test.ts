@@ -1,6 +1,7 @@
+import { expectNoAxeViolations } from './fixtures/accessibility';
 import type { Page } from '@playwright/test';
 import { expect, seedSession, test } from './fixtures/app';
-import { expectAccessible, signIn } from './fixtures/worker';
+import { signIn } from './fixtures/worker';
 
 const MILL_WORKER = '1000000007';
 const OBJECTOR = '1000000009';
@@ -65,7 +66,7 @@ async function accessibleAtEveryWidth(page: Page, language: string): Promise<voi
   for (const width of [360, 1366]) {
     await page.setViewportSize({ width, height: 740 });
     await expect(advice(page).getByRole('button').last()).toBeInViewport();
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await page.screenshot({ path: test.info().outputPath(`photo-advice-${String(width)}-${language}.png`) });
   }
 }

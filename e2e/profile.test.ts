@@ -1,6 +1,7 @@
+import { expectNoAxeViolations } from './fixtures/accessibility';
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
-import { expectAccessible, openAs, signIn } from './fixtures/worker';
+import { openAs, signIn } from './fixtures/worker';
 import { ANDROID_ORIGIN } from './fixtures/suite-port';
 
 const PARTLY_VERIFIED = '1000000009';
@@ -38,7 +39,7 @@ test.describe('the profile of each demo worker', () => {
     await expect(notice.getByRole('heading', { name: 'Some of your documents were rejected' })).toBeVisible();
     await expect(notice.getByText(/^1\. .+ : $/)).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('profile-dialog-title');
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await notice.getByRole('button', { name: 'Ok' }).click();
     await expect(notice).toHaveCount(0);
     await expect(page.getByRole('row').filter({ hasText: 'Rejected' }).first()).toBeVisible();
@@ -226,7 +227,7 @@ test.describe('viewing and changing a document', () => {
           .evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBeGreaterThan(0);
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await page.mouse.click(5, 300);
     await expect(viewer).toBeVisible();
     await viewer.getByRole('button', { name: 'Close' }).click();
@@ -282,7 +283,7 @@ test.describe('the e-sign road on the web', () => {
         .getByText(/self-declaration|declare/i)
         .first(),
     ).toBeAttached();
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await viewer.getByRole('button', { name: 'Download' }).click();
     await expect(viewer.getByText('The declaration opens in a new tab, where you can save it.')).toBeVisible();
     const shown = await page.evaluate(async () => {
@@ -395,20 +396,20 @@ test.describe('in Marathi and on every width', () => {
       await openAs(page, request, ONE_REJECTED);
       const notice = dialog(page);
       await opened(page);
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await notice.getByRole('button', { name: 'Ok' }).click();
       await expect(notice).toHaveCount(0);
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await page.getByRole('button', { name: 'मराठी' }).click();
       await expect(page.getByRole('heading', { name: 'प्रोफाइलचा सारांश' }).first()).toBeVisible();
       await expect(page.getByRole('columnheader', { name: 'कागदपत्राचे नाव' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'ई-स्वाक्षरीसाठी पुढे जा' }).first()).toBeVisible();
       await expect(page.getByRole('heading', { name: 'इतर कागदपत्रे' })).toBeVisible();
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await page.getByRole('row').filter({ hasText: 'Rejected' }).first().getByRole('button', { name: 'View' }).click();
       await expect(dialog(page).getByRole('img', { name: 'कागदपत्राची पुढील बाजू' })).toBeVisible();
       await opened(page);
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
       await dialog(page).getByRole('button', { name: 'बंद करा' }).click();
       await expect(dialog(page)).toHaveCount(0);
     });
@@ -433,12 +434,12 @@ test.describe('in Marathi and on every width', () => {
     const viewer = dialog(page);
     await expect(viewer.locator('.pdf-page canvas').first()).toBeVisible();
     await opened(page);
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await viewer.getByRole('button', { name: 'डाउनलोड करा' }).click();
     await expect(viewer.getByText('घोषणापत्र नवीन टॅबमध्ये उघडते, तेथून आपण ते जतन करू शकता.')).toBeVisible();
     for (const width of [360, 1366]) {
       await page.setViewportSize({ width, height: 800 });
-      await expectAccessible(page);
+      await expectNoAxeViolations(page);
     }
   });
 });

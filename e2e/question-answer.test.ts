@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoAxeViolations } from './fixtures/accessibility';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, seedSession, test } from './fixtures/app';
 
@@ -109,17 +109,6 @@ const RED = '255,0,0';
 const GREEN = '0,255,0';
 const BLUE = '0,0,255';
 const YELLOW = '255,255,0';
-
-async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
-    .analyze();
-  expect(
-    result.violations.map(
-      (violation) => `${violation.id}: ${violation.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
-    ),
-  ).toEqual([]);
-}
 
 test.describe('the questionnaire', () => {
   test('takes every mandatory document through picker and crop, skips the optional ones and reaches the profile', async ({
@@ -298,7 +287,7 @@ test.describe('the questionnaire and its crop dialog for everyone', () => {
           await page.getByRole('button', { name: 'मराठी' }).click();
           await expect(heading(page)).toHaveText('आधार कार्ड');
         }
-        await expectAccessible(page);
+        await expectNoAxeViolations(page);
         await page.screenshot({
           path: test.info().outputPath(`questionnaire-${String(width)}-${language}.png`),
           fullPage: true,
@@ -306,7 +295,7 @@ test.describe('the questionnaire and its crop dialog for everyone', () => {
         await pick(page, fixture('tilted.jpg'));
         const dialog = page.locator('ion-modal.crop-image-modal');
         await expect(dialog.locator('image-cropper img')).toBeVisible();
-        await expectAccessible(page);
+        await expectNoAxeViolations(page);
         await page.screenshot({ path: test.info().outputPath(`crop-${String(width)}-${language}.png`) });
         // By keyboard: the crop frame moves with the arrow keys, then Rotate and Crop.
         await dialog.locator('.ngx-ic-cropper').focus();
@@ -318,7 +307,7 @@ test.describe('the questionnaire and its crop dialog for everyone', () => {
         await dialog.getByRole('button', { name: language === 'en' ? 'Crop' : 'कापा' }).focus();
         await page.keyboard.press('Enter');
         await expect(dialog).toBeHidden();
-        await expectAccessible(page);
+        await expectNoAxeViolations(page);
       });
     }
   }

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoAxeViolations } from './fixtures/accessibility';
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test, type FaultKind } from './fixtures/app';
 
@@ -49,18 +49,6 @@ async function proveSignup(page: Page, enrollmentNumber: string): Promise<void> 
 }
 
 const spinner = (page: Page) => page.locator('ion-modal.progressSpinner');
-
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .exclude('ion-toast')
-    .analyze();
-  expect(
-    results.violations.map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    ),
-  ).toEqual([]);
-}
 
 test.describe('a new mill worker signs up', () => {
   test('verifies the number, answers two questions, confirms the OTP and reaches the PAN step', async ({ page }) => {

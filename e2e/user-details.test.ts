@@ -1,10 +1,10 @@
+import { expectNoAxeViolations } from './fixtures/accessibility';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
 import {
   DESKTOP,
   PENDING_AT_USER_DETAILS,
   PHONE,
-  expectAccessible,
   expectNoSpinner,
   proveSignup,
   namesDialog,
@@ -138,21 +138,21 @@ test.describe('the user-details step is accessible', () => {
       await page.setViewportSize(size);
       await openUserDetails(page);
       await page.getByLabel('Create your Password').fill('short');
-      await expectAccessible(page, 'user details in English');
+      await expectNoAxeViolations(page, 'user details in English');
       await page.getByRole('button', { name: 'मराठी' }).click();
       await expect(page.getByRole('heading', { name: 'अर्जदाराची माहिती' })).toBeVisible();
-      await expectAccessible(page, 'user details in Marathi');
+      await expectNoAxeViolations(page, 'user details in Marathi');
 
       await namesDiffer(request);
       // The chosen language outlives the reload.
       await page.reload();
       const dialog = namesDialog(page);
       await expect(dialog.getByRole('button', { name: 'रद्द करा' })).toBeVisible();
-      await expectAccessible(page, 'the names dialog in Marathi');
+      await expectNoAxeViolations(page, 'the names dialog in Marathi');
       // The toolbar lies under the dialog's backdrop: the switch is made as if before the dialog opened.
       await page.getByRole('button', { name: 'English' }).dispatchEvent('click');
       await expect(dialog.getByRole('button', { name: 'Abort' })).toBeVisible();
-      await expectAccessible(page, 'the names dialog in English');
+      await expectNoAxeViolations(page, 'the names dialog in English');
     });
   }
 });

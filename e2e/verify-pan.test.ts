@@ -1,3 +1,4 @@
+import { expectNoAxeViolations } from './fixtures/accessibility';
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
 import {
@@ -6,7 +7,6 @@ import {
   PENDING_AT_PAN,
   PHONE,
   answerDigiLocker,
-  expectAccessible,
   expectNoSpinner,
   proveSignup,
   shownCaptcha,
@@ -65,7 +65,10 @@ test.describe('the PAN step on the web', () => {
       }
       for (const size of [PHONE, DESKTOP]) {
         await page.setViewportSize(size);
-        await expectAccessible(page, `the PAN screen offering DigiLocker again, ${language}, ${String(size.width)} px`);
+        await expectNoAxeViolations(
+          page,
+          `the PAN screen offering DigiLocker again, ${language}, ${String(size.width)} px`,
+        );
       }
     }
     expect((await page.request.post('/__test/reset-faults')).ok()).toBe(true);
@@ -277,10 +280,10 @@ test.describe('the PAN step is accessible', () => {
       await shownCaptcha(page);
       await page.getByLabel('PAN No.').fill('AAKPS');
       await expect(page.getByText('Invalid PAN')).toBeVisible();
-      await expectAccessible(page, 'the PAN step in English');
+      await expectNoAxeViolations(page, 'the PAN step in English');
       await page.getByRole('button', { name: 'मराठी' }).click();
       await expect(page.getByRole('heading', { name: 'पॅन पडताळणी' })).toBeVisible();
-      await expectAccessible(page, 'the PAN step in Marathi');
+      await expectNoAxeViolations(page, 'the PAN step in Marathi');
     });
   }
 
