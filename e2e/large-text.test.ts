@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/tes
 import { expectNoAxeViolations } from './fixtures/accessibility';
 import { expect, seedSession, test } from './fixtures/app';
 import { layoutFaults, setTextSize, textSizes } from './fixtures/large-text';
-import { PENDING_AT_PAN, PENDING_AT_USER_DETAILS, proveSignup } from './fixtures/identity';
+import { PENDING_AT_PAN, PENDING_AT_USER_DETAILS, namesDiffer, proveSignup } from './fixtures/identity';
 import { ANDROID_ORIGIN } from './fixtures/suite-port';
 import { openAs } from './fixtures/worker';
 
@@ -66,6 +66,20 @@ async function verifiedNumber(page: Page, language: Language): Promise<void> {
   await page.getByRole('button', { name: /^(Verify|पडताळणी करा)$/ }).click();
   await expect(page.locator('#signup-name')).not.toHaveValue('');
   await noSpinner(page);
+}
+
+/** Signed in as the worker at his screen (his profile unless another is named), settled, in the language. */
+async function signedIn(
+  page: Page,
+  request: APIRequestContext,
+  language: Language,
+  enrollmentNumber: string,
+  route?: string,
+  origin?: string,
+): Promise<void> {
+  await openAs(page, request, enrollmentNumber, route, origin);
+  await noSpinner(page);
+  await speak(page, language);
 }
 
 interface Screen {
@@ -183,20 +197,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the names dialog of user details',
     async open(page, request, language) {
-      await request.post('/__test/fault', {
-        data: {
-          path: 'getApplicantNames',
-          kind: 'reply',
-          times: 1,
-          reply: {
-            status: 'success',
-            applicantMl: 'M',
-            workerName: 'Anil Baban More',
-            digiName: 'Anil B More',
-            panName: 'NULL',
-          },
-        },
-      });
+      await namesDiffer(request);
       await proveSignup(page, PENDING_AT_USER_DETAILS.enrollmentNumber);
       await seedSession(page, { ...PENDING_AT_USER_DETAILS, signupType: 'M', lastRoute: '/user-details' });
       await page.goto('/');
@@ -265,9 +266,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the profile',
     async open(page, request, language) {
-      await openAs(page, request, '1000000009');
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000009');
       await expect(page.locator('.profile__table')).toBeVisible();
     },
   },
@@ -275,9 +274,7 @@ const SCREENS: Screen[] = [
     name: 'the profile in the Android app, with its bottom bar',
     async open(page, request, language) {
       // Any origin other than the web ones is taken for the Android app, which has the bottom bar.
-      await openAs(page, request, '1000000009', '/profile', SERVER);
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000009', '/profile', SERVER);
       await expect(page.locator('app-bottom-navigation-bar')).toBeVisible();
     },
   },
@@ -292,9 +289,7 @@ const SCREENS: Screen[] = [
   {
     name: 'a document viewed from the profile',
     async open(page, request, language) {
-      await openAs(page, request, '1000000013');
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000013');
       await page.locator('.profile__table tbody tr').first().locator('.link').first().click();
       await expect(page.locator('ion-modal.profile-dialog img').first()).toBeVisible();
     },
@@ -302,9 +297,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the signed declaration viewed from the profile',
     async open(page, request, language) {
-      await openAs(page, request, '1000000016');
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000016');
       await page.locator('.profile__esign button').filter({ visible: true }).last().click();
       await expect(page.locator('ion-modal.profile-dialog .pdf-page canvas').first()).toBeVisible();
     },
@@ -312,9 +305,7 @@ const SCREENS: Screen[] = [
   {
     name: 'another document chosen on the profile',
     async open(page, request, language) {
-      await openAs(page, request, '1000000013');
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000013');
       await page.locator('.profile__other').first().click();
       await expect(page.locator('ion-action-sheet')).toBeVisible();
     },
@@ -322,9 +313,7 @@ const SCREENS: Screen[] = [
   {
     name: "another document's picture viewed from the profile",
     async open(page, request, language) {
-      await openAs(page, request, '1000000013');
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000013');
       await page.locator('.profile__other').first().click();
       await page
         .locator('ion-action-sheet')
@@ -336,9 +325,7 @@ const SCREENS: Screen[] = [
   {
     name: "another document's edit dialog on the profile",
     async open(page, request, language) {
-      await openAs(page, request, '1000000013');
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000013');
       await page.locator('.profile__other').first().click();
       await page
         .locator('ion-action-sheet')
@@ -351,44 +338,34 @@ const SCREENS: Screen[] = [
   {
     name: 'the questionnaire',
     async open(page, request, language) {
-      await openAs(page, request, '1000000007', '/question-answer');
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000007', '/question-answer');
       await expect(page.locator('[data-screen="app-question-answer"] h1')).toBeVisible();
     },
   },
   {
     name: 'the crop dialog of the questionnaire',
     async open(page, request, language) {
-      await openAs(page, request, '1000000007', '/question-answer');
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000007', '/question-answer');
       await pickPicture(page);
     },
   },
   {
     name: 'the objection documents',
     async open(page, request, language) {
-      await openAs(page, request, '1000000009', '/objection-documents');
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000009', '/objection-documents');
     },
   },
   {
     name: 'my grievances',
     async open(page, request, language) {
-      await openAs(page, request, '1000000021', '/my-grievances');
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000021', '/my-grievances');
       await expect(page.locator('app-list-table')).toBeVisible();
     },
   },
   {
     name: 'my objections and suggestions',
     async open(page, request, language) {
-      await openAs(page, request, '1000000021', '/my-objection-suggestion');
-      await noSpinner(page);
-      await speak(page, language);
+      await signedIn(page, request, language, '1000000021', '/my-objection-suggestion');
       await expect(page.locator('app-list-table')).toBeVisible();
     },
   },

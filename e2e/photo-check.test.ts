@@ -1,6 +1,7 @@
 import { expectNoAxeViolations } from './fixtures/accessibility';
 import type { Page } from '@playwright/test';
 import { expect, seedSession, test } from './fixtures/app';
+import { layoutFaults, setTextSize } from './fixtures/large-text';
 import { signIn } from './fixtures/worker';
 
 const MILL_WORKER = '1000000007';
@@ -61,14 +62,27 @@ async function pickAndCrop(
 
 const advice = (page: Page) => page.locator('ion-modal.photo-advice-modal');
 
-/** The advice passes the scan at a phone's and a desktop's width, with its buttons on screen. */
+/**
+ * The advice passes the scan at a phone's and a desktop's width, with its buttons on screen, and holds
+ * 200% text at 320 px without cut-off or sideways scrolling.
+ */
 async function accessibleAtEveryWidth(page: Page, language: string): Promise<void> {
   for (const width of [360, 1366]) {
     await page.setViewportSize({ width, height: 740 });
     await expect(advice(page).getByRole('button').last()).toBeInViewport();
-    await expectNoAxeViolations(page);
+    await expectNoAxeViolations(page, `the photo advice at ${String(width)} px (${language})`);
     await page.screenshot({ path: test.info().outputPath(`photo-advice-${String(width)}-${language}.png`) });
   }
+  await page.setViewportSize({ width: 320, height: 640 });
+  await setTextSize(page, 200);
+  await expect(page.locator('html')).toHaveCSS('font-size', '32px');
+  await expect
+    .poll(() => layoutFaults(page, 'ion-modal.photo-advice-modal'), { message: 'the advice at 200% text' })
+    .toEqual([]);
+  await expectNoAxeViolations(page, `the photo advice at 200% text and 320 px (${language})`);
+  await page.screenshot({ path: test.info().outputPath(`photo-advice-200-percent-${language}.png`) });
+  await setTextSize(page, 100);
+  await page.setViewportSize({ width: 1366, height: 740 });
 }
 
 test.describe('the photo check', () => {

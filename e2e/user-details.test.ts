@@ -1,5 +1,5 @@
 import { expectNoAxeViolations } from './fixtures/accessibility';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
 import {
   DESKTOP,
@@ -8,6 +8,7 @@ import {
   expectNoSpinner,
   proveSignup,
   namesDialog,
+  namesDiffer,
 } from './fixtures/identity';
 
 const atUserDetails = { ...PENDING_AT_USER_DETAILS, signupType: 'M', lastRoute: '/user-details' };
@@ -22,25 +23,6 @@ async function openUserDetails(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'User Details' })).toBeVisible();
   await expect(page.getByLabel('Mill Code :')).not.toHaveValue('');
   await expectNoSpinner(page);
-}
-
-/** The records of this worker are made to disagree once, so the names dialog opens. */
-async function namesDiffer(request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/__test/fault', {
-    data: {
-      path: 'getApplicantNames',
-      kind: 'reply',
-      times: 1,
-      reply: {
-        status: 'success',
-        applicantMl: 'M',
-        workerName: 'Anil Baban More',
-        digiName: 'Anil B More',
-        panName: 'NULL',
-      },
-    },
-  });
-  expect(reply.ok()).toBe(true);
 }
 
 async function fillDetails(page: Page): Promise<void> {
