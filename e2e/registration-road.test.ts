@@ -209,7 +209,8 @@ test.describe('a pending sign-up resumed from the sign-up screen', () => {
     await resume(page, '1000000005');
     await answerDigiLocker(page, 'Allow');
     await expect(page.getByRole('heading', { name: 'User Details' })).toBeVisible();
-    expect((await sessionStore(page))['digiPending']).toBeUndefined();
+    // The return is handled beside the screen's first paint, so the mark may go a moment after it.
+    await expect.poll(async () => (await sessionStore(page))['digiPending']).toBeUndefined();
     await finishUserDetails(page);
     await expectSignedIn(page, 'Hello, Prakash Sopan Kadam');
   });
