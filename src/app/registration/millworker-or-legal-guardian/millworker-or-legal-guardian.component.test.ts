@@ -414,6 +414,15 @@ describe('a sign-up the worker comes back to', () => {
     if (request.applicantMl === 'L') {
       expect(screen.text()).toContain('Daughter');
       expect(screen.text()).not.toContain('Dattatray');
+      // Shown in the reader's language, sent as it was chosen.
+      TestBed.inject(TranslocoService).setActiveLang('mr');
+      TestBed.inject(SharedService).changeName('mr');
+      await screen.stable();
+      expect(screen.text()).toContain('मुलगी');
+      expect(screen.text()).not.toContain('Daughter');
+      TestBed.inject(TranslocoService).setActiveLang('en');
+      TestBed.inject(SharedService).changeName('en');
+      await screen.stable();
     }
     await screen.type('Enter the OTP received on your mobile', '1234');
     await screen.press('Verify OTP');

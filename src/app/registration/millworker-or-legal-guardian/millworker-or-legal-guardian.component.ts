@@ -86,6 +86,12 @@ export class MillworkerOrLegalGuardianComponent {
   protected readonly resumed = signal<KeptRequest | null>(this.keptForThisNumber());
   /** The document the OTP stage belongs to: what a resend sends again and what Verify stores. */
   private lastSent: SignupOtpRequest | null = this.resumed()?.request ?? null;
+  /** The kept relation in the active language: it was sent in the one active when it was chosen. */
+  protected readonly keptRelation = computed(() => {
+    const text = this.resumed()?.request.applicantRelation ?? '';
+    const entry = this.relations().find((relation) => relation.en === text || relation.mr === text);
+    return entry === undefined ? text : this.languages.pick(entry);
+  });
   protected readonly maskedEmail = maskedEmail;
   protected readonly maskedMobile = maskedMobile;
 
