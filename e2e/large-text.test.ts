@@ -173,6 +173,31 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the mill worker or legal heir choice, come back to at its OTP, as a legal heir',
+    async open(page, _request, language) {
+      const request = {
+        enrollmentNumber: '1000000002',
+        emailId: 'sunita.pawar@example.in',
+        alternateMobileNo: '9820000002',
+        applicantMl: 'L',
+        applicantRelation: 'Daughter',
+        lhFirstName1: 'Sunita',
+        lhMiddleName1: 'Dattatray',
+        lhLastName1: 'Pawar',
+        lhDob: '20-01-75',
+      };
+      await seedSession(page, {
+        enrollmentNumber: '1000000002',
+        lastRoute: '/mill-worker-legal-heir',
+        signupContact: JSON.stringify({ request, sentAt: Date.now(), verified: false }),
+      });
+      await page.goto('/');
+      await noSpinner(page);
+      await speak(page, language);
+      await expect(page.getByText('******0002')).toBeVisible();
+    },
+  },
+  {
     name: 'PAN verification',
     async open(page, _request, language) {
       await proveSignup(page, PENDING_AT_PAN.enrollmentNumber);

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { closeToasts, expectNoAxeViolations } from './fixtures/accessibility';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
 import {
   PAN_OF_PENDING_AT_PAN,
@@ -8,6 +9,7 @@ import {
   proveSignup,
   shownCaptcha,
 } from './fixtures/identity';
+import { ANDROID_ORIGIN } from './fixtures/suite-port';
 
 const PROOF_LOST = 'Please verify the OTP again to continue this sign-up.';
 
@@ -75,4 +77,135 @@ test.describe('a sign-up proof that has run out', () => {
     await expect(page.getByLabel('Mobile No', { exact: true })).toHaveValue('9820000006');
     expect((await sessionStore(page))['enrollmentNumber']).toBe(PENDING_AT_USER_DETAILS.enrollmentNumber);
   });
+});
+
+/** A new worker as he first meets the OTP step: number, two answers, his contacts, the code sent. */
+const NEW_WORKER = {
+  number: '1000000001',
+  email: 'ramesh.patil@example.in',
+  // Not the phone of the mill records: the code must go to the one he gives here.
+  mobile: '9876501234',
+};
+
+async function leaveAtOtp(page: Page, origin: string): Promise<void> {
+  await seedSession(page, { lastRoute: '/signUp' });
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Enrollment / Application No').fill(NEW_WORKER.number);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.getByLabel('PF Number', { exact: true }).fill('PF1001');
+  await page.getByLabel('Your phone number', { exact: true }).fill('9820000001');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/\/mill-worker-legal-heir$/);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByLabel('Your email ID').fill(NEW_WORKER.email);
+  await page.getByLabel('Your phone number').fill(NEW_WORKER.mobile);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('OTP sent to your mobile no')).toBeVisible();
+}
+
+/** What the OTP step shows of the contacts: masked, and nothing to type them into. */
+async function expectContactsKept(page: Page): Promise<void> {
+  await expect(
+    page.getByRole('heading', { name: 'Are you a Mill Worker or Legal Heir of Mill Worker ?' }),
+  ).toBeVisible();
+  await expect(page.getByText('******1234')).toBeVisible();
+  await expect(page.getByText('r****@example.in')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Your email ID' })).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Your phone number' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Proceed' })).toHaveCount(0);
+}
+
+/** Another person's browser, which knows the number and nothing else. */
+async function strangerSees(browser: Browser, baseURL: string): Promise<string> {
+  const context = await browser.newContext({ baseURL, serviceWorkers: 'block' });
+  try {
+    const stranger = await context.newPage();
+    await seedSession(stranger, { lastRoute: '/signUp' });
+    await stranger.goto('/');
+    await stranger.getByLabel('Enrollment / Application No').fill(NEW_WORKER.number);
+    await stranger.getByRole('button', { name: 'Verify' }).click();
+    await expect(stranger).toHaveURL(/\/mill-worker-legal-heir$/);
+    await stranger.getByRole('button', { name: 'Proceed' }).click();
+    await expect(stranger.getByLabel('Your email ID')).toHaveValue('');
+    await expect(stranger.getByLabel('Your phone number')).toHaveValue('');
+    return await stranger.locator('body').innerText();
+  } finally {
+    await context.close();
+  }
+}
+
+for (const [kind, origin] of [
+  ['on the web', ''],
+  ['in the Android app', ANDROID_ORIGIN],
+] as const) {
+  test.describe(`a worker who leaves at the OTP step and comes back ${kind}`, () => {
+    test('types nothing again, and the OTP goes to the contacts he first gave', async ({ page, context }) => {
+      await page.clock.install();
+      await leaveAtOtp(page, origin);
+      await page.close();
+
+      // Back later on the same device: the app opens where he stood.
+      const back = await context.newPage();
+      await back.clock.install();
+      await back.goto(`${origin}/`);
+      await expectContactsKept(back);
+      expect((await sessionStore(back))['platform']).toBe(origin === '' ? 'browser-local' : 'android');
+      await back.clock.fastForward('02:01');
+      const resent = back.waitForRequest(/\/api\/sendLoginOtpV2$/);
+      await back.getByRole('button', { name: 'Resend OTP' }).click();
+      const sent = (await resent).postData() ?? '';
+      expect(sent).toContain(`"alternateMobileNo":"${NEW_WORKER.mobile}"`);
+      expect(sent).toContain(`"emailId":"${NEW_WORKER.email}"`);
+      await expect(back.getByText('OTP sent to your mobile no')).toBeVisible();
+      await back.getByLabel('Enter the OTP received on your mobile').fill('1234');
+      await back.getByRole('button', { name: 'Verify OTP' }).click();
+      await expect(back.getByRole('heading', { name: 'Verify PAN' })).toBeVisible();
+
+      // His proof runs out at the PAN step: the OTP again, still with nothing to type but the code.
+      await expireProof(back, NEW_WORKER.number);
+      await back.reload();
+      await expect(back.getByText(PROOF_LOST)).toBeVisible();
+      await expectContactsKept(back);
+      await expect(back.getByRole('button', { name: 'Enter other details' })).toHaveCount(0);
+      await back.getByRole('button', { name: 'Send OTP' }).click();
+      await expect(back.getByText('OTP sent to your mobile no')).toBeVisible();
+      await back.getByLabel('Enter the OTP received on your mobile').fill('1234');
+      await back.getByRole('button', { name: 'Verify OTP' }).click();
+      await expect(back).toHaveURL(/\/verify-pan$/);
+      await shownCaptcha(back);
+    });
+  });
+}
+
+test('a stranger who knows only the number sees none of the contacts the worker gave', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await leaveAtOtp(page, '');
+  const shown = await strangerSees(browser, baseURL ?? '');
+  for (const piece of [NEW_WORKER.mobile, '1234', NEW_WORKER.email, 'ramesh', '@example.in']) {
+    expect(shown).not.toContain(piece);
+  }
+  // The worker's own page is untouched by the stranger's look.
+  await page.reload();
+  await expectContactsKept(page);
+});
+
+test('the OTP step come back to passes the accessibility rules in both languages at both widths', async ({ page }) => {
+  await leaveAtOtp(page, '');
+  await page.reload();
+  await expectContactsKept(page);
+  await expectNoSpinner(page);
+  for (const language of ['en', 'mr'] as const) {
+    if (language === 'mr') {
+      await page.getByRole('button', { name: 'मराठी' }).click();
+      await expect(page.getByText('दुसरे तपशील प्रविष्ट करा')).toBeVisible();
+    }
+    await closeToasts(page);
+    for (const width of [360, 1366]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expectNoAxeViolations(page, `the OTP step come back to at ${String(width)} px (${language})`);
+    }
+  }
 });

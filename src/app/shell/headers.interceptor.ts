@@ -2,6 +2,7 @@ import { HttpInterceptorFn } from '@angular/common/http';
 import { Provider, inject } from '@angular/core';
 import { UPLOAD_HEADERS } from '../frame/backend';
 import { TranslocoService } from '@jsverse/transloco';
+import { WINDOW } from '../frame/browser-globals';
 import { SETTINGS } from '../frame/settings';
 import { SessionStore } from './stores';
 
@@ -12,8 +13,35 @@ export const headersInterceptor: HttpInterceptorFn = (request, next) => {
   if (!request.url.startsWith(settings.backendBaseUrl) && !request.url.startsWith(settings.listsBaseUrl)) {
     return next(request);
   }
-  return next(request.clone({ setHeaders: backendHeaders(inject(SessionStore), inject(TranslocoService)) }));
+  return next(
+    request.clone({
+      setHeaders: backendHeaders(inject(SessionStore), inject(TranslocoService)),
+      // A relative address is the page's own origin, whose cookies go anyway.
+      ...(/^https?:/.test(request.url) && sameSiteLoopback(request.url, inject(WINDOW).location.href)
+        ? { withCredentials: true }
+        : {}),
+    }),
+  );
 };
+
+/**
+ * The installed app walking the road against the reference server on a workstation calls another origin
+ * of the same loopback site (its page is `http://localhost`, the server `http://localhost:8100`). The
+ * sign-up proof is a cookie, and a call across origins carries cookies only with credentials. A deployed
+ * backend is never a loopback host, so its calls stay as they are.
+ */
+export function sameSiteLoopback(url: string, pageAddress: string): boolean {
+  try {
+    const target = new URL(url, pageAddress);
+    return (
+      target.origin !== new URL(pageAddress).origin &&
+      target.protocol === 'http:' &&
+      (target.hostname === 'localhost' || target.hostname === '127.0.0.1')
+    );
+  } catch {
+    return false;
+  }
+}
 
 export function backendHeaders(store: SessionStore, transloco: TranslocoService): Record<string, string> {
   const token = store.get('token');

@@ -119,6 +119,7 @@ const previousPerson: Record<string, string> = {
   pkQsid: '3',
   editRecords: '[]',
   getDigiDetails: 'true',
+  signupContact: '{"request":{"enrollmentNumber":"OLD1"},"sentAt":0,"verified":true}',
 };
 
 describe('the session', () => {
@@ -177,10 +178,12 @@ describe('the session', () => {
     ['no token', undefined, false, 'old-token'],
     ['a number', 42, false, 'old-token'],
     ['null', null, false, 'old-token'],
-  ])('keeps %s only when it is a text', async (_case, token, kept, stored) => {
+  ])('keeps %s only when it is a text, ending the sign-up with it', async (_case, token, kept, stored) => {
     const { local } = setUp(previousPerson);
     expect(TestBed.inject(Session).keepToken(token)).toBe(kept);
     expect(local.getItem('token')).toBe(stored);
+    // The token ends the sign-up, and with it the contact kept for resuming it.
+    expect(local.getItem('signupContact')).toBe(kept ? null : previousPerson['signupContact']);
     expect(await flag()).toBe(kept);
   });
 

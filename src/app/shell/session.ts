@@ -51,6 +51,8 @@ export class Session {
       return false;
     }
     this.store.set('token', token);
+    // A sign-up ends with its token: the contact it was begun with is no longer kept for a resume.
+    this.store.remove('signupContact');
     if (raiseFlag) {
       this.shared.setAuthentication(true);
     }

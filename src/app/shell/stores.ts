@@ -21,6 +21,7 @@ export const SESSION_KEYS = [
   'pkQsid',
   'editRecords',
   'getDigiDetails',
+  'signupContact',
   'language',
 ] as const;
 export type SessionKey = (typeof SESSION_KEYS)[number];

@@ -48,6 +48,22 @@ describe('the resend countdown', () => {
     expect(countdown.running()).toBe(false);
   });
 
+  it.each([
+    [90, '01:30', '00:00', true],
+    [400, '02:00', '00:00', true],
+    [0, '00:00', '00:00', false],
+    [-30, '00:00', '00:00', false],
+  ])(
+    'going on from %i seconds left shows %s, then %s at the end (running at first: %s)',
+    (left, first, last, running) => {
+      const { countdown } = host();
+      countdown.start(left);
+      expect([countdown.text(), countdown.running()]).toEqual([first, running]);
+      vi.advanceTimersByTime(Math.max(0, left) * 1000);
+      expect([countdown.text(), countdown.running()]).toEqual([last, false]);
+    },
+  );
+
   it('stops when its screen goes away', () => {
     const { countdown, fixture } = host();
     countdown.start();

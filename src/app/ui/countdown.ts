@@ -26,11 +26,15 @@ export class Countdown {
     inject(DestroyRef).onDestroy(() => this.stop());
   }
 
-  /** (Re)starts from the full time, shown at once. */
-  start(): void {
+  /** (Re)starts from the full time, or from what is left of a countdown begun earlier; shown at once. */
+  start(from = this.seconds): void {
     this.stop();
-    const deadline = Date.now() + this.seconds * 1000;
-    this.left.set(this.seconds);
+    const seconds = Math.min(this.seconds, Math.max(0, Math.round(from)));
+    const deadline = Date.now() + seconds * 1000;
+    this.left.set(seconds);
+    if (seconds === 0) {
+      return;
+    }
     this.timer = setInterval(() => {
       this.left.set(Math.max(0, Math.round((deadline - Date.now()) / 1000)));
       if (this.left() === 0) {

@@ -20,9 +20,9 @@ const RELATIONS = [{ mlcDesc: { en: 'Son', mr: 'मुलगा' } }, { mlcDesc:
 
 const withRelations = () => new FakeBackend().answer('open/getLegalHeirRelations', RELATIONS);
 
-async function showScreen(backend: FakeBackend = withRelations()) {
+async function showScreen(backend: FakeBackend = withRelations(), session: Record<string, string> = {}) {
   const { local } = configureShell({
-    session: { enrollmentNumber: NUMBER },
+    session: { enrollmentNumber: NUMBER, ...session },
     providers: [
       { provide: Backend, useValue: backend },
       { provide: Feedback, useFactory: () => new FakeFeedback() },
@@ -62,6 +62,8 @@ async function fillHeir(screen: ScreenDriver) {
 
 const sentDocument = (backend: FakeBackend) =>
   JSON.parse(backend.fieldsOf('sendLoginOtpV2')!['millRegDtoString'] as string) as Record<string, unknown>;
+
+const kept = (text: string | undefined) => JSON.parse(text ?? 'null') as Record<string, unknown> | null;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -188,12 +190,14 @@ describe('when the OTP is requested', () => {
     if (reply !== null) {
       backend.answer('sendLoginOtpV2', reply);
     }
-    const { screen, feedback } = await showScreen(backend);
+    const { screen, feedback, local } = await showScreen(backend);
     await fillWorker(screen);
     await screen.press('Send OTP');
     await settle();
     await screen.stable();
     expect(feedback.shown.at(-1)).toEqual({ what: 'toast', ...toast });
+    // Only a code known to be sent is one to come back to.
+    expect(local.getItem('signupContact') !== null).toBe(toast.kind === 'success');
     expect(feedback.spinnersOpen).toBe(0);
     expect(screen.has('Enter the OTP received on your mobile')).toBe(otpStage);
     expect(screen.field('Your email ID').readOnly).toBe(otpStage);
@@ -300,9 +304,11 @@ describe('when the OTP is verified', () => {
       expect(navigate).not.toHaveBeenCalled();
       expect(screen.enabled('Verify OTP')).toBe(true);
     }
-    const { enrollmentNumber, lastRoute, ...rest } = local.entries();
+    const { enrollmentNumber, lastRoute, signupContact, ...rest } = local.entries();
     expect([enrollmentNumber, lastRoute]).toEqual([NUMBER, '/mill-worker-legal-heir']);
     expect(rest).toEqual(stored);
+    // What the code was asked with stays for a resume; once it is passed, marked as held by the server.
+    expect(kept(signupContact)).toMatchObject({ request: sentDocument(backend), verified: moves });
   });
 
   describe('a sign-up resumed here', () => {
@@ -339,12 +345,134 @@ describe('when the OTP is verified', () => {
       expect(feedback.shown.at(-1)).toEqual({ what: 'toast', kind: 'success', text: 'OTP verified successfully' });
       expect(feedback.spinnersOpen).toBe(0);
       expect(navigate).toHaveBeenCalledExactlyOnceWith(route, { replaceUrl: true });
-      expect(local.entries()).toEqual({
+      const { signupContact, ...rest } = local.entries();
+      expect(rest).toEqual({
         enrollmentNumber: NUMBER,
         lastRoute: '/mill-worker-legal-heir',
         signupType: 'M',
         ...stored,
       });
+      expect(kept(signupContact)).toMatchObject({ verified: true });
     });
+  });
+});
+
+describe('a sign-up the worker comes back to', () => {
+  const WORKER = {
+    enrollmentNumber: NUMBER,
+    emailId: 'sunita.pawar@example.in',
+    alternateMobileNo: '9820000002',
+    applicantMl: 'M',
+    applicantRelation: '',
+    lhFirstName1: '',
+    lhMiddleName1: '',
+    lhLastName1: '',
+    lhDob: null,
+  };
+  const HEIR = {
+    ...WORKER,
+    applicantMl: 'L',
+    applicantRelation: 'Daughter',
+    lhFirstName1: 'Sunita',
+    lhMiddleName1: 'Dattatray',
+    lhLastName1: 'Pawar',
+    lhDob: '20-01-75',
+  };
+  const keptSession = (request: object, secondsAgo: number, verified: boolean) => ({
+    signupContact: JSON.stringify({ request, sentAt: Date.now() - secondsAgo * 1000, verified }),
+  });
+
+  it('before its code was passed, is at the OTP stage again: contacts masked, the countdown where it was', async () => {
+    const { screen } = await showScreen(withRelations(), keptSession(WORKER, 30, false));
+    expect(screen.has('Your email ID')).toBe(false);
+    expect(screen.has('Your phone number')).toBe(false);
+    expect(screen.button('Proceed')).toBeNull();
+    expect(screen.text()).toContain('s****@example.in');
+    expect(screen.text()).toContain('******0002');
+    expect(screen.text()).not.toContain('sunita.pawar');
+    expect(screen.text()).not.toContain('9820000002');
+    expect(screen.text()).toMatch(/Resend OTP in 01:(30|29)/);
+    expect(screen.has('Enter the OTP received on your mobile')).toBe(true);
+    expect(screen.element.querySelector<HTMLInputElement>('input[value="M"]')!.disabled).toBe(true);
+  });
+
+  it('long after its code was sent offers the resend link, which sends what was given first', async () => {
+    const backend = withRelations().answer('sendLoginOtpV2', { status: 'success' });
+    const { screen } = await showScreen(backend, keptSession(WORKER, 600, false));
+    expect(screen.text()).not.toContain('Resend OTP in');
+    await screen.press('Resend OTP');
+    await settle();
+    expect(sentDocument(backend)).toEqual(WORKER);
+  });
+
+  it.each([
+    ['a mill worker', WORKER, { signupType: 'M' }],
+    ['a legal heir', HEIR, { signupType: 'L', legalHeirName: 'Sunita Dattatray Pawar' }],
+  ])('as %s passes the code typed now and stores who he is from what was kept', async (_case, request, stored) => {
+    const backend = withRelations().answer('verifyOtpV1', { status: 'success' });
+    const { screen, local, navigate } = await showScreen(backend, keptSession(request, 30, false));
+    if (request.applicantMl === 'L') {
+      expect(screen.text()).toContain('Daughter');
+      expect(screen.text()).not.toContain('Dattatray');
+      // Shown in the reader's language, sent as it was chosen.
+      TestBed.inject(TranslocoService).setActiveLang('mr');
+      TestBed.inject(SharedService).changeName('mr');
+      await screen.stable();
+      expect(screen.text()).toContain('मुलगी');
+      expect(screen.text()).not.toContain('Daughter');
+      TestBed.inject(TranslocoService).setActiveLang('en');
+      TestBed.inject(SharedService).changeName('en');
+      await screen.stable();
+    }
+    await screen.type('Enter the OTP received on your mobile', '1234');
+    await screen.press('Verify OTP');
+    await settle();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/verify-pan', { replaceUrl: true });
+    const { signupContact, ...rest } = local.entries();
+    expect(rest).toMatchObject(stored);
+    expect(kept(signupContact)).toMatchObject({ request, verified: true });
+  });
+
+  it('once its code was passed (the proof ran out), asks only for a new code to what was given', async () => {
+    const backend = withRelations().answer('sendLoginOtpV2', { status: 'success' });
+    const { screen, local } = await showScreen(backend, keptSession(HEIR, 4000, true));
+    expect(screen.has('Enter the OTP received on your mobile')).toBe(false);
+    expect(screen.has('Your phone number')).toBe(false);
+    // The server holds these details; other ones could not be had without the proof.
+    expect(screen.button('Enter other details')).toBeNull();
+    expect(screen.element.querySelector<HTMLInputElement>('input[value="L"]')!.checked).toBe(true);
+    await screen.press('Send OTP');
+    await settle();
+    await screen.stable();
+    expect(sentDocument(backend)).toEqual(HEIR);
+    expect(screen.has('Enter the OTP received on your mobile')).toBe(true);
+    expect(kept(local.getItem('signupContact') ?? undefined)).toMatchObject({ verified: true });
+  });
+
+  it('lets the worker give other details before his code is passed, and forgets the kept ones', async () => {
+    const backend = withRelations().answer('sendLoginOtpV2', { status: 'success' });
+    const { screen, local } = await showScreen(backend, keptSession(WORKER, 30, false));
+    await screen.press('Enter other details');
+    expect(local.getItem('signupContact')).toBeNull();
+    expect(screen.has('Enter the OTP received on your mobile')).toBe(false);
+    expect(screen.field('Your email ID').value).toBe('');
+    expect(screen.field('Your email ID').readOnly).toBe(false);
+    await screen.type('Your email ID', 'other@example.in');
+    await screen.type('Your phone number', '9000000001');
+    await screen.press('Send OTP');
+    await settle();
+    expect(sentDocument(backend)).toMatchObject({ emailId: 'other@example.in', alternateMobileNo: '9000000001' });
+  });
+
+  it.each([
+    ['of another enrollment number', keptSession({ ...WORKER, enrollmentNumber: '1000000009' }, 30, false)],
+    ['that is not a kept request', { signupContact: '{"request":{"emailId":"a@b.in"},"sentAt":1}' }],
+    ['that is not JSON', { signupContact: '{' }],
+  ])('ignores a kept contact %s: the form is empty as for anyone new', async (_case, session) => {
+    const { screen } = await showScreen(withRelations(), session);
+    expect(screen.button('Proceed')).not.toBeNull();
+    expect(screen.text()).not.toContain('0002');
+    await screen.press('Proceed');
+    expect(screen.field('Your email ID').value).toBe('');
   });
 });

@@ -3,14 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
-import { Bilingual, isBilingual } from '../../api/authentication.types';
+import { Bilingual, SignupOtpRequest, isBilingual } from '../../api/authentication.types';
 import { screenFeedback } from '../../shell/feedback';
 import { LanguageService } from '../../shell/i18n/language.service';
 import { URLS } from '../../shell/paths';
 import { enterRoute } from '../../shell/route-entry';
 import { SETTINGS } from '../../frame/settings';
 import { SessionStore } from '../../shell/stores';
-import { Countdown } from '../../ui/countdown';
+import { Countdown, OTP_RESEND_SECONDS } from '../../ui/countdown';
 import { InFlight } from '../../ui/one-call';
 import { DateFieldComponent } from '../../ui/date-field.component';
 import { DigitsOnlyDirective } from '../../ui/digits-only.directive';
@@ -27,6 +27,7 @@ import {
 import { isFailed } from '../../frame/backend';
 import { pendingStep } from '../../ui/pending-step';
 import { otpOutcome } from './otp-replies';
+import { type KeptRequest, isKeptRequest, maskedEmail, maskedMobile } from './kept-request';
 
 type Applicant = 'M' | 'L';
 type NameField = 'first' | 'middle' | 'last';
@@ -78,6 +79,21 @@ export class MillworkerOrLegalGuardianComponent {
   protected readonly otp = signal('');
   private readonly calls = new InFlight();
   protected readonly busy = this.calls.busy;
+  /**
+   * The details this sign-up's OTP was asked with on this device, while they stand in for the form: the
+   * worker goes on from where he stood, seeing them masked, and types nothing again. Null for a new form.
+   */
+  protected readonly resumed = signal<KeptRequest | null>(this.keptForThisNumber());
+  /** The document the OTP stage belongs to: what a resend sends again and what Verify stores. */
+  private lastSent: SignupOtpRequest | null = this.resumed()?.request ?? null;
+  /** The kept relation in the active language: it was sent in the one active when it was chosen. */
+  protected readonly keptRelation = computed(() => {
+    const text = this.resumed()?.request.applicantRelation ?? '';
+    const entry = this.relations().find((relation) => relation.en === text || relation.mr === text);
+    return entry === undefined ? text : this.languages.pick(entry);
+  });
+  protected readonly maskedEmail = maskedEmail;
+  protected readonly maskedMobile = maskedMobile;
 
   protected readonly nameFields: readonly { field: NameField; labelKey: string }[] = [
     { field: 'first', labelKey: 'first-name' },
@@ -115,6 +131,16 @@ export class MillworkerOrLegalGuardianComponent {
 
   constructor() {
     enterRoute();
+    const kept = this.resumed();
+    if (kept !== null) {
+      this.applicant.set(kept.request.applicantMl);
+      this.detailsShown.set(true);
+      if (!kept.verified) {
+        // He left while his code was on its way: the OTP stage again, its countdown where it had got to.
+        this.otpStage.set(true);
+        this.countdown.start(OTP_RESEND_SECONDS - (Date.now() - kept.sentAt) / 1000);
+      }
+    }
     this.screen.openSpinner();
     this.authentication
       .getLegalHeirRelations()
@@ -163,13 +189,33 @@ export class MillworkerOrLegalGuardianComponent {
     this.email.set(this.typedEmail());
   }
 
-  protected async sendOtp(): Promise<void> {
-    if (!this.canSend()) {
+  private keptForThisNumber(): KeptRequest | null {
+    const kept = this.store.getJson('signupContact', isKeptRequest);
+    return kept !== null && kept.request.enrollmentNumber === this.store.get('enrollmentNumber') ? kept : null;
+  }
+
+  private keep(request: SignupOtpRequest, sentAt: number, verified: boolean): void {
+    const kept: KeptRequest = { request, sentAt, verified };
+    this.store.setJson('signupContact', kept);
+  }
+
+  /** The worker would rather give other details: the kept ones go and the form is his to fill. */
+  protected useOtherDetails(): void {
+    if (this.busy()) {
       return;
     }
+    this.store.remove('signupContact');
+    this.resumed.set(null);
+    this.lastSent = null;
+    this.otpStage.set(false);
+    this.otp.set('');
+    this.countdown.stop();
+  }
+
+  private typedRequest(): SignupOtpRequest {
     const heir = this.applicant() === 'L';
     const names = this.typedNames();
-    const request = {
+    return {
       enrollmentNumber: this.store.get('enrollmentNumber'),
       emailId: this.typedEmail(),
       alternateMobileNo: this.typedMobile(),
@@ -180,10 +226,20 @@ export class MillworkerOrLegalGuardianComponent {
       lhLastName1: heir ? names.last : '',
       lhDob: heir ? wireDate(this.heirDob()) : null,
     };
+  }
+
+  protected async sendOtp(): Promise<void> {
+    const kept = this.resumed();
+    if (kept === null && !this.canSend()) {
+      return;
+    }
+    const request = kept?.request ?? this.typedRequest();
+    const sentAt = Date.now();
     const sent = await this.calls.call(async () => {
       this.screen.openSpinner();
       this.otpStage.set(true);
       this.countdown.start();
+      this.lastSent = request;
       return otpOutcome(await this.authentication.sendLoginOtpV1(request));
     });
     if (!sent.sent) {
@@ -195,6 +251,7 @@ export class MillworkerOrLegalGuardianComponent {
         await this.screen.networkError();
         break;
       case 'accepted':
+        this.keep(request, sentAt, kept?.verified ?? false);
         await this.screen.success(this.transloco.translate('success-otp-sent'));
         break;
       case 'refused':
@@ -256,12 +313,13 @@ export class MillworkerOrLegalGuardianComponent {
         await this.screen.warning(outcome.text);
         break;
       case 'accepted': {
-        const applicant = this.applicant();
-        this.store.set('signupType', applicant);
-        if (applicant === 'L') {
-          const names = this.typedNames();
-          this.store.set('legalHeirName', joinNames(names.first, names.middle, names.last));
+        const request = this.lastSent ?? this.typedRequest();
+        this.store.set('signupType', request.applicantMl);
+        if (request.applicantMl === 'L') {
+          this.store.set('legalHeirName', joinNames(request.lhFirstName1, request.lhMiddleName1, request.lhLastName1));
         }
+        // Kept until the sign-up ends, so a lost proof is proved again without typing anything.
+        this.keep(request, this.resumed()?.sentAt ?? Date.now(), true);
         this.countdown.stop();
         const next = await this.ownStep();
         await this.screen.success(OTP_VERIFIED);
