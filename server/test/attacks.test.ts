@@ -27,6 +27,7 @@ import {
   snapshot,
   startServer,
   type TestServer,
+  signupAnswers,
 } from './helpers.js';
 
 let server: TestServer | undefined;
@@ -210,18 +211,7 @@ describe('a sign-up past its OTP, reached from a client that did not pass it', (
 
 describe('guessing the identifying answers', () => {
   const answers = (mobileNo: string) => ({
-    requestDtoString: dto({
-      enrollmentNumber: '1000000001',
-      millCode: 'MW101',
-      mobileNo,
-      millWorkerName: null,
-      dob: null,
-      pfno: '',
-      esicNo: '',
-      dischargeNumber: '',
-      iCard: '',
-      ticketNumber: '',
-    }),
+    requestDtoString: signupAnswers('1000000001', { millCode: 'MW101', mobileNo, millWorkerName: null }),
   });
 
   it('locks the number after five wrong tries, even for the right answers', async () => {

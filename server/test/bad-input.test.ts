@@ -13,6 +13,7 @@ import {
   type TestServer,
   anyText,
   resetDocument,
+  signupAnswers,
 } from './helpers.js';
 
 let server: TestServer;
@@ -54,18 +55,7 @@ const CASES: Case[] = [
     'signup',
     () => ({
       form: {
-        requestDtoString: dto({
-          enrollmentNumber: '1000000001',
-          millCode: '',
-          mobileNo: 9820000001,
-          millWorkerName: '',
-          dob: null,
-          pfno: 'PF1001',
-          esicNo: '',
-          dischargeNumber: '',
-          iCard: '',
-          ticketNumber: '',
-        }),
+        requestDtoString: signupAnswers('1000000001', { mobileNo: 9820000001, pfno: 'PF1001' }),
       },
     }),
     400,
@@ -75,18 +65,7 @@ const CASES: Case[] = [
     'signup',
     () => ({
       form: {
-        requestDtoString: dto({
-          enrollmentNumber: '1000000001',
-          millCode: '',
-          mobileNo: '9820000001',
-          millWorkerName: '',
-          dob: null,
-          pfno: '',
-          esicNo: '',
-          dischargeNumber: '',
-          iCard: '',
-          ticketNumber: '',
-        }),
+        requestDtoString: signupAnswers('1000000001', { mobileNo: '9820000001' }),
       },
     }),
     400,

@@ -14,6 +14,7 @@ import {
   anyText,
   textMatching,
   resetDocument,
+  signupAnswers,
 } from './helpers.js';
 import { captcha, digilocker, fetchEaadhaar, type Reply } from './road.js';
 
@@ -59,19 +60,7 @@ describe('verifyEnrollmentNumber', () => {
 
 describe('signup', () => {
   const details = (overrides: Record<string, unknown>): Record<string, string> => ({
-    requestDtoString: dto({
-      enrollmentNumber: '1000000001',
-      millCode: '',
-      mobileNo: '',
-      millWorkerName: 'Ramesh Vitthal Patil',
-      dob: null,
-      pfno: '',
-      esicNo: '',
-      dischargeNumber: '',
-      iCard: '',
-      ticketNumber: '',
-      ...overrides,
-    }),
+    requestDtoString: signupAnswers('1000000001', { millWorkerName: 'Ramesh Vitthal Patil', ...overrides }),
   });
 
   it.each([
@@ -100,18 +89,7 @@ describe('signup', () => {
 describe('legal-heir one-time password', () => {
   const start = async (): Promise<void> => {
     await replyOf('signup', {
-      requestDtoString: dto({
-        enrollmentNumber: '1000000002',
-        millCode: '',
-        mobileNo: '9820000002',
-        millWorkerName: '',
-        dob: null,
-        pfno: 'PF1002',
-        esicNo: '',
-        dischargeNumber: '',
-        iCard: '',
-        ticketNumber: '',
-      }),
+      requestDtoString: signupAnswers('1000000002', { mobileNo: '9820000002', pfno: 'PF1002' }),
     });
   };
   const request = (overrides: Record<string, unknown>): Record<string, string> => ({

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { repoRoot } from '../src/config.js';
 import { sniffImage } from '../src/files.js';
-import { checksum, dto, multipart, PASSWORD, png } from './helpers.js';
+import { checksum, dto, multipart, PASSWORD, png, signupAnswers } from './helpers.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'pravelle-crash-'));
 let child: ChildProcess | undefined;
@@ -125,17 +125,10 @@ describe('a server killed mid-request', () => {
     expect((await call('saveQuestionAns', answer(3), token)).body).toBe('Document Saved Successfully');
     // A sign-up step committed just before the kill.
     await call('signup', {
-      requestDtoString: dto({
-        enrollmentNumber: '1000000001',
+      requestDtoString: signupAnswers('1000000001', {
         millCode: 'MW101',
         mobileNo: '9820000001',
         millWorkerName: null,
-        dob: null,
-        pfno: '',
-        esicNo: '',
-        dischargeNumber: '',
-        iCard: '',
-        ticketNumber: '',
       }),
     });
 

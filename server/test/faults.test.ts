@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { silentLog } from '../src/log.js';
-import { startServer, type TestServer } from './helpers.js';
+import { startServer, type TestServer, signupAnswers } from './helpers.js';
 
 let server: TestServer;
 let base: string;
@@ -65,21 +65,7 @@ describe('fault injection', () => {
 
   it('reset brings back the demo state', async () => {
     const signup = new FormData();
-    signup.set(
-      'requestDtoString',
-      JSON.stringify({
-        enrollmentNumber: '1000000001',
-        millCode: '',
-        mobileNo: '9820000001',
-        millWorkerName: '',
-        dob: null,
-        pfno: 'PF1001',
-        esicNo: '',
-        dischargeNumber: '',
-        iCard: '',
-        ticketNumber: '',
-      }),
-    );
+    signup.set('requestDtoString', signupAnswers('1000000001', { mobileNo: '9820000001', pfno: 'PF1001' }));
     expect(await (await call('/api/signup', { body: signup })).json()).toMatchObject({ verificationStatus: 'success' });
     expect((await call('/__test/reset')).status).toBe(200);
     const verify = new FormData();

@@ -160,6 +160,21 @@ export const checksum = (value: string): string => checksumOf(value, config0.che
 export const encipher = (text: string): string => encipherCaptcha(text, config0.captchaKey);
 export const decipher = (text: string): string | undefined => decipherCaptcha(text, config0.captchaKey);
 export const dto = (value: unknown): string => JSON.stringify(value);
+/** The sign-up screen's identifying answers for `enrollmentNumber`: all empty but those given. */
+export const signupAnswers = (enrollmentNumber: string, given: Record<string, unknown> = {}): string =>
+  dto({
+    enrollmentNumber,
+    millCode: '',
+    mobileNo: '',
+    millWorkerName: '',
+    dob: null,
+    pfno: '',
+    esicNo: '',
+    dischargeNumber: '',
+    iCard: '',
+    ticketNumber: '',
+    ...given,
+  });
 export const png = (): Buffer => placeholderPng(32, 24, [200, 210, 220]);
 export const jpeg = (): Buffer => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
 

@@ -16,6 +16,7 @@ import {
   proveSignup,
   startServer,
   type TestServer,
+  signupAnswers,
 } from './helpers.js';
 import { captcha } from './road.js';
 
@@ -64,19 +65,7 @@ const REGISTERED = 'This Enrollment / Application No is already registered. Plea
 const failure = (message: string) => ({ status: 'failure', message });
 
 const answers = (enrollmentNumber: string, overrides: Record<string, unknown> = {}) => ({
-  requestDtoString: dto({
-    enrollmentNumber,
-    millCode: '',
-    mobileNo: '9820000001',
-    millWorkerName: '',
-    dob: null,
-    pfno: 'PF1001',
-    esicNo: '',
-    dischargeNumber: '',
-    iCard: '',
-    ticketNumber: '',
-    ...overrides,
-  }),
+  requestDtoString: signupAnswers(enrollmentNumber, { mobileNo: '9820000001', pfno: 'PF1001', ...overrides }),
 });
 
 const heir = (overrides: Record<string, unknown>) =>

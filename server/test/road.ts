@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { api, dto, encipher, decipher, HOST, ORIGIN, OTP, config0, png, PASSWORD } from './helpers.js';
+import { api, dto, encipher, decipher, HOST, ORIGIN, OTP, config0, png, PASSWORD, signupAnswers } from './helpers.js';
 
 export type Reply = Record<string, unknown>;
 
@@ -144,18 +144,6 @@ export async function matchAnswers(
   answers: Record<string, string | null>,
 ): Promise<Reply> {
   return json(app, 'signup', {
-    requestDtoString: dto({
-      enrollmentNumber,
-      millCode: '',
-      mobileNo: '',
-      millWorkerName: '',
-      dob: null,
-      pfno: '',
-      esicNo: '',
-      dischargeNumber: '',
-      iCard: '',
-      ticketNumber: '',
-      ...answers,
-    }),
+    requestDtoString: signupAnswers(enrollmentNumber, answers),
   });
 }

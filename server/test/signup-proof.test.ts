@@ -15,6 +15,7 @@ import {
   OTP,
   startServer,
   type TestServer,
+  signupAnswers,
 } from './helpers.js';
 
 type Reply = Record<string, unknown>;
@@ -151,17 +152,10 @@ const PROOF_LOST = {
 /** A new mill worker whose identifying answers have matched: his sign-up stands at the OTP. */
 async function matched(browser: Browser): Promise<void> {
   expect(await browser.verifyNumber('1000000001')).toMatchObject({ status: 'success' });
-  const answers = dto({
-    enrollmentNumber: '1000000001',
-    millCode: '',
+  const answers = signupAnswers('1000000001', {
     mobileNo: '9820000001',
     millWorkerName: 'Ramesh Vitthal Patil',
-    dob: null,
     pfno: 'PF1001',
-    esicNo: '',
-    dischargeNumber: '',
-    iCard: '',
-    ticketNumber: '',
   });
   expect(await browser.call('signup', { requestDtoString: answers })).toMatchObject({ verificationStatus: 'success' });
 }

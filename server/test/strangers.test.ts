@@ -18,6 +18,7 @@ import {
   startServer,
   type Fields,
   type TestServer,
+  signupAnswers,
 } from './helpers.js';
 
 let server: TestServer | undefined;
@@ -92,18 +93,7 @@ const verifyForgot = (ip: string, app: FastifyInstance, code: string) =>
   from(app, ip, 'verifyForgotPasswordOtp', { tabRegDtoString: resetDocument({ emailOtp: code }) });
 const identify = (ip: string, app: FastifyInstance, mobileNo: string) =>
   from(app, ip, 'signup', {
-    requestDtoString: dto({
-      enrollmentNumber: '1000000001',
-      millCode: 'MW101',
-      mobileNo,
-      millWorkerName: null,
-      dob: null,
-      pfno: '',
-      esicNo: '',
-      dischargeNumber: '',
-      iCard: '',
-      ticketNumber: '',
-    }),
+    requestDtoString: signupAnswers('1000000001', { millCode: 'MW101', mobileNo, millWorkerName: null }),
   });
 
 /** Each road: what a stranger's wrong tries are, and what the owner's right one answers. */
