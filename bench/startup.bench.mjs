@@ -1,14 +1,20 @@
 /* global document, localStorage, navigator, PerformanceObserver, window */
 // Home and landing start-up in Chromium with a mobile profile (Lighthouse, simulated throttling),
-// beside the blank Ionic Angular app measured in the same run.
+// beside the blank Ionic Angular app measured in the same run; then first and return visits on an emulated
+// slow phone. `--return-visits` measures the visits alone.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import runLighthouse from 'lighthouse';
+import runLighthouse, { defaultConfig } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { environment } from '../src/environments/environment.ts';
-import { BUILD_ENV, buildClient, findChromium, mustRun, root } from '../scripts/lib.mjs';
+import { BUILD_ENV, buildClient, buildClientIfStale, findChromium, mustRun, root } from '../scripts/lib.mjs';
+
+/** Our app's port (any loopback port is the development web kind); the blank app's follows it. */
+const PORT = Number(process.env.BENCH_PORT ?? 8100);
+const BLANK_PORT = PORT + 91;
+const RETURN_ONLY = process.argv.includes('--return-visits');
 
 const RUNS = 5;
 /** The home screen, painted from the page, must reach its largest paint well before a blank client-rendered app. */
@@ -40,6 +46,15 @@ function stop(server) {
 }
 
 async function serve(clientDir, port) {
+  // A server left on the port would answer in place of this one, with its own build.
+  if (
+    await fetch(`http://127.0.0.1:${port}/`).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    throw new Error(`port ${port} is already taken; set BENCH_PORT to another`);
+  }
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
@@ -157,15 +172,18 @@ async function measure(url, chrome, lastRoute) {
 }
 
 /**
- * Chromium's own emulation of a slow phone on mobile data (Lighthouse's slow 4G and 4× CPU). Lighthouse's
+ * Chromium's own emulation of a slow phone on mobile data: Lighthouse's slow 4G and 4× CPU, in the figures
+ * Lighthouse gives for throttling at the level of whole requests (its 150 ms round trip stands for the
+ * connection's set-up and the request's own trips, so each request waits 3.75 round trips). Lighthouse's
  * simulation cannot stand for a return visit: it replays the network log, and a service worker's cache
  * has none.
  */
+const SLOW_4G = defaultConfig.settings.throttling;
 const SLOW_PHONE = {
   offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
+  latency: SLOW_4G.requestLatencyMs,
+  downloadThroughput: (SLOW_4G.downloadThroughputKbps * 1024) / 8,
+  uploadThroughput: (SLOW_4G.uploadThroughputKbps * 1024) / 8,
 };
 const RETURN_LCP_RATIO = 0.5;
 
@@ -176,7 +194,7 @@ async function slowTab(context, { offline = false } = {}) {
   const session = await page.createCDPSession();
   await session.send('Network.enable');
   await session.send('Network.emulateNetworkConditions', { ...SLOW_PHONE, offline });
-  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: SLOW_4G.cpuSlowdownMultiplier });
   await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
   await page.evaluateOnNewDocument(() => {
     window.__lcp = 0;
@@ -216,6 +234,8 @@ async function returnVisit(origin, path, lastRoute, screen, chrome) {
     if (lastRoute !== undefined) {
       await first.page.goto(new URL('/assets/vandelo_icon.svg', origin).href);
       await first.page.evaluate((route) => localStorage.setItem('lastRoute', route), lastRoute);
+      // A cold visit: the store holds the route, the browser's file cache nothing.
+      await first.session.send('Network.clearBrowserCache');
     }
     const firstLcp = await visit(first, new URL(path, origin).href, screen);
     // Precaching is the worker's own business after the visit; it need not crawl at the emulated speed.
@@ -225,7 +245,14 @@ async function returnVisit(origin, path, lastRoute, screen, chrome) {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    await first.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The return is a new tab once the worker has stored the whole shell (it installs only then) and
+    // finished taking over (until then a new tab would wait for it).
+    await first.page.evaluate(async () => {
+      const { active } = await navigator.serviceWorker.ready;
+      if (active.state !== 'activated') {
+        await new Promise((resolve) => active.addEventListener('statechange', resolve));
+      }
+    });
     await first.page.close();
     const second = await slowTab(context);
     const secondLcp = await visit(second, new URL(path, origin).href, screen);
@@ -255,18 +282,17 @@ async function measureReturn(origin, path, lastRoute, screen, chrome) {
 }
 
 const chrome = findChromium({ install: false });
-buildClient('production', 'dist/browser');
-mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank'], { env: BUILD_ENV });
+if (RETURN_ONLY) {
+  buildClientIfStale('production', 'dist/browser');
+} else {
+  buildClient('production', 'dist/browser');
+  mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank'], { env: BUILD_ENV });
+}
+const origin = `http://localhost:${PORT}`;
 // Our app on the development origin, so it starts as the web kind it is measured for.
-const ours = await serve('dist/browser', 8100);
-const blank = await serve('bench/out/blank/browser', 8191);
+const ours = await serve('dist/browser', PORT);
+const blank = RETURN_ONLY ? undefined : await serve('bench/out/blank/browser', BLANK_PORT);
 try {
-  const screens = {
-    home: await measure('http://localhost:8100/', chrome),
-    // A fresh load always opens the home screen; the landing screen opens for a worker who left it last.
-    landing: await measure('http://localhost:8100/landing', chrome, '/landing'),
-  };
-  const base = await measure('http://localhost:8191/', chrome);
   const checks = [];
   const check = (label, value, budget, ok) => {
     checks.push(ok);
@@ -275,43 +301,56 @@ try {
     );
   };
   const ms = (value) => `${value.toFixed(0)} ms`;
-  console.log(`\nStart-up (mobile, simulated throttling; median of ${RUNS})`);
-  console.log(
-    `  blank Ionic app: LCP ${ms(base.lcp)}, TBT ${ms(base.tbt)}, CLS ${base.cls.toFixed(3)}, ` +
-      `performance ${base.performance}, accessibility ${base.accessibility}, best practices ${base.bestPractices}`,
-  );
-  const tbtBudget = Math.max(base.tbt, TBT_FLOOR_MS);
-  for (const [name, app] of Object.entries(screens)) {
-    console.log(`  ${name} screen`);
-    if (name === 'home') {
-      check(
-        'LCP',
-        ms(app.lcp),
-        `≤ ${ms(base.lcp * LCP_RATIO)} (blank × ${LCP_RATIO})`,
-        app.lcp <= base.lcp * LCP_RATIO,
-      );
-    } else {
-      console.log(`  ${'LCP'.padEnd(34)} ${ms(app.lcp).padStart(9)}`);
-    }
-    check('TBT', ms(app.tbt), `≤ ${ms(tbtBudget)}`, app.tbt <= tbtBudget);
-    check('CLS', app.cls.toFixed(3), `< ${CLS_BUDGET}`, app.cls < CLS_BUDGET);
-    check(
-      'performance score',
-      String(app.performance),
-      `≥ ${PERFORMANCE_BUDGET}`,
-      app.performance >= PERFORMANCE_BUDGET,
+  if (!RETURN_ONLY) {
+    const screens = {
+      home: await measure(`${origin}/`, chrome),
+      // A fresh load always opens the home screen; the landing screen opens for a worker who left it last.
+      landing: await measure(`${origin}/landing`, chrome, '/landing'),
+    };
+    const base = await measure(`http://localhost:${BLANK_PORT}/`, chrome);
+    console.log(`\nStart-up (mobile, simulated throttling; median of ${RUNS})`);
+    console.log(
+      `  blank Ionic app: LCP ${ms(base.lcp)}, TBT ${ms(base.tbt)}, CLS ${base.cls.toFixed(3)}, ` +
+        `performance ${base.performance}, accessibility ${base.accessibility}, best practices ${base.bestPractices}`,
     );
-    check('accessibility score', String(app.accessibility), '= 100', app.accessibility === 100);
-    check('best-practices score', String(app.bestPractices), '= 100', app.bestPractices === 100);
+    const tbtBudget = Math.max(base.tbt, TBT_FLOOR_MS);
+    for (const [name, app] of Object.entries(screens)) {
+      console.log(`  ${name} screen`);
+      if (name === 'home') {
+        check(
+          'LCP',
+          ms(app.lcp),
+          `≤ ${ms(base.lcp * LCP_RATIO)} (blank × ${LCP_RATIO})`,
+          app.lcp <= base.lcp * LCP_RATIO,
+        );
+      } else {
+        console.log(`  ${'LCP'.padEnd(34)} ${ms(app.lcp).padStart(9)}`);
+      }
+      check('TBT', ms(app.tbt), `≤ ${ms(tbtBudget)}`, app.tbt <= tbtBudget);
+      check('CLS', app.cls.toFixed(3), `< ${CLS_BUDGET}`, app.cls < CLS_BUDGET);
+      check(
+        'performance score',
+        String(app.performance),
+        `≥ ${PERFORMANCE_BUDGET}`,
+        app.performance >= PERFORMANCE_BUDGET,
+      );
+      check('accessibility score', String(app.accessibility), '= 100', app.accessibility === 100);
+      check('best-practices score', String(app.bestPractices), '= 100', app.bestPractices === 100);
+    }
   }
-  console.log(`\nReturn visits (Chromium's emulation: slow 4G, 4× CPU; service worker installed; median of ${RUNS})`);
+  console.log(
+    `\nReturn visits (Chromium's emulation: slow 4G, ${SLOW_PHONE.latency} ms a request, ` +
+      `${SLOW_4G.cpuSlowdownMultiplier}× CPU; service worker installed; median of ${RUNS})`,
+  );
   const returning = {
-    home: await measureReturn('http://localhost:8100', '/', undefined, 'h1.home__heading', chrome),
-    landing: await measureReturn('http://localhost:8100', '/landing', '/landing', 'app-landing', chrome),
-    'sign-in': await measureReturn('http://localhost:8100', '/', '/signIn', 'app-login', chrome),
+    home: await measureReturn(origin, '/', undefined, 'h1.home__heading', chrome),
+    landing: await measureReturn(origin, '/landing', '/landing', 'app-landing', chrome),
+    'sign-in': await measureReturn(origin, '/', '/signIn', 'app-login', chrome),
   };
   for (const [name, figures] of Object.entries(returning)) {
-    console.log(`  ${name} screen: first visit LCP ${ms(figures.first)}`);
+    console.log(
+      `  ${name} screen: first visit LCP ${ms(figures.first)}, second ${(figures.second / figures.first).toFixed(2)}× it`,
+    );
     check(
       'second visit LCP',
       ms(figures.second),
@@ -326,5 +365,7 @@ try {
   process.exitCode = checks.every(Boolean) ? 0 : 1;
 } finally {
   stop(ours);
-  stop(blank);
+  if (blank !== undefined) {
+    stop(blank);
+  }
 }

@@ -17,6 +17,8 @@ import { replaceOnce } from './preload-initial.mjs';
 export const DECISION_SCRIPT = join(root, 'config', 'first-paint.js');
 const webOrigin = JSON.parse(readFileSync(join(root, 'config', 'shared-values.json'), 'utf8')).origins.development;
 const MARK = 'data-first-paint';
+/** An empty element right after the copy: the page's first frame waits until the parser reaches it. */
+const COPY_END = 'first-paint-end';
 
 function freePort() {
   return new Promise((done, fail) => {
@@ -263,6 +265,9 @@ export function decisionScript() {
 export function paintedPage(original, { screen, view }) {
   // Global styles do not cross into the closed root; the element itself takes no room in the app.
   const head = [
+    // The browser paints the copy only once it is parsed whole, in one frame with its heading: left to
+    // itself it paints each parsed piece, and on a slow phone those frames cost more than the copy's bytes.
+    `<link rel="expect" href="#${COPY_END}" blocking="render">`,
     `<meta name="first-paint" content="${screen.route}"${screen.media === null ? '' : ` media="${screen.media}"`}>`,
     `<script>${decisionScript().code}</script>`,
     `<style ${MARK}>#first-paint{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#fff}` +
@@ -272,7 +277,7 @@ export function paintedPage(original, { screen, view }) {
   ].join('');
   const body =
     `<div id="first-paint" ${MARK} aria-hidden="true" inert><template shadowrootmode="closed">` +
-    `<style>${view.styles}</style>${view.html}</template></div>`;
+    `<style>${view.styles}</style>${view.html}</template><span id="${COPY_END}"></span></div>`;
   // The page's stylesheet moves behind the painted copy, so it no longer holds up the first paint; the
   // app's scripts still wait for it before they run. Each piece of the build's page this step rewrites
   // must be there: a page that changed shape fails the build rather than ship a half-made copy.

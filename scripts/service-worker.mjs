@@ -27,8 +27,11 @@ export async function writeServiceWorker(outDir) {
     additionalManifestEntries: Object.entries(PAINTED)
       .filter(([, file]) => existsSync(join(outDir, file)))
       .map(([url, file]) => ({ url, revision: revision(join(outDir, file)) })),
-    // Every other address of the app is the page of this build, matching the scripts it precached; a new
-    // build changes this file, so each open checks for a new version.
+    // Every other address of the app is answered at once from the cache with the page of this build,
+    // matching the scripts it precached, so a return visit never waits on the line for it. The page is
+    // revalidated through this file: the browser fetches it past its cache at each open, a new build
+    // changes the page's revision listed here, and the new worker fetches the new page and scripts in the
+    // background, to be taken as the app's update rules allow.
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [BACKEND_PATHS],
     runtimeCaching: [

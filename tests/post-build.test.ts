@@ -136,6 +136,15 @@ describe('painting the first view into the page', () => {
     expect(page?.indexOf('href="styles-AB12.css"')).toBeGreaterThan(page?.indexOf('id="first-paint"') ?? Infinity);
   });
 
+  it('holds the first frame until the whole copy is parsed, so the view is painted at once', () => {
+    const page = painted(BUILD['index.html']).page ?? '';
+    const expected = /<link rel="expect" href="#([\w-]+)" blocking="render">/.exec(page);
+    expect(expected?.index).toBeLessThan(page.indexOf('</head>'));
+    const end = page.indexOf(`id="${expected?.[1] ?? ''}"`);
+    expect(end).toBeGreaterThan(page.indexOf('<h1>x</h1></template>'));
+    expect(end).toBeLessThan(page.indexOf('</body>'));
+  });
+
   it.each([
     ['no stylesheet link', BUILD['index.html'].replace(/<link rel="stylesheet"[^>]*>/, ''), /stylesheet/],
     ['no module script', BUILD['index.html'].replace(/<script[^>]*><\/script>/, ''), /module script/],

@@ -103,6 +103,22 @@ describe('taking over a new version of the web app', () => {
   it.each([
     ['he agrees', true, 1],
     ['he says later', false, 0],
+  ])('a version waiting at open, taken while he starts typing, reloads only when %s', async (_, agrees, reloads) => {
+    const { registration, host, takenOver } = setUp({ waitingAtOpen: true, agrees });
+    let typed = false;
+    host.touched = () => typed;
+    await watchForUpdates(host);
+    expect(registration.waiting?.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    typed = true;
+    takenOver();
+    await flush();
+    expect(host.ask).toHaveBeenCalledTimes(1);
+    expect(host.reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it.each([
+    ['he agrees', true, 1],
+    ['he says later', false, 0],
   ])('a version found while the page is in use is offered; %s', async (_, agrees, reloads) => {
     const { registration, host, takenOver } = setUp({ agrees });
     await watchForUpdates(host);

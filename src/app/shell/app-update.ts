@@ -54,12 +54,24 @@ export async function watchForUpdates(host: UpdateHost): Promise<void> {
     return;
   }
   let reloading = false;
-  const activate = (worker: WaitingWorker): void => {
+  /** `agreed`: he chose to reload; otherwise the page reloads only if he has still typed nothing by then. */
+  const activate = (worker: WaitingWorker, agreed: boolean): void => {
     if (reloading) {
       return;
     }
     reloading = true;
-    host.workers.addEventListener('controllerchange', () => host.reload(), { once: true });
+    host.workers.addEventListener(
+      'controllerchange',
+      () => {
+        // Taking over takes a moment; what he typed meanwhile stays until he agrees.
+        if (agreed || !host.touched()) {
+          host.reload();
+        } else {
+          void host.ask().then((yes) => yes && host.reload());
+        }
+      },
+      { once: true },
+    );
     worker.postMessage({ type: 'SKIP_WAITING' });
   };
   let asking = false;
@@ -71,7 +83,7 @@ export async function watchForUpdates(host: UpdateHost): Promise<void> {
     const agreed = await host.ask();
     asking = false;
     if (agreed) {
-      activate(worker);
+      activate(worker, true);
     }
   };
 
@@ -80,7 +92,7 @@ export async function watchForUpdates(host: UpdateHost): Promise<void> {
     if (host.touched()) {
       void offer(waiting);
     } else {
-      activate(waiting);
+      activate(waiting, false);
     }
   }
   registration.addEventListener('updatefound', () => {
