@@ -16,7 +16,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { ScrollCustomEvent } from '@ionic/core/components';
 import { filter } from 'rxjs';
 import { goTopVisibility } from './shell/go-top';
-import { Startup } from './shell/startup';
 import { FirstPaint } from './shell/first-paint';
 import { ToolbarComponent } from './shell/toolbar/toolbar.component';
 import { URLS } from './shell/paths';
@@ -63,10 +62,12 @@ export class AppComponent {
           this.goTopVisible.set(false);
         }
       });
-    // Start-up, and the many services it needs, come in tasks of their own after the shell.
+    // Start-up, and the many services it needs, come in tasks of their own after the shell; their code
+    // is fetched meanwhile, apart from the shell's.
     void (async () => {
+      const code = import('./shell/startup');
       await nextTask();
-      const startup = this.injector.get(Startup);
+      const startup = this.injector.get((await code).Startup);
       await nextTask();
       await startup.run();
       // The phone apps' files are local already: only a browser gets the precaching worker.

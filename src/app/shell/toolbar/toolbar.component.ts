@@ -14,7 +14,7 @@ import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { filter, firstValueFrom, map } from 'rxjs';
 import { SharedService } from '../../api/shared.service';
-import { Failure, isFailed } from '../../frame/backend';
+import { Failure, isFailed } from '../../frame/failure';
 import { asPendingWork } from '../../frame/pending-work';
 import type { DigiDetails } from '../../api/question-answer.types';
 import { screenFeedback } from '../feedback';
