@@ -1,5 +1,4 @@
 import {
-  FetchBackend,
   HttpBackend,
   HttpClient,
   HttpErrorResponse,
@@ -153,13 +152,16 @@ function toFailure(problem: unknown): Failure {
   return { error: { message: problem instanceof Error ? problem.message : String(problem), kind: 'client' } };
 }
 
-/** Calls go through fetch (no interceptors: the backend's headers are set here); a test puts its own backend in. */
+/**
+ * Calls go through XMLHttpRequest, which uploads need for their progress anyway: one transport's code
+ * instead of two. No interceptors: the backend's headers are set here. A test puts its own backend in.
+ */
 export const CALL_BACKEND = new InjectionToken<Pick<HttpBackend, 'handle'>>('CALL_BACKEND', {
   providedIn: 'root',
-  factory: () => new FetchBackend(),
+  factory: () => inject(HttpXhrBackend),
 });
 
-/** Fetch reports no upload progress, so uploads that show it go through XMLHttpRequest. */
+/** Uploads, which report the share of their bytes sent (fetch cannot). */
 export const UPLOAD_BACKEND = new InjectionToken<Pick<HttpBackend, 'handle'>>('UPLOAD_BACKEND', {
   providedIn: 'root',
   factory: () => inject(HttpXhrBackend),
