@@ -20,7 +20,6 @@ import { FirstPaint } from './shell/first-paint';
 import { ToolbarComponent } from './shell/toolbar/toolbar.component';
 import { URLS } from './shell/paths';
 import { AppPlatform } from './shell/platform-kind';
-import { SideMenu } from './shell/side-menu';
 import { LazyComponentDirective } from './shell/lazy-component';
 import { nextTask } from './frame/next-task';
 import { SlicedDirective } from './shell/start-slices';
@@ -49,7 +48,9 @@ export class AppComponent {
       const place = this.sideMenuPlace();
       if (place !== undefined) {
         placing.destroy();
-        void nextTask().then(() => this.injector.get(SideMenu).placeIn(place));
+        void Promise.all([import('./shell/side-menu'), nextTask()]).then(([{ SideMenu }]) =>
+          this.injector.get(SideMenu).placeIn(place),
+        );
       }
     });
     this.router.events

@@ -20,7 +20,6 @@ import type { DigiDetails } from '../../api/question-answer.types';
 import { screenFeedback } from '../feedback';
 import { LanguageService } from '../i18n/language.service';
 import { pause } from '../../frame/pause';
-import { SideMenu } from '../side-menu';
 import { SlicedDirective } from '../start-slices';
 import { SessionStore } from '../stores';
 import { photoAddress, showsAvatar } from './avatar-rule';
@@ -46,7 +45,6 @@ export class ToolbarComponent {
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly document = inject(DOCUMENT);
-  private readonly sideMenu = inject(SideMenu);
   private switching = false;
 
   protected readonly language = this.languages.language;
@@ -77,7 +75,9 @@ export class ToolbarComponent {
 
   protected async openMenu(): Promise<void> {
     try {
-      await this.sideMenu.open();
+      // The menu's code (and what its entries do) comes with the first tap or the first idle moment.
+      const { SideMenu } = await import('../side-menu');
+      await this.injector.get(SideMenu).open();
     } catch {
       // A menu that could not be loaded stays closed; the button is there for the next tap.
     }
