@@ -17,7 +17,7 @@ import { SharedService } from '../../api/shared.service';
 import { Failure, isFailed } from '../../frame/failure';
 import { asPendingWork } from '../../frame/pending-work';
 import type { DigiDetails } from '../../api/question-answer.types';
-import { screenFeedback } from '../feedback';
+import type { ScreenFeedback } from '../feedback';
 import { LanguageService } from '../i18n/language.service';
 import { pause } from '../../frame/pause';
 import { SlicedDirective } from '../start-slices';
@@ -41,7 +41,8 @@ export class ToolbarComponent {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly store = inject(SessionStore);
-  private readonly feedback = screenFeedback();
+  private readonly destroyRef = inject(DestroyRef);
+  private screen: Promise<ScreenFeedback> | null = null;
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly document = inject(DOCUMENT);
@@ -62,7 +63,7 @@ export class ToolbarComponent {
 
   constructor() {
     inject(SharedService)
-      .authFlag.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .authFlag.pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((signedIn) => {
         if (signedIn) {
           void this.loadWorker();
@@ -115,11 +116,32 @@ export class ToolbarComponent {
     });
   }
 
+  /** The spinner's code, like the service's, comes with the first signed-in worker, not with the shell. */
+  private screenFeedback(): Promise<ScreenFeedback> {
+    this.screen ??= asPendingWork(this.pendingTasks, () => import('../feedback')).then(({ Feedback }) => {
+      const screen = this.injector.get(Feedback).screen();
+      // The toolbar's spinner closes with the toolbar, as every screen's does.
+      if (this.destroyRef.destroyed) {
+        screen.end();
+      } else {
+        this.destroyRef.onDestroy(() => {
+          screen.end();
+        });
+      }
+      return screen;
+    });
+    return this.screen;
+  }
+
   private async loadWorker(): Promise<void> {
-    this.feedback.openSpinner();
-    // Code that cannot be fetched counts as a failed call: the toolbar just shows no photo.
+    // Code that cannot be fetched: no spinner, and a failed call, so the toolbar just shows no photo.
+    const feedback = await this.screenFeedback().catch(() => {
+      this.screen = null;
+      return null;
+    });
+    feedback?.openSpinner();
     const reply = await this.workerDetails().catch((error: unknown): Failure => ({ error }));
-    await this.feedback.closeSpinner();
+    await feedback?.closeSpinner();
     if (isFailed(reply)) {
       return;
     }
