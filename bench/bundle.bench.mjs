@@ -5,8 +5,8 @@ import { gzipSync } from 'node:zlib';
 import { BUILD_ENV, buildClient, mustRun, root } from '../scripts/lib.mjs';
 import { closure, mainModule } from '../scripts/preload-initial.mjs';
 
-/** Our shell may weigh at most this much more than the blank app. */
-export const BUNDLE_BUDGET_RATIO = 1.15;
+/** Our initial JavaScript may weigh at most this multiple of the blank app's. */
+export const BUNDLE_BUDGET_RATIO = 1.0;
 
 /** The shell's initial JavaScript: the main module and all it imports statically. */
 function initialScripts(dir) {

@@ -16,12 +16,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { ScrollCustomEvent } from '@ionic/core/components';
 import { filter } from 'rxjs';
 import { goTopVisibility } from './shell/go-top';
-import { Startup } from './shell/startup';
 import { FirstPaint } from './shell/first-paint';
 import { ToolbarComponent } from './shell/toolbar/toolbar.component';
 import { URLS } from './shell/paths';
 import { AppPlatform } from './shell/platform-kind';
-import { SideMenu } from './shell/side-menu';
 import { LazyComponentDirective } from './shell/lazy-component';
 import { nextTask } from './frame/next-task';
 import { SlicedDirective } from './shell/start-slices';
@@ -50,7 +48,9 @@ export class AppComponent {
       const place = this.sideMenuPlace();
       if (place !== undefined) {
         placing.destroy();
-        void nextTask().then(() => this.injector.get(SideMenu).placeIn(place));
+        void Promise.all([import('./shell/side-menu'), nextTask()]).then(([{ SideMenu }]) =>
+          this.injector.get(SideMenu).placeIn(place),
+        );
       }
     });
     this.router.events
@@ -63,10 +63,12 @@ export class AppComponent {
           this.goTopVisible.set(false);
         }
       });
-    // Start-up, and the many services it needs, come in tasks of their own after the shell.
+    // Start-up, and the many services it needs, come in tasks of their own after the shell; their code
+    // is fetched meanwhile, apart from the shell's.
     void (async () => {
+      const code = import('./shell/startup');
       await nextTask();
-      const startup = this.injector.get(Startup);
+      const startup = this.injector.get((await code).Startup);
       await nextTask();
       await startup.run();
       // The phone apps' files are local already: only a browser gets the precaching worker.

@@ -1,10 +1,9 @@
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { nextTask } from './frame/next-task';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/provide-platform';
-import { headersInterceptor, provideUploadHeaders } from './shell/headers.interceptor';
+import { provideBackendHeaders } from './shell/backend-headers';
 import { provideAppRouter } from './shell/provide-app-router';
 import { provideI18n } from './shell/i18n/provide-i18n';
 import { provideIonic } from './shell/provide-ionic';
@@ -23,9 +22,9 @@ export const appConfig: ApplicationConfig = {
           : settingsForPage(environment, inject(WINDOW).location.origin),
     },
     provideAppRouter(routes),
-    // Fetch, so the catalogue preloaded by the page is the one the app reads.
-    provideHttpClient(withFetch(), withInterceptors([headersInterceptor])),
-    provideUploadHeaders(),
+    // No HTTP providers: the backend frame sets up its own calls, so their code comes with the first
+    // screen that calls, not with the shell.
+    provideBackendHeaders(),
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false }),
     provideI18n(),
     providePlatform(environment),

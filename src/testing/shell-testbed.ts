@@ -1,4 +1,4 @@
-import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpBackend, provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -9,8 +9,8 @@ import english from '../../public/assets/i18n/en.json';
 import marathi from '../../public/assets/i18n/mr.json';
 import { environment } from '../environments/environment';
 import { provideFakePlatform } from '../app/platform/platform-fakes';
-import { headersInterceptor, provideUploadHeaders } from '../app/shell/headers.interceptor';
-import { UPLOAD_BACKEND } from '../app/frame/backend';
+import { provideBackendHeaders } from '../app/shell/backend-headers';
+import { CALL_BACKEND, UPLOAD_BACKEND } from '../app/frame/backend';
 import { SETTINGS, Settings } from '../app/frame/settings';
 import { LOCAL_STORAGE, SESSION_STORAGE } from '../app/frame/browser-globals';
 import { MemoryStorage, seeded } from './memory-storage';
@@ -42,8 +42,8 @@ export function configureShell(
     ],
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptors([headersInterceptor])),
-      provideUploadHeaders(),
+      provideHttpClient(),
+      provideBackendHeaders(),
       provideHttpClientTesting(),
       provideRouter([]),
       provideIonicAngular(),
@@ -51,7 +51,8 @@ export function configureShell(
       { provide: SETTINGS, useValue: settings },
       { provide: LOCAL_STORAGE, useValue: local },
       { provide: SESSION_STORAGE, useValue: tab },
-      // Uploads reach the HTTP testing backend like every other call.
+      // Calls and uploads reach the HTTP testing backend.
+      { provide: CALL_BACKEND, useExisting: HttpBackend },
       { provide: UPLOAD_BACKEND, useExisting: HttpBackend },
       ...(options.providers ?? []),
     ],

@@ -1,15 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { Backend, TEXT_JSON } from '../frame/backend';
 
-export interface AppVersionReply {
-  readonly version?: string;
-}
-
-/** App-wide streams (who is signed in, which language is active) and the version records. */
+/** App-wide streams: who is signed in, which language is active. */
 @Injectable({ providedIn: 'root' })
 export class SharedService {
-  private readonly backend = inject(Backend);
   private readonly auth = new BehaviorSubject<boolean>(false);
   private readonly language = new BehaviorSubject<string>('');
 
@@ -24,13 +18,5 @@ export class SharedService {
 
   changeName(language: string): void {
     this.language.next(language);
-  }
-
-  getAppVersion(): Observable<AppVersionReply> {
-    return this.backend.subscribed<AppVersionReply>({ path: 'getAppVersion', body: TEXT_JSON, reply: 'json' });
-  }
-
-  getAppIosVersion(): Observable<AppVersionReply> {
-    return this.backend.subscribed<AppVersionReply>({ path: 'getAppIosVersion', body: TEXT_JSON, reply: 'json' });
   }
 }

@@ -367,7 +367,7 @@ describe('the time-outs', () => {
     'take the line, when a call cannot connect %s, as up: %s; and as back when the server answers',
     async (_case, network, upAfter) => {
       const navigator = { onLine: true };
-      TestBed.overrideProvider(WINDOW, { useValue: { navigator } });
+      TestBed.overrideProvider(WINDOW, { useValue: { navigator, location: window.location } });
       const { backend, http, line } = setUpTimed();
       expect(line.online()).toBe(true);
       // The browser lost its network without a word (its event missed).

@@ -14,6 +14,7 @@ import {
   MonoTypeOperatorFunction,
   Observable,
   catchError,
+  defer,
   filter,
   firstValueFrom,
   from,
@@ -23,8 +24,14 @@ import {
   tap,
   throwError,
 } from 'rxjs';
+import { BACKEND_HEADERS } from './backend-headers';
+import { sameSiteLoopback } from './loopback';
+import { WINDOW } from './browser-globals';
+import { Failure, isLineFailure } from './failure';
 import { Line } from './line';
 import { CallTimeouts, SETTINGS } from './settings';
+
+export { type Failure, failureMessage, isFailed, isLineFailure } from './failure';
 
 /** A file part of a multipart form: always sent with its own name and content type. */
 export interface FilePart {
@@ -51,11 +58,6 @@ export interface Call {
   readonly base?: 'backend' | 'lists';
 }
 
-/** What every failed call yields in place of a reply. */
-export interface Failure {
-  readonly error: unknown;
-}
-
 export const NO_BODY: RequestBody = { kind: 'none' };
 export const EMPTY_JSON: RequestBody = { kind: 'empty-json' };
 export const TEXT_JSON: RequestBody = { kind: 'text-json' };
@@ -64,39 +66,11 @@ export const form = (fields: Readonly<Record<string, FormValue>>): RequestBody =
 /** A text field value from the store: an absent key is sent as the text "null". */
 export const storedText = (value: string | null): string => value ?? 'null';
 
-/** True for a missing reply, a failure object, or a JSON reply carrying an `error` member. */
-export function isFailed(reply: unknown): reply is Failure | null | undefined {
-  return reply === null || reply === undefined || (typeof reply === 'object' && 'error' in reply);
-}
-
-/** The `message` text of a failure's error body, when the server sent one. */
-export function failureMessage(failure: Failure): string | null {
-  const error = failure.error;
-  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
-    return error.message;
-  }
-  return null;
-}
-
 /** A body that is not JSON becomes an error in the stream, to be turned into a decode failure. */
 class UndecodableReply extends Error {}
 
 /** A call given up because nothing came back (or, for transfers, nothing moved) for too long. */
 class CallTimedOut extends Error {}
-
-/** True for a failure that says the call never got through: no connection, or given up waiting. */
-export function isLineFailure(reply: unknown): boolean {
-  if (!isFailed(reply) || reply === null || reply === undefined) {
-    return false;
-  }
-  const error = reply.error;
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'kind' in error &&
-    (error.kind === 'transport' || error.kind === 'timeout')
-  );
-}
 
 /**
  * Ends the stream with a time-out once it has been still for the limit the last event sets, counted
@@ -181,25 +155,32 @@ function toFailure(problem: unknown): Failure {
 }
 
 /**
- * The one place that talks to the backend: builds the address, encodes the body, decodes the
- * reply as declared, and turns every failure into a value instead of an exception.
+ * Calls go through XMLHttpRequest, which uploads need for their progress anyway: one transport's code
+ * instead of two. No interceptors: the backend's headers are set here. A test puts its own backend in.
  */
-/** Fetch reports no upload progress, so uploads that show it go through XMLHttpRequest. */
+export const CALL_BACKEND = new InjectionToken<Pick<HttpBackend, 'handle'>>('CALL_BACKEND', {
+  providedIn: 'root',
+  factory: () => inject(HttpXhrBackend),
+});
+
+/** Uploads, which report the share of their bytes sent (fetch cannot). */
 export const UPLOAD_BACKEND = new InjectionToken<Pick<HttpBackend, 'handle'>>('UPLOAD_BACKEND', {
   providedIn: 'root',
   factory: () => inject(HttpXhrBackend),
 });
 
-/** The common headers of every backend call, for uploads, which pass no interceptor; the shell provides them. */
-export const UPLOAD_HEADERS = new InjectionToken<() => Readonly<Record<string, string>>>('UPLOAD_HEADERS');
-
+/**
+ * The one place that talks to the backend: builds the address, sets the common headers, encodes the body,
+ * decodes the reply as declared, and turns every failure into a value instead of an exception.
+ */
 @Injectable({ providedIn: 'root' })
 export class Backend {
-  private readonly http = inject(HttpClient);
+  private readonly http = new HttpClient(inject(CALL_BACKEND));
   private readonly settings = inject(SETTINGS);
   private readonly uploads = inject(UPLOAD_BACKEND);
   private readonly injector = inject(Injector);
   private readonly line = inject(Line);
+  private readonly page = inject(WINDOW);
 
   /** Always resolves: the reply, or a failure object. */
   awaited<T>(call: Call): Promise<T | Failure> {
@@ -208,7 +189,10 @@ export class Backend {
 
   /** Cold: nothing is sent until subscribed; emits the reply once or errors with a failure object. */
   subscribed<T>(call: Call): Observable<T> {
-    return this.request<T>(call).pipe(catchError((problem: unknown) => throwError(() => this.failed(problem))));
+    // Built on subscription, so the headers are those of the moment it is sent.
+    return defer(() => this.request<T>(call)).pipe(
+      catchError((problem: unknown) => throwError(() => this.failed(problem))),
+    );
   }
 
   /** Like `awaited` with a text reply; `progress` hears the share of the bytes sent, 0 to 1. */
@@ -226,7 +210,8 @@ export class Backend {
     const request = new HttpRequest('POST', this.url(call), encode(call.body), {
       reportProgress: true,
       responseType: 'text',
-      headers: new HttpHeaders({ ...this.injector.get(UPLOAD_HEADERS)() }),
+      headers: this.headers(),
+      withCredentials: this.withCookies(call),
     });
     return this.uploads.handle(request).pipe(
       endWhenStill(transferLimit(this.settings.timeouts, 'up')),
@@ -256,6 +241,14 @@ export class Backend {
     return failure;
   }
 
+  private headers(): HttpHeaders {
+    return new HttpHeaders({ ...this.injector.get(BACKEND_HEADERS)() });
+  }
+
+  private withCookies(call: Pick<Call, 'path' | 'base'>): boolean {
+    return sameSiteLoopback(this.url(call), this.page.location.href);
+  }
+
   url(call: Pick<Call, 'path' | 'base'>): string {
     const base = call.base === 'lists' ? this.settings.listsBaseUrl : this.settings.backendBaseUrl;
     return base + call.path;
@@ -276,25 +269,37 @@ export class Backend {
     switch (call.reply) {
       case 'json':
         // Decoded by hand so that a 2xx body that is not JSON becomes a decode failure.
-        return this.http.post(url, body, { responseType: 'text' }).pipe(
-          endWhenStill(() => replyMs),
-          map((text) => parseJson<T>(answered(text))),
-        );
+        return this.http
+          .post(url, body, { responseType: 'text', headers: this.headers(), withCredentials: this.withCookies(call) })
+          .pipe(
+            endWhenStill(() => replyMs),
+            map((text) => parseJson<T>(answered(text))),
+          );
       case 'text':
-        return this.http.post(url, body, { responseType: 'text' }).pipe(
-          endWhenStill(() => replyMs),
-          map(answered),
-        ) as Observable<T & string>;
+        return this.http
+          .post(url, body, { responseType: 'text', headers: this.headers(), withCredentials: this.withCookies(call) })
+          .pipe(
+            endWhenStill(() => replyMs),
+            map(answered),
+          ) as Observable<T & string>;
       case 'bytes':
         // A picture or a PDF on a slow line may take long to arrive: it is given up only when it stops moving.
-        return this.http.post(url, body, { responseType: 'blob', observe: 'events', reportProgress: true }).pipe(
-          endWhenStill(transferLimit(this.settings.timeouts, 'down')),
-          filter((event): event is HttpResponse<Blob> => event.type === HttpEventType.Response),
-          map((response) => answered(response.body) as T & Blob),
-          catchError((problem: unknown) =>
-            from(readErrorBody(problem)).pipe(mergeMap((read) => throwError(() => read))),
-          ),
-        );
+        return this.http
+          .post(url, body, {
+            responseType: 'blob',
+            observe: 'events',
+            reportProgress: true,
+            headers: this.headers(),
+            withCredentials: this.withCookies(call),
+          })
+          .pipe(
+            endWhenStill(transferLimit(this.settings.timeouts, 'down')),
+            filter((event): event is HttpResponse<Blob> => event.type === HttpEventType.Response),
+            map((response) => answered(response.body) as T & Blob),
+            catchError((problem: unknown) =>
+              from(readErrorBody(problem)).pipe(mergeMap((read) => throwError(() => read))),
+            ),
+          );
     }
   }
 }

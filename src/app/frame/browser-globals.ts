@@ -14,6 +14,15 @@ export const WINDOW = new InjectionToken<Window>('WINDOW', {
   },
 });
 
+/** The window's own `fetch`, for the app's assets, which go around the backend frame. */
+export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
+  providedIn: 'root',
+  factory: () => {
+    const window = inject(WINDOW);
+    return (input, init) => window.fetch(input, init);
+  },
+});
+
 export const LOCAL_STORAGE = new InjectionToken<Storage>('LOCAL_STORAGE', {
   providedIn: 'root',
   factory: () => localStorage,

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
-import { SharedService } from '../api/shared.service';
+import { AppVersionService } from '../api/app-version.service';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle.port';
 import { IntegrityCheck } from '../platform/integrity-check/integrity-check.port';
@@ -25,7 +25,7 @@ const FEEDBACK_IDLE_WAIT_MS = 3000;
 export class Startup {
   private readonly settings = inject(SETTINGS);
   private readonly store = inject(SessionStore);
-  private readonly shared = inject(SharedService);
+  private readonly versions = inject(AppVersionService);
   private readonly session = inject(Session);
   private readonly router = inject(Router);
   private readonly page = inject(PageControl);
@@ -82,7 +82,7 @@ export class Startup {
   checkVersion(): void {
     this.outdated.set(false);
     const ios = this.platform.isIos();
-    const reply = ios ? this.shared.getAppIosVersion() : this.shared.getAppVersion();
+    const reply = ios ? this.versions.getAppIosVersion() : this.versions.getAppVersion();
     reply.subscribe({
       next: (version) => {
         if (isOutdated(version, this.settings.clientVersion)) {

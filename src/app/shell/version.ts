@@ -1,5 +1,5 @@
-import type { AppVersionReply } from '../api/shared.service';
-import { Failure, isFailed } from '../frame/backend';
+import type { AppVersionReply } from '../api/app-version.service';
+import { Failure, isFailed } from '../frame/failure';
 
 /**
  * Any imposed version other than ours counts, older or newer: the comparison is exact text.

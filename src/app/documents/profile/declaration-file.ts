@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { dateText } from '../../frame/date-text';
 import type { DeviceDetails } from '../../platform/device-info/device-info.port';
 import type { FileDirectory } from '../../platform/files/files.port';
 
@@ -10,7 +10,7 @@ export const DECLARATION_FOLDER = 'pravelle';
  */
 export function declarationFileName(applicantName: string, openedAt: Date): string {
   const name = applicantName.replace(/[^\p{L}\p{M}\p{N} _-]/gu, '_');
-  return `${name}_self_declaration_${formatDate(openedAt, 'yyyyMMdd_HHmmss', 'en')}.pdf`;
+  return `${name}_self_declaration_${dateText(openedAt, 'yyyyMMdd_HHmmss')}.pdf`;
 }
 
 /** The major part of a version ("13.1" is 13); NaN when there is none. */

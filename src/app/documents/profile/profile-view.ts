@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { dateText } from '../../frame/date-text';
 
 /** The mill worker's birth date as day/month/two-digit year; a text that is no date is shown as sent. */
 export function millWorkerDob(dob: string | undefined): string {
@@ -6,7 +6,7 @@ export function millWorkerDob(dob: string | undefined): string {
     return '';
   }
   const date = /^\d{4}-\d{2}-\d{2}/.test(dob) ? new Date(`${dob.slice(0, 10)}T00:00:00`) : null;
-  return date === null || Number.isNaN(date.getTime()) ? dob : formatDate(date, 'dd/MM/yy', 'en');
+  return date === null || Number.isNaN(date.getTime()) ? dob : dateText(date, 'dd/MM/yy');
 }
 
 /** A download that came back as a JSON or text body is an error page, not the stored picture. */

@@ -1,5 +1,3 @@
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslocoService } from '@jsverse/transloco';
@@ -11,7 +9,8 @@ import marathi from '../../../../public/assets/i18n/mr.json';
 import { SharedService } from '../../api/shared.service';
 import { environment } from '../../../environments/environment';
 import { SETTINGS } from '../../frame/settings';
-import { LOCAL_STORAGE } from '../../frame/browser-globals';
+import { FETCH, LOCAL_STORAGE } from '../../frame/browser-globals';
+import { FakeFetch } from '../../../testing/fake-fetch';
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { SessionStore } from '../stores';
 import { LanguageService } from './language.service';
@@ -22,12 +21,12 @@ function setUp(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) {
     local.setItem(key, value);
   }
+  const catalogues = new FakeFetch();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
       provideI18n(),
+      { provide: FETCH, useValue: catalogues.fetch },
       { provide: SETTINGS, useValue: environment },
       { provide: LOCAL_STORAGE, useValue: local },
     ],
@@ -35,7 +34,7 @@ function setUp(stored: Record<string, string> = {}) {
   return {
     local,
     transloco: TestBed.inject(TranslocoService),
-    http: TestBed.inject(HttpTestingController),
+    http: catalogues,
     languages: TestBed.inject(LanguageService),
     shared: TestBed.inject(SharedService),
   };
@@ -47,13 +46,17 @@ describe('the catalogue layer', () => {
     const texts: string[] = [];
     transloco.selectTranslate<string>('menu-home').subscribe((text) => texts.push(text));
     http.expectOne('assets/i18n/en.json').flush(english);
+    await settle();
     expect(await firstValueFrom(shared.name)).toBe('en');
     expect(document.documentElement.lang).toBe('en');
 
     languages.toggle();
     http.expectOne('assets/i18n/mr.json').flush(marathi);
+    await settle();
     languages.toggle();
+    await settle();
     languages.toggle();
+    await settle();
     http.expectNone('assets/i18n/mr.json');
     http.expectNone('assets/i18n/en.json');
     expect(texts).toEqual([english['menu-home'], marathi['menu-home'], english['menu-home'], marathi['menu-home']]);

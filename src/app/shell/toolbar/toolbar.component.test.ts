@@ -136,8 +136,9 @@ describe('the toolbar', () => {
       expect(menuButton().type).toBe('button');
       expect(menuButton().getAttribute('aria-label')).toBe('Menu');
       menuButton().click();
+      // The menu's code is fetched on the tap.
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
       await refresh();
-      expect(open).toHaveBeenCalledTimes(1);
       element.querySelector<HTMLElement>('.toolbar__language')!.click();
       await refresh();
       expect(menuButton().getAttribute('aria-label')).toBe('मेनू');
@@ -147,10 +148,11 @@ describe('the toolbar', () => {
       const open = vi.fn(() => Promise.reject(new Error('the menu did not load')));
       const { refresh, menuButton, feedback } = await showToolbar({ openMenu: open });
       menuButton().click();
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
       await refresh();
       menuButton().click();
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
       await refresh();
-      expect(open).toHaveBeenCalledTimes(2);
       expect(feedback.shown).toEqual([]);
     });
   });

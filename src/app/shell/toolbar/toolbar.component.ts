@@ -14,13 +14,12 @@ import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { filter, firstValueFrom, map } from 'rxjs';
 import { SharedService } from '../../api/shared.service';
-import { Failure, isFailed } from '../../frame/backend';
+import { Failure, isFailed } from '../../frame/failure';
 import { asPendingWork } from '../../frame/pending-work';
 import type { DigiDetails } from '../../api/question-answer.types';
-import { screenFeedback } from '../feedback';
+import type { ScreenFeedback } from '../feedback';
 import { LanguageService } from '../i18n/language.service';
 import { pause } from '../../frame/pause';
-import { SideMenu } from '../side-menu';
 import { SlicedDirective } from '../start-slices';
 import { SessionStore } from '../stores';
 import { photoAddress, showsAvatar } from './avatar-rule';
@@ -42,11 +41,11 @@ export class ToolbarComponent {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly store = inject(SessionStore);
-  private readonly feedback = screenFeedback();
+  private readonly destroyRef = inject(DestroyRef);
+  private screen: Promise<ScreenFeedback> | null = null;
   private readonly router = inject(Router);
   private readonly transloco = inject(TranslocoService);
   private readonly document = inject(DOCUMENT);
-  private readonly sideMenu = inject(SideMenu);
   private switching = false;
 
   protected readonly language = this.languages.language;
@@ -64,7 +63,7 @@ export class ToolbarComponent {
 
   constructor() {
     inject(SharedService)
-      .authFlag.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .authFlag.pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((signedIn) => {
         if (signedIn) {
           void this.loadWorker();
@@ -77,7 +76,9 @@ export class ToolbarComponent {
 
   protected async openMenu(): Promise<void> {
     try {
-      await this.sideMenu.open();
+      // The menu's code (and what its entries do) comes with the first tap or the first idle moment.
+      const { SideMenu } = await import('../side-menu');
+      await this.injector.get(SideMenu).open();
     } catch {
       // A menu that could not be loaded stays closed; the button is there for the next tap.
     }
@@ -115,11 +116,32 @@ export class ToolbarComponent {
     });
   }
 
+  /** The spinner's code, like the service's, comes with the first signed-in worker, not with the shell. */
+  private screenFeedback(): Promise<ScreenFeedback> {
+    this.screen ??= asPendingWork(this.pendingTasks, () => import('../feedback')).then(({ Feedback }) => {
+      const screen = this.injector.get(Feedback).screen();
+      // The toolbar's spinner closes with the toolbar, as every screen's does.
+      if (this.destroyRef.destroyed) {
+        screen.end();
+      } else {
+        this.destroyRef.onDestroy(() => {
+          screen.end();
+        });
+      }
+      return screen;
+    });
+    return this.screen;
+  }
+
   private async loadWorker(): Promise<void> {
-    this.feedback.openSpinner();
-    // Code that cannot be fetched counts as a failed call: the toolbar just shows no photo.
+    // Code that cannot be fetched: no spinner, and a failed call, so the toolbar just shows no photo.
+    const feedback = await this.screenFeedback().catch(() => {
+      this.screen = null;
+      return null;
+    });
+    feedback?.openSpinner();
     const reply = await this.workerDetails().catch((error: unknown): Failure => ({ error }));
-    await this.feedback.closeSpinner();
+    await feedback?.closeSpinner();
     if (isFailed(reply)) {
       return;
     }

@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { dateText } from '../../frame/date-text';
 import { isFailed } from '../../frame/backend';
 
 /** Longest text a list cell shows whole; a longer one keeps its first 26 characters and "....". */
@@ -56,7 +56,7 @@ export function formatCreatedOn(text: string | null | undefined): string {
     return '';
   }
   const date = parseCreatedOn(text);
-  return date === null ? text : formatDate(date, 'dd/MM/yyyy hh:mm a', 'en-US');
+  return date === null ? text : dateText(date, 'dd/MM/yyyy hh:mm a');
 }
 
 /** How a list reply reads: the first element's `status` speaks for the whole list. */

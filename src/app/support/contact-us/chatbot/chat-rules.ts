@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { dateText, readMoment } from '../../../frame/date-text';
 import type { Bilingual } from '../../../api/authentication.types';
 import type { ChatExchange, ChatTranscript, ChatbotEntry, FaqRecord, UserEntry } from '../../../api/chatbot.types';
 
@@ -51,11 +51,8 @@ export const isThanks = (message: string): boolean => THANKS.test(message);
 
 /** The time above a line: "dd-MMM HH:mm" with English month names; empty for a time that cannot be read. */
 export function lineTime(dateTime: string): string {
-  try {
-    return formatDate(dateTime, 'dd-MMM HH:mm', 'en-US');
-  } catch {
-    return '';
-  }
+  const moment = readMoment(dateTime);
+  return moment === null ? '' : dateText(moment, 'dd-MMM HH:mm');
 }
 
 export const ownLine = (text: Bilingual, now: Date): ChatbotEntry => ({

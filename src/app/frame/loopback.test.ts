@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { FakeWindow } from '../../testing/fake-window';
 import { configureShell } from '../../testing/shell-testbed';
-import { Backend, NO_BODY } from '../frame/backend';
-import { WINDOW } from '../frame/browser-globals';
-import { sameSiteLoopback } from './headers.interceptor';
+import { Backend, NO_BODY } from './backend';
+import { WINDOW } from './browser-globals';
+import { sameSiteLoopback } from './loopback';
 
 describe('calls that carry the browser’s cookies across origins', () => {
   it.each([
