@@ -1,3 +1,4 @@
+/* global FormData */
 // A demo worker's session as the browser benches seed it: signed in by password through the backend, the
 // token and the last screen in the page's store before the app's own scripts run.
 
