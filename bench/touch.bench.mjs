@@ -1,4 +1,4 @@
-/* global window, document, localStorage, sessionStorage, requestAnimationFrame, PerformanceObserver -- page globals */
+/* global window, document, localStorage, performance, sessionStorage, requestAnimationFrame, PerformanceObserver -- page globals */
 // How quickly the screens answer the touches workers make most, on a phone-sized page with the CPU slowed
 // four times: the production build, the browser's own event timing (each interaction's longest entry, from
 // the touch to the next paint), the median of five tries of each beside the budget.
@@ -162,7 +162,23 @@ const INTERACTIONS = [
     async tries(page) {
       const dialog = page.locator('ion-modal.crop-image-modal');
       const results = [];
+      this.drawn = [];
       for (let i = 0; i < TRIES; i++) {
+        // The dialog opens once the picker hands the picture over, which is no touch of the page: timed apart.
+        await page.evaluate(() => {
+          window.__drawn = new Promise((resolve) => {
+            let handed = 0;
+            document.addEventListener('change', () => (handed = performance.now()), { capture: true, once: true });
+            const look = () => {
+              if (handed > 0 && document.querySelector('ion-modal.crop-image-modal ion-button') !== null) {
+                requestAnimationFrame(() => resolve(performance.now() - handed));
+              } else {
+                requestAnimationFrame(look);
+              }
+            };
+            requestAnimationFrame(look);
+          });
+        });
         results.push(
           await oneTry(
             page,
@@ -174,6 +190,7 @@ const INTERACTIONS = [
             () => dialog.getByRole('button', { name: 'Crop' }).waitFor(),
           ),
         );
+        this.drawn.push(await page.evaluate(() => window.__drawn));
         // The dialog closes only by cropping: each try picks on a freshly opened questionnaire.
         await page.reload();
         await this.heading(page).waitFor({ timeout: 60_000 });
@@ -258,6 +275,10 @@ try {
       `  ${name.padEnd(32)} ${shown(inp).padStart(9)}   budget ≤ ${INP_BUDGET_MS} ms   ${within ? 'within' : 'EXCEEDED'}   (tries: ${tries.map(shown).join(', ')})`,
     );
   }
+  const drawn = INTERACTIONS.find((interaction) => interaction.drawn !== undefined)?.drawn ?? [];
+  console.log(
+    `  and from the picture handed over to the crop dialog drawn: ${median(drawn).toFixed(0)} ms (no touch, no budget; tries: ${drawn.map((ms) => ms.toFixed(0)).join(', ')} ms)`,
+  );
   ok = figures.every(({ inp }) => inp <= INP_BUDGET_MS);
 } finally {
   await browser.close();
