@@ -2,7 +2,8 @@
 // The screens a returning worker opens (sign-in, sign-up, the questionnaire and the profile, the last two
 // signed in as demo workers), each loaded the way he reopens it: his last screen stored, the file cache empty.
 // Lighthouse's mobile profile with simulated throttling, beside the blank Ionic Angular app of the same run.
-// Prints each screen's LCP, TBT and the JavaScript its route fetches beyond the shell, beside the budgets.
+// Prints each screen's LCP, TBT and the JavaScript its route fetches beyond the shell (what a start on the home
+// screen fetches), beside the budgets.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -39,8 +40,8 @@ const SCREENS = [
 const chromeArgs = ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 /**
- * The shell: the main module and everything the page links for preloading (the home screen's closure),
- * fetched on any start whichever screen opens.
+ * The shell's first load: the main module and everything the page links for preloading (the home screen's
+ * closure). What the shell fetches later on any start is read from a home screen load of the same run.
  */
 function shellModules(dir) {
   const main = mainModule(dir);
@@ -132,7 +133,9 @@ const blank = await serveTestBuild(PORT + 1, 'pravelle-screens-blank-', {
 let ok = false;
 try {
   const base = await measure(`${BLANK_ORIGIN}/`, chrome);
-  const shell = shellModules(OURS_DIR);
+  // Every start fetches these, whichever screen opens: the shell's linked modules and its deferred parts.
+  const home = await measure(`${ORIGIN}/`, chrome);
+  const shell = new Set([...shellModules(OURS_DIR), ...home.scripts]);
   const lcpBudget = base.lcp * LCP_RATIO;
   const tbtBudget = Math.max(base.tbt, TBT_FLOOR_MS);
   const checks = [];
@@ -158,6 +161,7 @@ try {
   }
   console.log(`\nScreens a returning worker opens (mobile, simulated throttling; median of ${RUNS})`);
   console.log(`  blank Ionic app home: LCP ${ms(base.lcp)}, TBT ${ms(base.tbt)}`);
+  console.log(`  our home screen:      LCP ${ms(home.lcp)}, TBT ${ms(home.tbt)} (the shell every start loads)`);
   for (const { screen, app } of figures) {
     const own = [...app.scripts].filter((name) => !shell.has(name));
     const ownBytes = own.reduce((sum, name) => sum + gzipped(OURS_DIR, name), 0);
@@ -167,7 +171,7 @@ try {
     check(
       `route code (${own.length} modules)`,
       kb(ownBytes),
-      `≤ ${kb(ROUTE_BUDGET_BYTES)} gzip beyond shell`,
+      `≤ ${kb(ROUTE_BUDGET_BYTES)} gzip beyond the shell`,
       ownBytes <= ROUTE_BUDGET_BYTES,
     );
   }
