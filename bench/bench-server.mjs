@@ -13,8 +13,11 @@ export function stop(server) {
   }
 }
 
-/** The reference server with the test build, demo records and fault hooks, on `port`; fails when the port is taken. */
-export async function serveTestBuild(PORT, dataPrefix) {
+/**
+ * The reference server with the test build, demo records and fault hooks, on `port`; fails when the port is
+ * taken. `env` overrides its settings (another build's folder, say).
+ */
+export async function serveTestBuild(PORT, dataPrefix, env = {}) {
   // A server left on the port would answer in place of ours, with its own build and data.
   if (
     await fetch(`http://127.0.0.1:${PORT}/`).then(
@@ -34,6 +37,7 @@ export async function serveTestBuild(PORT, dataPrefix) {
       DEMO: '1',
       FAULTS: '1',
       MAX_UPLOAD_BYTES: String(64 * 1024 * 1024),
+      ...env,
     },
     stdio: 'ignore',
     detached: true,

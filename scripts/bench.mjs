@@ -9,6 +9,8 @@ const results = { bundle: benchBundle() };
 
 for (const [name, file] of [
   ['start-up', 'bench/startup.bench.mjs'],
+  ['screens', 'bench/screens.bench.mjs'],
+  ['touch', 'bench/touch.bench.mjs'],
   ['server', 'bench/server.bench.mjs'],
   ['crop', 'bench/crop.bench.mjs'],
   ['photo check', 'bench/photo-check.bench.mjs'],
