@@ -69,12 +69,13 @@ describe('the toolbar', () => {
     const { shared, element, refresh } = await showToolbar();
     const button = element.querySelector<HTMLElement>('.toolbar__language')!;
     button.click();
+    // The press is drawn before the texts change.
+    expect(await firstValueFrom(shared.name)).toBe('en');
+    await vi.waitFor(async () => expect(await firstValueFrom(shared.name)).toBe('mr'));
     await refresh();
-    expect(await firstValueFrom(shared.name)).toBe('mr');
     expect(element.querySelector('.toolbar__language')?.textContent.trim()).toBe('English');
     element.querySelector<HTMLElement>('.toolbar__language')!.click();
-    await refresh();
-    expect(await firstValueFrom(shared.name)).toBe('en');
+    await vi.waitFor(async () => expect(await firstValueFrom(shared.name)).toBe('en'));
   });
 
   describe('while signed in', () => {
@@ -140,8 +141,10 @@ describe('the toolbar', () => {
       await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
       await refresh();
       element.querySelector<HTMLElement>('.toolbar__language')!.click();
-      await refresh();
-      expect(menuButton().getAttribute('aria-label')).toBe('मेनू');
+      await vi.waitFor(async () => {
+        await refresh();
+        expect(menuButton().getAttribute('aria-label')).toBe('मेनू');
+      });
     });
 
     it('stays quiet when the menu cannot be opened, and tries again on the next tap', async () => {

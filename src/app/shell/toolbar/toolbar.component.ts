@@ -19,6 +19,7 @@ import { asPendingWork } from '../../frame/pending-work';
 import type { DigiDetails } from '../../api/question-answer.types';
 import type { ScreenFeedback } from '../feedback';
 import { LanguageService } from '../i18n/language.service';
+import { nextFrame } from '../../frame/next-task';
 import { pause } from '../../frame/pause';
 import { SlicedDirective } from '../start-slices';
 import { SessionStore } from '../stores';
@@ -92,6 +93,8 @@ export class ToolbarComponent {
     if (this.language() === 'en') {
       await this.marathiReady();
     }
+    // The press is drawn first; every text of the page changes in the frame after it.
+    await nextFrame();
     this.languages.toggle();
     this.switching = false;
   }
