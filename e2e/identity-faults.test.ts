@@ -5,6 +5,7 @@ import {
   PENDING_AT_PAN,
   PENDING_AT_USER_DETAILS,
   expectNoSpinner,
+  namesCheckOver,
   proveSignup,
   shownCaptcha,
 } from './fixtures/identity';
@@ -41,6 +42,7 @@ const openUserDetails = async (page: Page) => {
 const fillUserDetails = async (page: Page) => {
   await openUserDetails(page);
   await expect(page.getByLabel('Mill Code :')).not.toHaveValue('');
+  await namesCheckOver(page);
   await page.getByLabel('Create your Password').fill('Pravelle@2026');
   await page.getByLabel('Confirm your Password').fill('Pravelle@2026');
   await page.getByLabel('I hereby declare').check();
