@@ -198,6 +198,20 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the mill worker or legal heir choice, reached on another browser for a sign-up holding its contacts',
+    async open(page, _request, language) {
+      await opensAt(page, '/signUp');
+      await page.getByLabel('Enrollment / Application No').fill(PENDING_AT_USER_DETAILS.enrollmentNumber);
+      await page.getByRole('button', { name: 'Verify' }).click();
+      await expect(page).toHaveURL(/\/mill-worker-legal-heir$/);
+      await noSpinner(page);
+      await speak(page, language);
+      await expect(
+        page.getByRole('button', { name: /^(Enter the email ID and phone number instead|त्याऐवजी ई-मेल)/ }),
+      ).toBeVisible();
+    },
+  },
+  {
     name: 'PAN verification',
     async open(page, _request, language) {
       await proveSignup(page, PENDING_AT_PAN.enrollmentNumber);

@@ -12,6 +12,9 @@ import {
 import { ANDROID_ORIGIN } from './fixtures/suite-port';
 
 const PROOF_LOST = 'Please verify the OTP again to continue this sign-up.';
+const HELD_NOTE =
+  'Your sign-up was begun earlier. The OTP will be sent to the email ID and phone number given when it began.';
+const NONE_HELD = 'No email ID and phone number are held for this sign-up yet. Please enter them to get the OTP.';
 
 async function expireProof(page: Page, enrollmentNumber: string): Promise<void> {
   expect((await page.request.post('/__test/expire-signup-proof', { data: { enrollmentNumber } })).ok()).toBe(true);
@@ -125,7 +128,11 @@ async function strangerSees(browser: Browser, baseURL: string): Promise<string> 
     await stranger.getByLabel('Enrollment / Application No').fill(NEW_WORKER.number);
     await stranger.getByRole('button', { name: 'Verify' }).click();
     await expect(stranger).toHaveURL(/\/mill-worker-legal-heir$/);
-    await stranger.getByRole('button', { name: 'Proceed' }).click();
+    // Offered the code to the contacts the sign-up holds, he learns it holds none yet: the worker's
+    // wait with his code and stay his.
+    await expect(stranger.getByText(HELD_NOTE)).toBeVisible();
+    await stranger.getByRole('button', { name: 'Send OTP' }).click();
+    await expect(stranger.getByText(NONE_HELD)).toBeVisible();
     await expect(stranger.getByLabel('Your email ID')).toHaveValue('');
     await expect(stranger.getByLabel('Your phone number')).toHaveValue('');
     return await stranger.locator('body').innerText();
@@ -208,4 +215,62 @@ test('the OTP step come back to passes the accessibility rules in both languages
       await expectNoAxeViolations(page, `the OTP step come back to at ${String(width)} px (${language})`);
     }
   }
+});
+
+test.describe('a worker whose sign-up holds his contacts, back on another browser', () => {
+  /** A browser that never saw this sign-up: the number verified, and the OTP step it is sent to. */
+  async function reachOtp(page: Page): Promise<void> {
+    await seedSession(page, { lastRoute: '/signUp' });
+    await page.goto('/');
+    await page.getByLabel('Enrollment / Application No').fill(PENDING_AT_USER_DETAILS.enrollmentNumber);
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect(page).toHaveURL(/\/mill-worker-legal-heir$/);
+    await expect(page.getByText(HELD_NOTE)).toBeVisible();
+    await expectNoSpinner(page);
+  }
+
+  test('types no contacts: the OTP goes to those held, and he goes on at user details', async ({ page }) => {
+    await reachOtp(page);
+    await expect(page.getByRole('textbox', { name: 'Your email ID' })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Your phone number' })).toHaveCount(0);
+    const sending = page.waitForRequest(/\/api\/sendLoginOtpV2$/);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    const sent = (await sending).postData() ?? '';
+    expect(sent).toContain('"emailId":""');
+    expect(sent).toContain('"alternateMobileNo":""');
+    await expect(page.getByText('OTP sent to your mobile no')).toBeVisible();
+    // Nothing of the contacts held is shown to a browser that has not passed the code.
+    const shown = await page.locator('body').innerText();
+    for (const piece of ['9820000006', '0006', 'anil.more', '@example.in']) {
+      expect(shown).not.toContain(piece);
+    }
+    await page.getByLabel('Enter the OTP received on your mobile').fill('1234');
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(page).toHaveURL(/\/user-details$/);
+    await expect(page.getByRole('heading', { name: 'User Details' })).toBeVisible();
+    await expect(page.getByLabel('Mobile No', { exact: true })).toHaveValue('9820000006');
+  });
+
+  test('may enter the details instead', async ({ page }) => {
+    await reachOtp(page);
+    await page.getByRole('button', { name: 'Enter the email ID and phone number instead' }).click();
+    await expect(page.getByText(HELD_NOTE)).toHaveCount(0);
+    await expect(page.getByLabel('Your email ID')).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Send OTP' })).toBeDisabled();
+  });
+
+  test('the offer passes the accessibility rules in both languages at both widths', async ({ page }) => {
+    await reachOtp(page);
+    for (const language of ['en', 'mr'] as const) {
+      if (language === 'mr') {
+        await page.getByRole('button', { name: 'मराठी' }).click();
+        await expect(page.getByText('त्याऐवजी ई-मेल आयडी आणि मोबाईल क्रमांक प्रविष्ट करा')).toBeVisible();
+      }
+      await closeToasts(page);
+      for (const width of [360, 1366]) {
+        await page.setViewportSize({ width, height: 800 });
+        await expectNoAxeViolations(page, `the offer of the held contacts at ${String(width)} px (${language})`);
+      }
+    }
+  });
 });

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const EXPECTED_KEY_COUNT = 244;
+const EXPECTED_KEY_COUNT = 246;
 // Keys that stay in English in the Marathi catalogue.
 const ENGLISH_IN_MARATHI = new Set(['kiosk-header', 'kiosk-dropdown']);
 const DEVANAGARI = /[\u0900-\u097F]/;

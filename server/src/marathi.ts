@@ -62,6 +62,10 @@ export const MESSAGES: ReadonlyMap<string, string> = new Map([
     'OTP locked after too many wrong attempts. Please try again after an hour.',
     'अनेक वेळा चुकीचा ओटीपी भरल्यामुळे ओटीपी बंद झाला आहे. कृपया एका तासाने पुन्हा प्रयत्न करा.',
   ],
+  [
+    'No email ID and phone number are held for this sign-up yet. Please enter them to get the OTP.',
+    'या नोंदणीसाठी अजून ई-मेल आयडी आणि मोबाईल क्रमांक दिलेले नाहीत. ओटीपी मिळण्यासाठी कृपया ते प्रविष्ट करा.',
+  ],
   ['OTP sent to your mobile no', 'आपल्या मोबाईल क्रमांकावर ओटीपी पाठवला आहे'],
   ['OTP verified successfully', 'ओटीपी बरोबर आहे, पडताळणी यशस्वी झाली'],
   ['Only pictures (JPEG or PNG) are accepted.', 'फक्त फोटो (JPEG किंवा PNG) स्वीकारले जातात.'],

@@ -216,6 +216,14 @@ const REFUSALS: Record<string, readonly Case[]> = {
       failure('Invalid phone number'),
     ],
     [
+      'no contacts typed for a sign-up that holds none yet',
+      () =>
+        call('sendLoginOtpV2', {
+          millRegDtoString: applicantDocument('1000000003', { emailId: '', alternateMobileNo: '' }),
+        }),
+      failure('No email ID and phone number are held for this sign-up yet. Please enter them to get the OTP.'),
+    ],
+    [
       'an heir without a relation',
       () => heir({ applicantRelation: '' }),
       failure('Please choose the relation with the mill worker'),

@@ -389,3 +389,60 @@ describe('a pending sign-up resumed from a browser without its proof', () => {
     }
   });
 });
+
+describe('a pending sign-up resumed with no contacts typed', () => {
+  const EMPTY = { emailId: '', alternateMobileNo: '', applicantMl: '' };
+
+  it.each([
+    ['PAN verification', '1000000004', 'PAN'],
+    ['DigiLocker', '1000000005', 'DIGI-LOCKER'],
+    ['user details', '1000000006', 'USER-EDIT'],
+  ])(
+    'at %s sends the code to the contacts it holds, telling none, and goes on at its own step',
+    async (_step, number, own) => {
+      const s = await start();
+      const before = registration(s, number);
+      const other = new Browser(s.app);
+      expect(await other.verifyNumber(number)).toMatchObject({ status: 'SIGNUP-PENDING', routeTo: 'LHMW' });
+      expect(await other.sendOtp(number, EMPTY)).toEqual({ status: 'success', message: 'OTP sent to your mobile no' });
+      const told = other.lastCookies.join('\n');
+      expect(told).not.toContain(String(before['email']));
+      expect(told).not.toContain(String(before['alt_mobile']));
+      expect(await other.verifyOtp(number)).toMatchObject({ status: 'success' });
+      expect(await other.verifyNumber(number)).toMatchObject({ status: 'SIGNUP-PENDING', routeTo: own });
+      expect(registration(s, number)).toEqual(before);
+    },
+  );
+
+  it('is refused with a sentence when the sign-up holds none yet, and no code is sent', async () => {
+    const s = await start();
+    const other = new Browser(s.app);
+    expect(await other.sendOtp('1000000003', EMPTY)).toEqual({
+      status: 'failure',
+      message: 'No email ID and phone number are held for this sign-up yet. Please enter them to get the OTP.',
+    });
+    expect(await other.verifyOtp('1000000003')).toMatchObject({
+      status: 'failure',
+      message: 'No OTP was requested. Please request an OTP.',
+    });
+    // Typed, they are taken as before.
+    await other.passOtp('1000000003');
+    expect(registration(s, '1000000003')).toMatchObject({ step: 'PAN', email: 'worker@example.in' });
+  });
+
+  it('gives a stranger nothing to replace: one typed contact with the other left empty is refused', async () => {
+    const s = await start();
+    const before = registration(s, '1000000006');
+    const stranger = new Browser(s.app);
+    expect(await stranger.sendOtp('1000000006', { ...STRANGER, emailId: '' })).toEqual({
+      status: 'failure',
+      message: 'Invalid email ID',
+    });
+    expect(await stranger.sendOtp('1000000006', { ...STRANGER, alternateMobileNo: '' })).toEqual({
+      status: 'failure',
+      message: 'Invalid phone number',
+    });
+    await stranger.passOtp('1000000006', { ...STRANGER, emailId: '', alternateMobileNo: '' });
+    expect(registration(s, '1000000006')).toEqual(before);
+  });
+});

@@ -1,4 +1,4 @@
-import type { FastifyPluginCallback } from 'fastify';
+import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 import { endpoint, type Ctx } from '../context.js';
 import { checksumOf, sameText } from '../crypto.js';
 import { ddMMyy, isDdMMyy } from '../dates.js';
@@ -149,6 +149,12 @@ export function signupRoutes(ctx: Ctx): FastifyPluginCallback {
         return Promise.resolve(at.refusal);
       }
       const email = d.emailId.trim().toLowerCase();
+      const { r } = at;
+      if (email === '' && d.alternateMobileNo.trim() === '') {
+        // Asked for a resume with the contacts the sign-up was begun with: nothing typed is taken, and
+        // the code goes to the held phone, so nothing held is told to whoever asks.
+        return Promise.resolve(heldBy(r) ? sendSignupOtp(ctx, request, reply, r, held(r)) : failure(NO_CONTACTS_HELD));
+      }
       if (email.length > 50 || !EMAIL.test(email)) {
         return Promise.resolve(failure('Invalid email ID'));
       }
@@ -171,7 +177,6 @@ export function signupRoutes(ctx: Ctx): FastifyPluginCallback {
           return Promise.resolve(failure('Please choose the date of birth of the legal heir'));
         }
       }
-      const { r } = at;
       const typed: ApplicantDetails = {
         applicant_ml: d.applicantMl,
         email,
@@ -184,22 +189,9 @@ export function signupRoutes(ctx: Ctx): FastifyPluginCallback {
       };
       // A sign-up past its OTP keeps the details it was begun with: only the browser holding its proof
       // may change them. Anyone else may only ask for the code that resumes it, sent to the phone it holds.
-      const details = heldBy(r) && !hasProof(ctx, request, r) ? held(r) : typed;
-      // The details wait with the code, bound to this browser: nothing of the sign-up changes until the
-      // OTP is passed here.
-      const requester = otpRequest(ctx, enrollmentNo);
-      const sent = issueOtp(
-        ctx,
-        enrollmentNo,
-        'signup',
-        JSON.stringify({ ...details, requester: requester.digest }),
-        clientOf(request),
+      return Promise.resolve(
+        sendSignupOtp(ctx, request, reply, r, heldBy(r) && !hasProof(ctx, request, r) ? held(r) : typed),
       );
-      if (!sent.ok) {
-        return Promise.resolve(failure(sent.message));
-      }
-      requester.bind(reply);
-      return Promise.resolve({ status: 'success', message: 'OTP sent to your mobile no' });
     });
 
     endpoint(app, ctx, '/verifyOtpV1', (form, request, reply) => {
@@ -248,6 +240,32 @@ export function signupRoutes(ctx: Ctx): FastifyPluginCallback {
   };
 }
 
+/**
+ * Sends the sign-up's code for `details`, which wait with it bound to this browser: nothing of the
+ * sign-up changes until the OTP is passed here.
+ */
+function sendSignupOtp(
+  ctx: Ctx,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  r: RegistrationRow,
+  details: ApplicantDetails,
+): { status: string; message: string } {
+  const requester = otpRequest(ctx, r.enrollment_no);
+  const sent = issueOtp(
+    ctx,
+    r.enrollment_no,
+    'signup',
+    JSON.stringify({ ...details, requester: requester.digest }),
+    clientOf(request),
+  );
+  if (!sent.ok) {
+    return failure(sent.message);
+  }
+  requester.bind(reply);
+  return { status: 'success', message: 'OTP sent to your mobile no' };
+}
+
 /** What the legal-heir screen sends, as stored on the registration. */
 type ApplicantDetails = Pick<
   RegistrationRow,
@@ -262,6 +280,9 @@ function held(r: ApplicantDetails): ApplicantDetails {
   const { applicant_ml, email, alt_mobile, relation, lh_first, lh_middle, lh_last, lh_dob } = r;
   return { applicant_ml, email, alt_mobile, relation, lh_first, lh_middle, lh_last, lh_dob };
 }
+
+export const NO_CONTACTS_HELD =
+  'No email ID and phone number are held for this sign-up yet. Please enter them to get the OTP.';
 
 const OTP_OF_ANOTHER_DEVICE = 'This OTP was asked for on another device. Please ask for a new OTP here.';
 

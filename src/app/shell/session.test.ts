@@ -120,6 +120,7 @@ const previousPerson: Record<string, string> = {
   editRecords: '[]',
   getDigiDetails: 'true',
   signupContact: '{"request":{"enrollmentNumber":"OLD1"},"sentAt":0,"verified":true}',
+  signupPending: 'true',
 };
 
 describe('the session', () => {

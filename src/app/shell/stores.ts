@@ -22,6 +22,7 @@ export const SESSION_KEYS = [
   'editRecords',
   'getDigiDetails',
   'signupContact',
+  'signupPending',
   'language',
 ] as const;
 export type SessionKey = (typeof SESSION_KEYS)[number];

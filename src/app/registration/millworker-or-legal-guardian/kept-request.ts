@@ -37,6 +37,11 @@ export function isKeptRequest(value: unknown): value is KeptRequest {
   return isOtpRequest(k['request']) && Number.isFinite(k['sentAt']) && typeof k['verified'] === 'boolean';
 }
 
+/** A request for the contacts the server holds: it names none, and no heir either. */
+export function asksHeldContacts(request: SignupOtpRequest): boolean {
+  return request.emailId === '' && request.alternateMobileNo === '';
+}
+
 /** The phone number with only its last four digits shown: the worker knows his own, a passer-by learns little. */
 export function maskedMobile(mobile: string): string {
   return `${'*'.repeat(Math.max(0, mobile.length - 4))}${mobile.slice(-4)}`;

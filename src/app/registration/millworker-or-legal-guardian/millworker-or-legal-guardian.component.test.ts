@@ -476,3 +476,110 @@ describe('a sign-up the worker comes back to', () => {
     expect(screen.field('Your email ID').value).toBe('');
   });
 });
+
+describe('a pending sign-up reached with nothing kept on this device', () => {
+  const PENDING = { signupPending: 'true' };
+  const HELD = {
+    enrollmentNumber: NUMBER,
+    emailId: '',
+    alternateMobileNo: '',
+    applicantMl: 'M',
+    applicantRelation: '',
+    lhFirstName1: '',
+    lhMiddleName1: '',
+    lhLastName1: '',
+    lhDob: null,
+  };
+  const HELD_NOTE = 'The OTP will be sent to the email ID and phone number given when it began.';
+
+  it('offers the code to the contacts given when it began, asks for no contact, and goes on at its own step', async () => {
+    const backend = withRelations()
+      .answer('sendLoginOtpV2', { status: 'success' })
+      .answer('verifyOtpV1', { status: 'success' })
+      .answer('verifyEnrollmentNumber', { status: 'SIGNUP-PENDING', routeTo: 'USER-EDIT' });
+    const { screen, local, navigate } = await showScreen(backend, PENDING);
+    expect(screen.text()).toContain(HELD_NOTE);
+    expect(screen.has('Your email ID')).toBe(false);
+    expect(screen.has('Your phone number')).toBe(false);
+    expect(screen.button('Proceed')).toBeNull();
+    await screen.press('Send OTP');
+    await settle();
+    await screen.stable();
+    expect(sentDocument(backend)).toEqual(HELD);
+    await screen.type('Enter the OTP received on your mobile', '1234');
+    await screen.press('Verify OTP');
+    await settle();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/user-details', { replaceUrl: true });
+    const { signupContact, ...rest } = local.entries();
+    expect(rest).toEqual({ enrollmentNumber: NUMBER, lastRoute: '/mill-worker-legal-heir', signupType: 'M' });
+    // Kept for a lost proof: asked again, the code still goes to the held contacts, none shown.
+    expect(kept(signupContact)).toMatchObject({ request: HELD, verified: true });
+  });
+
+  it('sends the heir choice as it stands, without asking the heir details the server already holds', async () => {
+    const backend = withRelations().answer('sendLoginOtpV2', { status: 'success' });
+    const { screen } = await showScreen(backend, PENDING);
+    await chooseHeir(screen);
+    expect(screen.has('Relation with Mill Worker')).toBe(false);
+    await screen.press('Send OTP');
+    await settle();
+    expect(sentDocument(backend)).toEqual({ ...HELD, applicantMl: 'L' });
+  });
+
+  it('when the server holds none, shows its message and the usual fields, keeping the choice', async () => {
+    const message = 'No email ID and phone number are held for this sign-up yet. Please enter them to get the OTP.';
+    const backend = withRelations().answer('sendLoginOtpV2', { status: 'failure', message });
+    const { screen, feedback, local } = await showScreen(backend, PENDING);
+    await chooseHeir(screen);
+    await screen.press('Send OTP');
+    await settle();
+    await screen.stable();
+    expect(feedback.shown.at(-1)).toEqual({ what: 'toast', kind: 'warning', text: message });
+    expect(feedback.spinnersOpen).toBe(0);
+    expect(screen.text()).not.toContain(HELD_NOTE);
+    expect(screen.element.querySelector<HTMLInputElement>('input[value="L"]')!.checked).toBe(true);
+    expect(screen.field('Your email ID').readOnly).toBe(false);
+    expect(screen.has('Relation with Mill Worker')).toBe(true);
+    expect(screen.has('Enter the OTP received on your mobile')).toBe(false);
+    expect(local.getItem('signupContact')).toBeNull();
+  });
+
+  it('lets the worker enter the details instead, before or after the code was sent', async () => {
+    const backend = withRelations().answer('sendLoginOtpV2', { status: 'success' });
+    const { screen, local } = await showScreen(backend, PENDING);
+    await screen.press('Send OTP');
+    await settle();
+    await screen.stable();
+    await screen.press('Enter the email ID and phone number instead');
+    expect(local.getItem('signupContact')).toBeNull();
+    expect(screen.text()).not.toContain(HELD_NOTE);
+    expect(screen.has('Enter the OTP received on your mobile')).toBe(false);
+    await screen.type('Your email ID', 'sunita.pawar@example.in');
+    await screen.type('Your phone number', '9820000002');
+    await screen.press('Send OTP');
+    await settle();
+    expect(sentDocument(backend)).toMatchObject({
+      emailId: 'sunita.pawar@example.in',
+      alternateMobileNo: '9820000002',
+    });
+  });
+
+  it.each([
+    ['a new sign-up', {}],
+    [
+      'details kept on this device',
+      {
+        ...PENDING,
+        signupContact: JSON.stringify({
+          request: { ...HELD, emailId: 'sunita.pawar@example.in', alternateMobileNo: '9820000002' },
+          sentAt: Date.now(),
+          verified: true,
+        }),
+      },
+    ],
+  ])('is not offered over %s', async (_case, session) => {
+    const { screen } = await showScreen(withRelations(), session);
+    expect(screen.text()).not.toContain(HELD_NOTE);
+    expect(screen.button('Enter the email ID and phone number instead')).toBeNull();
+  });
+});

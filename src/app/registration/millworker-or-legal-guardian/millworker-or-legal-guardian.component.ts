@@ -27,7 +27,7 @@ import {
 import { isFailed } from '../../frame/backend';
 import { pendingStep } from '../../ui/pending-step';
 import { otpOutcome } from './otp-replies';
-import { type KeptRequest, isKeptRequest, maskedEmail, maskedMobile } from './kept-request';
+import { type KeptRequest, isKeptRequest, maskedEmail, maskedMobile, asksHeldContacts } from './kept-request';
 
 type Applicant = 'M' | 'L';
 type NameField = 'first' | 'middle' | 'last';
@@ -84,6 +84,16 @@ export class MillworkerOrLegalGuardianComponent {
    * worker goes on from where he stood, seeing them masked, and types nothing again. Null for a new form.
    */
   protected readonly resumed = signal<KeptRequest | null>(this.keptForThisNumber());
+  /** The kept details while they name contacts; a code asked for the held ones names none. */
+  protected readonly keptContacts = computed(() => {
+    const kept = this.resumed();
+    return kept !== null && !asksHeldContacts(kept.request) ? kept : null;
+  });
+  /**
+   * Sent here by the enrollment check for a sign-up pending elsewhere, with nothing kept on this device:
+   * the code is offered first to the contacts the server holds, so nothing is typed again.
+   */
+  protected readonly heldOffer = signal(this.resumed() === null && this.store.flag('signupPending'));
   /** The document the OTP stage belongs to: what a resend sends again and what Verify stores. */
   private lastSent: SignupOtpRequest | null = this.resumed()?.request ?? null;
   /** The kept relation in the active language: it was sent in the one active when it was chosen. */
@@ -206,10 +216,27 @@ export class MillworkerOrLegalGuardianComponent {
     }
     this.store.remove('signupContact');
     this.resumed.set(null);
+    this.heldOffer.set(false);
+    this.detailsShown.set(true);
     this.lastSent = null;
     this.otpStage.set(false);
     this.otp.set('');
     this.countdown.stop();
+  }
+
+  /** A code for the contacts the server holds: none typed; the server takes none of these members. */
+  private heldRequest(): SignupOtpRequest {
+    return {
+      enrollmentNumber: this.store.get('enrollmentNumber'),
+      emailId: '',
+      alternateMobileNo: '',
+      applicantMl: this.applicant(),
+      applicantRelation: '',
+      lhFirstName1: '',
+      lhMiddleName1: '',
+      lhLastName1: '',
+      lhDob: null,
+    };
   }
 
   private typedRequest(): SignupOtpRequest {
@@ -230,10 +257,11 @@ export class MillworkerOrLegalGuardianComponent {
 
   protected async sendOtp(): Promise<void> {
     const kept = this.resumed();
-    if (kept === null && !this.canSend()) {
+    const held = kept === null && this.heldOffer();
+    if (kept === null && !held && !this.canSend()) {
       return;
     }
-    const request = kept?.request ?? this.typedRequest();
+    const request = kept?.request ?? (held ? this.heldRequest() : this.typedRequest());
     const sentAt = Date.now();
     const sent = await this.calls.call(async () => {
       this.screen.openSpinner();
@@ -258,6 +286,11 @@ export class MillworkerOrLegalGuardianComponent {
         await this.screen.warning(outcome.text);
         this.otpStage.set(false);
         this.countdown.start();
+        if (held) {
+          // The server holds no contacts for it (or wants them typed): the usual form, the choice kept.
+          this.heldOffer.set(false);
+          this.detailsShown.set(true);
+        }
         break;
     }
   }
@@ -315,9 +348,10 @@ export class MillworkerOrLegalGuardianComponent {
       case 'accepted': {
         const request = this.lastSent ?? this.typedRequest();
         this.store.set('signupType', request.applicantMl);
-        if (request.applicantMl === 'L') {
+        if (request.applicantMl === 'L' && !asksHeldContacts(request)) {
           this.store.set('legalHeirName', joinNames(request.lhFirstName1, request.lhMiddleName1, request.lhLastName1));
         }
+        this.store.remove('signupPending');
         // Kept until the sign-up ends, so a lost proof is proved again without typing anything.
         this.keep(request, this.resumed()?.sentAt ?? Date.now(), true);
         this.countdown.stop();

@@ -135,7 +135,7 @@ describe('when the number is verified', () => {
       pending('LHMW'),
       null,
       ['/mill-worker-legal-heir', { replaceUrl: true }],
-      { enrollmentNumber: NUMBER, millWorkerName: 'Ramesh Vitthal Patil' },
+      { enrollmentNumber: NUMBER, millWorkerName: 'Ramesh Vitthal Patil', signupPending: 'true' },
     ],
     [pending('PAN', {}), null, ['/verify-pan', { replaceUrl: true }], { enrollmentNumber: NUMBER }],
     [

@@ -134,6 +134,7 @@ export class SignupComponent {
         break;
       case 'verified':
         this.keepNumber(number);
+        this.store.remove('signupPending');
         this.store.set('millWorkerName', outcome.workerName);
         this.workerName.set(outcome.workerName);
         // The spinner may still be on its way (its code comes with the first one): the questions show
@@ -164,6 +165,10 @@ export class SignupComponent {
         }
         if (outcome.digiPending) {
           this.store.raise('digiPending');
+        }
+        // Sent to the OTP from a browser without its proof: the contacts it was begun with may be held.
+        if (outcome.route === URLS.millWorkerLegalHeir) {
+          this.store.raise('signupPending');
         }
         if (outcome.route !== null) {
           await this.router.navigateByUrl(outcome.route, { replaceUrl: true });
