@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, seedSession, sessionStore, test } from './fixtures/app';
-import { answerDigiLocker, expectNoSpinner, proveSignup, shownCaptcha, namesDialog } from './fixtures/identity';
+import {
+  answerDigiLocker,
+  expectNoSpinner,
+  namesCheckOver,
+  proveSignup,
+  shownCaptcha,
+  namesDialog,
+} from './fixtures/identity';
 
 /** From the landing screen's "Start Now" to the sign-up screen, as a new visitor comes. */
 async function startNow(page: Page, startLabel = 'Start Now'): Promise<void> {
@@ -52,7 +59,7 @@ async function verifyPanAndDigiLocker(page: Page, pan: string): Promise<void> {
 
 async function finishUserDetails(page: Page): Promise<void> {
   await expect(page.getByLabel('Mill Code :')).not.toHaveValue('');
-  await expectNoSpinner(page);
+  await namesCheckOver(page);
   await page.getByLabel('Create your Password').fill('Pravelle@2026');
   await page.getByLabel('Confirm your Password').fill('Pravelle@2026');
   await page.getByLabel('I hereby declare').check();
