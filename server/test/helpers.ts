@@ -204,8 +204,12 @@ export function snapshot(server: TestServer): string {
 }
 
 /** Sign in a seeded registered worker by password and return the session token. */
+/** A password as the sign-in form encodes it. */
+export const passwordHex = (text: string = PASSWORD): string =>
+  Array.from(text, (c) => c.charCodeAt(0).toString(16)).join('');
+
 export async function signIn(app: FastifyInstance, enrollmentNumber: string): Promise<string> {
-  const hex = Array.from(PASSWORD, (c) => c.charCodeAt(0).toString(16)).join('');
+  const hex = passwordHex();
   const res = await api(app, 'authenticateUserV1', {
     form: { millRegDtoString: dto({ enrollmentNumber, password: hex, loginType: 'password' }) },
   });

@@ -13,6 +13,7 @@ import {
   multipart,
   ORIGIN,
   OTP,
+  passwordHex,
   startServer,
   type TestServer,
   signupAnswers,
@@ -233,6 +234,20 @@ describe('a sign-up proof on a shared browser', () => {
     ['a sign-up verify for another number', (b: Browser) => b.verifyNumber('1000000004')],
     ['the kiosk screen readying the next applicant', (b: Browser) => b.call('open/getKiosks', {})],
     ['another person passing his OTP', (b: Browser) => b.passOtp('1000000005')],
+    [
+      'another person signing in',
+      (b: Browser) =>
+        b.call('authenticateUserV1', {
+          millRegDtoString: dto({ enrollmentNumber: '1000000007', password: passwordHex(), loginType: 'password' }),
+        }),
+    ],
+    [
+      'another person signing in by OTP',
+      async (b: Browser) => {
+        await b.call('sendLoginOtp', { millRegDtoString: dto({ enrollmentNumber: '1000000007', loginType: 'otp' }) });
+        return b.call('verifyOtp', { millRegDtoString: dto({ enrollmentNumber: '1000000007', mobileOtp: OTP }) });
+      },
+    ],
   ])('ends with %s', async (_case, nextPerson) => {
     const s = await start();
     const kiosk = new Browser(s.app);

@@ -7,7 +7,7 @@ import { badRequest, sendText } from '../http/replies.js';
 import { checkOtp, dropOtp, issueOtp } from '../otp.js';
 import { clearAll, clearWrong, clientOf, takeTry } from '../guards.js';
 import { findRegistration, updateRegistration } from '../store.js';
-import { passwordProblem } from '../signup-state.js';
+import { endProofs, passwordProblem } from '../signup-state.js';
 import { endTokens } from '../tables/registrations.js';
 
 /** The nine members every password-reset request carries, whether a step uses them or not. */
@@ -46,7 +46,7 @@ function registered(ctx: Ctx, enrollmentNo: string): boolean {
 
 export function signinRoutes(ctx: Ctx): FastifyPluginCallback {
   return (app, _options, done) => {
-    endpoint(app, ctx, '/authenticateUserV1', async (form, request) => {
+    endpoint(app, ctx, '/authenticateUserV1', async (form, request, reply) => {
       const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', password: 'text', loginType: 'text' });
       if (d.loginType !== 'password') {
         throw badRequest('"loginType" must be "password"');
@@ -68,6 +68,8 @@ export function signinRoutes(ctx: Ctx): FastifyPluginCallback {
         return { status: 'Wrong Password', message: 'Wrong Password' };
       }
       clearWrong(ctx, enrollmentNo, 'password', client);
+      // Another person has begun on this browser: a sign-up left open on it ends here.
+      endProofs(ctx, request, reply);
       return { status: 'success', message: await ctx.tokens.issue(enrollmentNo) };
     });
 
@@ -86,7 +88,7 @@ export function signinRoutes(ctx: Ctx): FastifyPluginCallback {
       return Promise.resolve(sendOtp(ctx, enrollmentNo, 'login', clientOf(request)));
     });
 
-    endpoint(app, ctx, '/verifyOtp', async (form, request) => {
+    endpoint(app, ctx, '/verifyOtp', async (form, request, reply) => {
       const d = dtoField(form, 'millRegDtoString', { enrollmentNumber: 'text', mobileOtp: 'text' });
       const enrollmentNo = enrollmentKey(d.enrollmentNumber);
       if (!registered(ctx, enrollmentNo)) {
@@ -96,6 +98,7 @@ export function signinRoutes(ctx: Ctx): FastifyPluginCallback {
       if (!check.ok) {
         return { status: check.message, message: check.message };
       }
+      endProofs(ctx, request, reply);
       return { status: 'Success', message: await ctx.tokens.issue(enrollmentNo) };
     });
 
