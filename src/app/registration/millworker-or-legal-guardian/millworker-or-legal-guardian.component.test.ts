@@ -76,6 +76,10 @@ describe('the mill-worker-or-heir screen on opening', () => {
     expect(feedback.spinnersOpen).toBe(0);
     expect(screen.element.querySelector<HTMLInputElement>('input[value="M"]')!.checked).toBe(true);
     expect(screen.has('Your email ID')).toBe(false);
+    // The choice is named by the screen's question for screen readers.
+    const group = screen.element.querySelector('fieldset.choices')!;
+    const name = screen.element.querySelector(`#${group.getAttribute('aria-labelledby') ?? ''}`);
+    expect(name?.textContent.trim()).toBe('Are you a Mill Worker or Legal Heir of Mill Worker ?');
   });
 
   it.each([
