@@ -39,6 +39,8 @@ test.describe('the chatbot', () => {
     request,
   }) => {
     await openAs(page, request, WORKER, '/contact-us');
+    // The bot greets by the name the toolbar has fetched; before it arrives, the greeting has none.
+    await expect(page.getByText('Hello, Mahadev Tukaram Chavan')).toBeVisible();
     await openChat(page);
     await expect(log(page).getByText(/^Hi, .+ what can I help you with today\?$/)).toBeVisible();
     await write(page, 'Hello');
