@@ -89,6 +89,8 @@ test.describe('objection documents', () => {
 
   test('an empty name is refused with the hint', async ({ page, request }) => {
     await openAs(page, request, WORKER, '/objection-documents');
+    // The count of documents already held has come in, as it has long before a worker types.
+    await page.waitForLoadState('networkidle');
     const field = page.getByLabel('Document Name');
     await field.fill('Ration');
     await field.fill('');

@@ -48,10 +48,17 @@ test.describe('the profile of each demo worker', () => {
 
   test('a deactivated registration ends the session at home', async ({ page, request }) => {
     await openAs(page, request, DEACTIVATED);
+    // The start is at home too, so the end is known by the store emptied and home shown after it.
+    await expect
+      .poll(() =>
+        sessionStore(page).then(
+          (store) => store['token'] ?? null,
+          () => 'the page is reloading',
+        ),
+      )
+      .toBeNull();
     await expect(page).toHaveURL(/\/$/);
-    const store = await sessionStore(page);
-    expect(store['token']).toBeUndefined();
-    expect(store['enrollmentNumber']).toBeUndefined();
+    expect((await sessionStore(page))['enrollmentNumber']).toBeUndefined();
   });
 
   test('a state the operator changes shows after the refresh button', async ({ page, request, context }) => {
