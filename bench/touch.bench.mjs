@@ -69,48 +69,37 @@ async function oneTry(page, act, answered) {
   return Math.max(0, ...entries.map((entry) => entry.duration));
 }
 
+/** The toolbar's switch pressed to and fro, each press waited for until the other language is offered. */
+async function languageSwitches(page) {
+  const toolbar = page.locator('app-toolbar');
+  const results = [];
+  for (let i = 0; i < TRIES; i++) {
+    const [from, to] = i % 2 === 0 ? ['मराठी', 'English'] : ['English', 'मराठी'];
+    results.push(
+      await oneTry(
+        page,
+        () => toolbar.getByRole('button', { name: from }).click(),
+        () => toolbar.getByRole('button', { name: to }).waitFor(),
+      ),
+    );
+  }
+  return results;
+}
+
 /** The interactions, each on its own screen: open it, then the tries (with `reset` undoing each one). */
 const INTERACTIONS = [
   {
     name: 'language switch (home)',
     route: '/',
     heading: (page) => page.getByRole('heading', { name: 'Registration Process' }),
-    async tries(page) {
-      const toolbar = page.locator('app-toolbar');
-      const results = [];
-      for (let i = 0; i < TRIES; i++) {
-        const [from, to] = i % 2 === 0 ? ['मराठी', 'English'] : ['English', 'मराठी'];
-        results.push(
-          await oneTry(
-            page,
-            () => toolbar.getByRole('button', { name: from }).click(),
-            () => toolbar.getByRole('button', { name: to }).waitFor(),
-          ),
-        );
-      }
-      return results;
-    },
+    tries: languageSwitches,
   },
   {
     name: 'language switch (profile)',
     route: '/profile',
     worker: PROFILE_WORKER,
     heading: (page) => page.getByRole('heading', { name: 'Profile Summary' }).first(),
-    async tries(page) {
-      const toolbar = page.locator('app-toolbar');
-      const results = [];
-      for (let i = 0; i < TRIES; i++) {
-        const [from, to] = i % 2 === 0 ? ['मराठी', 'English'] : ['English', 'मराठी'];
-        results.push(
-          await oneTry(
-            page,
-            () => toolbar.getByRole('button', { name: from }).click(),
-            () => toolbar.getByRole('button', { name: to }).waitFor(),
-          ),
-        );
-      }
-      return results;
-    },
+    tries: languageSwitches,
   },
   {
     name: 'side menu opening',
