@@ -119,16 +119,23 @@ try {
   const added = Math.max(0, median(runs.map((run) => run.checkedMs)) - encode);
   const longest = Math.max(...runs.map((run) => run.longest));
   const measures = runs[0].measures;
+  const checkOk = check <= CHECK_BUDGET_MS;
+  const shareOk = check <= encode * SHARE_OF_ENCODE;
+  const longestOk = longest <= LONGEST_TASK_MS;
+  const mark = (within) => (within ? 'within' : 'EXCEEDED');
   console.log(`\nPhoto check of a ${WIDTH}×${HEIGHT} photograph of a page, in the picture worker (median of ${RUNS})`);
-  console.log(`  check                       ${check.toFixed(0)} ms (budget ${CHECK_BUDGET_MS} ms)`);
+  console.log(`  check                       ${check.toFixed(0)} ms (budget ${CHECK_BUDGET_MS} ms) ${mark(checkOk)}`);
   console.log(
-    `  added to the crop           ${added.toFixed(0)} ms, ${(added / encode).toFixed(2)} of its ${encode.toFixed(0)} ms encode (budget ${SHARE_OF_ENCODE}); alone it is ${(check / encode).toFixed(2)} of it`,
+    `  share of the crop's encode  ${(check / encode).toFixed(2)} of its ${encode.toFixed(0)} ms (budget ${SHARE_OF_ENCODE}) ${mark(shareOk)}`,
   );
-  console.log(`  longest main-thread task    ${longest.toFixed(0)} ms (budget ${LONGEST_TASK_MS} ms) while it runs`);
+  console.log(`  added to a crop that asks   ${added.toFixed(0)} ms`);
   console.log(
-    `  works on                    the middle 512×384 of a 1024×768 scale and a 256×192 copy of the whole; measured blur ${measures.blur.toFixed(2)}, light ${measures.meanLuminance.toFixed(2)}, glare ${measures.glareShare.toFixed(3)}`,
+    `  longest main-thread task    ${longest.toFixed(0)} ms (budget ${LONGEST_TASK_MS} ms) while it runs ${mark(longestOk)}`,
   );
-  ok = check <= CHECK_BUDGET_MS && added <= encode * SHARE_OF_ENCODE && longest <= LONGEST_TASK_MS;
+  console.log(
+    `  works on                    the middle 384×288 of a 1024×768 scale and a 256×192 copy of the whole; measured blur ${measures.blur.toFixed(2)}, light ${measures.meanLuminance.toFixed(2)}, glare ${measures.glareShare.toFixed(3)}`,
+  );
+  ok = checkOk && shareOk && longestOk;
 } finally {
   await browser.close();
   stop(server);

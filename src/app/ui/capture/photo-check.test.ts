@@ -94,6 +94,17 @@ describe('the photo check', () => {
     expect(flagged).toEqual([]);
   }, 60_000);
 
+  it('measures pixels wherever they lie in their buffer, as a copy of them', () => {
+    const { detail, overview } = copies(documentPicture({ width: W, height: H, seed: 11, blurSigma: blurOf(0.003) }));
+    // The same pixels one byte into a larger buffer, as a view handed on from elsewhere may hold them.
+    const shifted = (pixels: Pixels): Pixels => {
+      const buffer = new Uint8ClampedArray(pixels.rgba.length + 1);
+      buffer.set(pixels.rgba, 1);
+      return { ...pixels, rgba: buffer.subarray(1) };
+    };
+    expect(measurePhoto(shifted(detail), shifted(overview), 4000)).toEqual(measurePhoto(detail, overview, 4000));
+  });
+
   it.each([
     [4000, 3000, { width: 1024, height: 768 }],
     [3000, 4000, { width: 768, height: 1024 }],

@@ -70,137 +70,139 @@ export const PHOTO_PROBLEM_KEYS: Readonly<Record<PhotoProblem, string>> = {
   small: 'photo-check-small',
 };
 
-/** Luminance (Rec. 601 weights, 0 to 255) of RGBA pixels. */
+/** Luminance (Rec. 601 weights, 0 to 255) of one RGBA pixel read as a 32-bit word (red in the lowest byte). */
+const lightOf = (word: number): number =>
+  0.299 * (word & 255) + 0.587 * ((word >>> 8) & 255) + 0.114 * ((word >>> 16) & 255);
+
+/**
+ * RGBA pixels a pixel at a time, as 32-bit words: the bytes of a word lie in memory order on the
+ * little-endian machines browsers run on.
+ */
+function wordsOf(rgba: Uint8ClampedArray, count: number): Uint32Array {
+  const aligned = rgba.byteOffset % 4 === 0 ? rgba : rgba.slice(0, count * 4);
+  return new Uint32Array(aligned.buffer, aligned.byteOffset, count);
+}
+
+/** Luminance (0 to 255) of RGBA pixels. */
 export function luminance(rgba: Uint8ClampedArray, width: number, height: number): Float32Array {
   const out = new Float32Array(width * height);
-  for (let i = 0, p = 0; i < out.length; i += 1, p += 4) {
-    out[i] = 0.299 * rgba[p] + 0.587 * rgba[p + 1] + 0.114 * rgba[p + 2];
+  const words = wordsOf(rgba, out.length);
+  for (let i = 0; i < out.length; i += 1) {
+    out[i] = lightOf(words[i]);
   }
   return out;
-}
-
-/** The box mean of `2 * half + 1` pixels along each row, edges held; the row's ends apart from its middle. */
-function boxRows(input: Float32Array, output: Float32Array, width: number, height: number, half: number): void {
-  const size = 2 * half + 1;
-  for (let y = 0; y < height; y += 1) {
-    const start = y * width;
-    const end = start + width - 1;
-    let sum = input[start] * (half + 1);
-    for (let k = 1; k <= half; k += 1) {
-      sum += input[Math.min(end, start + k)];
-    }
-    const middleFrom = start + half;
-    const middleTo = end - half - 1;
-    let at = start;
-    for (; at < Math.min(middleFrom, end + 1); at += 1) {
-      output[at] = sum / size;
-      sum += input[Math.min(end, at + half + 1)] - input[Math.max(start, at - half)];
-    }
-    for (; at <= middleTo; at += 1) {
-      output[at] = sum / size;
-      sum += input[at + half + 1] - input[at - half];
-    }
-    for (; at <= end; at += 1) {
-      output[at] = sum / size;
-      sum += input[Math.min(end, at + half + 1)] - input[Math.max(start, at - half)];
-    }
-  }
-}
-
-/** The same down each column, walking row by row so memory is read in order. */
-function boxColumns(input: Float32Array, output: Float32Array, width: number, height: number, half: number): void {
-  const size = 2 * half + 1;
-  const sums = new Float32Array(width);
-  for (let x = 0; x < width; x += 1) {
-    sums[x] = input[x] * (half + 1);
-  }
-  for (let k = 1; k <= half; k += 1) {
-    const from = Math.min(height - 1, k) * width;
-    for (let x = 0; x < width; x += 1) {
-      sums[x] += input[from + x];
-    }
-  }
-  for (let y = 0; y < height; y += 1) {
-    const to = y * width;
-    const enter = Math.min(height - 1, y + half + 1) * width;
-    const leave = Math.max(0, y - half) * width;
-    for (let x = 0; x < width; x += 1) {
-      output[to + x] = sums[x] / size;
-      sums[x] += input[enter + x] - input[leave + x];
-    }
-  }
 }
 
 /**
- * The strong smoothing: a box of 9 pixels each way (σ ≈ 2.6, as a Gaussian's spread goes). A box leaves
- * an edge a ramp whose slope falls with the edge's own width just as a Gaussian's does, at a third of the
- * cost of the three-box approximation.
+ * One pass over the pixels for the blur measure: their luminance smoothed along each row by the [1 2 1] / 4
+ * binomial (edges held), and the summed-area table of the luminance itself, one row and column of zeros
+ * ahead, in doubles (a float's 24 bits would lose the sum of a large copy). Any box's sum is then four reads,
+ * so the strong smoothing is worked out only where it is asked for: at the edge crests.
  */
-function coarseSmooth(lum: Float32Array, width: number, height: number): Float32Array {
-  const across = new Float32Array(lum.length);
-  const out = new Float32Array(lum.length);
-  boxRows(lum, across, width, height, 4);
-  boxColumns(across, out, width, height, 4);
-  return out;
-}
-
-/** The [1 2 1] / 4 binomial along both axes, a Gaussian of σ ≈ 0.71 px: enough to quiet single noisy pixels. */
-function fineSmooth(lum: Float32Array, width: number, height: number): Float32Array {
-  const across = new Float32Array(lum.length);
+function rowPass(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+): { across: Float32Array; table: Float64Array } {
+  const words = wordsOf(rgba, width * height);
+  const across = new Float32Array(width * height);
+  const stride = width + 1;
+  const table = new Float64Array(stride * (height + 1));
   for (let y = 0; y < height; y += 1) {
     const row = y * width;
+    const above = y * stride + 1;
+    const here = above + stride;
+    let previous = lightOf(words[row]);
+    let current = previous;
+    let sum = 0;
     for (let x = 0; x < width; x += 1) {
-      const left = lum[row + (x > 0 ? x - 1 : 0)];
-      const right = lum[row + (x < width - 1 ? x + 1 : x)];
-      across[row + x] = (left + 2 * lum[row + x] + right) / 4;
+      const next = x + 1 < width ? lightOf(words[row + x + 1]) : current;
+      across[row + x] = (previous + 2 * current + next) / 4;
+      sum += current;
+      table[here + x] = table[above + x] + sum;
+      previous = current;
+      current = next;
     }
   }
-  const out = new Float32Array(lum.length);
-  for (let y = 0; y < height; y += 1) {
-    const up = (y > 0 ? y - 1 : 0) * width;
-    const down = (y < height - 1 ? y + 1 : y) * width;
-    const row = y * width;
-    for (let x = 0; x < width; x += 1) {
-      out[row + x] = (across[up + x] + 2 * across[row + x] + across[down + x]) / 4;
-    }
-  }
-  return out;
+  return { across, table };
 }
 
-const gradientAt = (values: Float32Array, i: number, width: number): number => {
-  const dx = values[i + 1] - values[i - 1];
-  const dy = values[i + width] - values[i - width];
+/** The strong smoothing's half-width: a box of 9 pixels each way (σ ≈ 2.6, as a Gaussian's spread goes). */
+const COARSE_HALF = 4;
+
+/**
+ * The mean of the box of 9 × 9 around the pixel (x, y), which must lie at least `COARSE_HALF` pixels
+ * inside the copy. A box leaves an edge a ramp whose slope falls with the edge's own width just as a
+ * Gaussian's does, at a fraction of the cost.
+ */
+function coarseAt(table: Float64Array, stride: number, x: number, y: number): number {
+  const top = (y - COARSE_HALF) * stride;
+  const bottom = (y + COARSE_HALF + 1) * stride;
+  const left = x - COARSE_HALF;
+  const right = x + COARSE_HALF + 1;
+  const size = 2 * COARSE_HALF + 1;
+  return (table[bottom + right] - table[bottom + left] - table[top + right] + table[top + left]) / (size * size);
+}
+
+/** The strong smoothing's gradient at (x, y), at least `COARSE_HALF + 1` pixels inside the copy. */
+function coarseGradientAt(table: Float64Array, stride: number, x: number, y: number): number {
+  const dx = coarseAt(table, stride, x + 1, y) - coarseAt(table, stride, x - 1, y);
+  const dy = coarseAt(table, stride, x, y + 1) - coarseAt(table, stride, x, y - 1);
   return Math.sqrt(dx * dx + dy * dy) / 2;
-};
+}
 
-/** The values below which each `share` of the (non-negative) values lie, from one histogram rather than a sort. */
-function quantiles(values: Float32Array, shares: readonly number[], top: number): number[] {
-  const bins = new Uint32Array(4096);
-  const scale = 4096 / top;
-  for (let i = 0; i < values.length; i += 1) {
-    bins[Math.min(4095, (values[i] * scale) | 0)] += 1;
+/** How much the whole copy still varies once strongly smoothed (only asked of a page without crests). */
+function coarseSpread(table: Float64Array, width: number, height: number): number {
+  const stride = width + 1;
+  let sum = 0;
+  let squares = 0;
+  let count = 0;
+  for (let y = COARSE_HALF; y < height - COARSE_HALF; y += 1) {
+    for (let x = COARSE_HALF; x < width - COARSE_HALF; x += 1) {
+      const value = coarseAt(table, stride, x, y);
+      sum += value;
+      squares += value * value;
+      count += 1;
+    }
   }
+  const mean = sum / Math.max(1, count);
+  return Math.sqrt(Math.max(0, squares / Math.max(1, count) - mean * mean));
+}
+
+/**
+ * The same binomial down each column, on the rows' pass: together a Gaussian of σ ≈ 0.71 px, enough to quiet
+ * single noisy pixels. Edges are held; the first and last rows are worked apart so the loop runs without a test.
+ */
+function fineSmooth(across: Float32Array, width: number, height: number): Float32Array {
+  const out = new Float32Array(across.length);
+  const end = (height - 1) * width;
+  for (let x = 0; x < width; x += 1) {
+    out[x] = (3 * across[x] + across[x + width]) / 4;
+    out[end + x] = (across[end + x - width] + 3 * across[end + x]) / 4;
+  }
+  for (let i = width; i < end; i += 1) {
+    out[i] = (across[i - width] + 2 * across[i] + across[i + width]) / 4;
+  }
+  return out;
+}
+
+/** Histogram bins of the squared gradients (0 to 256²): fine enough for the quantiles, and no sort. */
+const BINS = 4096;
+const TOP = 256 * 256;
+const BIN_SCALE = BINS / TOP;
+
+/** The values below which each `share` of the `count` values counted into `bins` lie. */
+function quantiles(bins: Uint32Array, count: number, shares: readonly number[]): number[] {
   return shares.map((share) => {
     let seen = 0;
     for (let bin = 0; bin < bins.length; bin += 1) {
       seen += bins[bin];
-      if (seen >= share * values.length) {
-        return (bin + 1) / scale;
+      if (seen >= share * count) {
+        return (bin + 1) / BIN_SCALE;
       }
     }
-    return top;
+    return TOP;
   });
-}
-
-function spread(values: Float32Array): number {
-  let sum = 0;
-  let squares = 0;
-  for (const value of values) {
-    sum += value;
-    squares += value * value;
-  }
-  const mean = sum / Math.max(1, values.length);
-  return Math.sqrt(Math.max(0, squares / Math.max(1, values.length) - mean * mean));
 }
 
 /** Edge crests weaker than this (after the light smoothing) are taken for paper grain and sensor noise. */
@@ -214,31 +216,44 @@ const BANDS = 3;
  * edge keeps about a fifth of its height, an edge already blurred by σ = 3 about three quarters. Crests only, so neither the amount nor the size of the print sways the figure. A page
  * without crests is a blank one, or print blurred into grey bands, which still vary once smoothed.
  */
-export function blurMeasure(lum: Float32Array, width: number, height: number): { blur: number; edgeShare: number } {
-  if (width < 3 || height < 3) {
+export function blurMeasure(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+): { blur: number; edgeShare: number } {
+  if (width < 2 * (COARSE_HALF + 1) + 1 || height < 2 * (COARSE_HALF + 1) + 1) {
     return { blur: 0, edgeShare: 0 };
   }
-  const fine = fineSmooth(lum, width, height);
-  const coarse = coarseSmooth(lum, width, height);
+  const { across, table } = rowPass(rgba, width, height);
+  const fine = fineSmooth(across, width, height);
+  const count = width * height;
+  const stride = width + 1;
   // Squared gradients: the order, and so every quantile and crest, is the same, and the root is taken
   // only at the crests.
-  const fineSquared = new Float32Array(lum.length);
+  const fineSquared = new Float32Array(count);
+  const bins = new Uint32Array(BINS);
+  // The copy's outer pixels have no gradient: they count as zeros.
+  bins[0] = count - (width - 2) * (height - 2);
   for (let y = 1; y < height - 1; y += 1) {
     for (let i = y * width + 1, last = y * width + width - 1; i < last; i += 1) {
       const dx = fine[i + 1] - fine[i - 1];
       const dy = fine[i + width] - fine[i - width];
-      fineSquared[i] = (dx * dx + dy * dy) / 4;
+      const squared = (dx * dx + dy * dy) / 4;
+      fineSquared[i] = squared;
+      bins[squared < TOP ? (squared * BIN_SCALE) | 0 : BINS - 1] += 1;
     }
   }
   // Most of a page is paper: the median gradient is the noise's, and a crest must stand well above it.
-  const [median, high] = quantiles(fineSquared, [0.5, 0.995], 256 * 256);
+  const [median, high] = quantiles(bins, count, [0.5, 0.995]);
   const floor = Math.max(EDGE_FLOOR, 4 * Math.sqrt(median), 0.3 * Math.sqrt(high));
   const threshold = floor * floor;
   let fineSum = 0;
   let coarseSum = 0;
   let crests = 0;
-  for (let y = 2; y < height - 2; y += 1) {
-    for (let i = y * width + 2, last = y * width + width - 2; i < last; i += 1) {
+  // Crests whose strong smoothing would reach past the copy's edge are left out.
+  const inside = COARSE_HALF + 1;
+  for (let y = inside; y < height - inside; y += 1) {
+    for (let x = inside, i = y * width + inside; x < width - inside; x += 1, i += 1) {
       const here = fineSquared[i];
       if (here <= threshold) {
         continue;
@@ -247,7 +262,7 @@ export function blurMeasure(lum: Float32Array, width: number, height: number): {
       const acrossColumn = here >= fineSquared[i - width] && here >= fineSquared[i + width];
       if (acrossRow || acrossColumn) {
         fineSum += Math.sqrt(here);
-        coarseSum += gradientAt(coarse, i, width);
+        coarseSum += coarseGradientAt(table, stride, x, y);
         crests += 1;
       }
     }
@@ -256,7 +271,7 @@ export function blurMeasure(lum: Float32Array, width: number, height: number): {
   if (edgeShare >= PHOTO_CHECK.minEdgeShare) {
     return { blur: coarseSum / fineSum, edgeShare };
   }
-  return { blur: spread(coarse) > BANDS ? 1 : 0, edgeShare };
+  return { blur: coarseSpread(table, width, height) > BANDS ? 1 : 0, edgeShare };
 }
 
 /** Share of the area that is clipped to white in connected patches of a useful size. */
@@ -301,7 +316,7 @@ export interface Pixels {
 
 /**
  * Every measure of a crop: blur on `detail`, the middle of the crop at the check's scale (print reaches
- * the middle of every document, and a quarter of the pixels costs a quarter of the time); light and glare
+ * the middle of every document, and a seventh of the pixels costs a seventh of the time); light and glare
  * on `overview`, the whole crop small. `longEdge` is the crop's own size before downscaling.
  */
 export function measurePhoto(detail: Pixels, overview: Pixels, longEdge: number): PhotoMeasures {
@@ -310,11 +325,7 @@ export function measurePhoto(detail: Pixels, overview: Pixels, longEdge: number)
   for (const value of lum) {
     sum += value;
   }
-  const { blur, edgeShare } = blurMeasure(
-    luminance(detail.rgba, detail.width, detail.height),
-    detail.width,
-    detail.height,
-  );
+  const { blur, edgeShare } = blurMeasure(detail.rgba, detail.width, detail.height);
   return {
     blur,
     edgeShare,
@@ -338,9 +349,15 @@ export function checkSize(width: number, height: number, longest = CHECK_LONG_ED
 /** The whole crop's small copy for light and glare. */
 export const OVERVIEW_LONG_EDGE = 256;
 
-/** The middle half (each way) of a crop of this size, in its own pixels: where the blur is judged. */
+/**
+ * Each side of the middle where the blur is judged, as a share of the crop's: three eighths, a seventh of
+ * the area, still many lines of ordinary print on any document, at a seventh of the whole copy's cost.
+ */
+export const MIDDLE_SHARE = 3 / 8;
+
+/** The middle of a crop of this size (each side `MIDDLE_SHARE` of the crop's), in its own pixels. */
 export function middleOf(width: number, height: number): { x: number; y: number; width: number; height: number } {
-  const w = Math.max(1, Math.round(width / 2));
-  const h = Math.max(1, Math.round(height / 2));
+  const w = Math.max(1, Math.round(width * MIDDLE_SHARE));
+  const h = Math.max(1, Math.round(height * MIDDLE_SHARE));
   return { x: Math.round((width - w) / 2), y: Math.round((height - h) / 2), width: w, height: h };
 }

@@ -127,8 +127,7 @@ async function answer(request: PictureRequest): Promise<PictureReply> {
       return { id: request.id, ok: true, blob };
     }
     case 'crop': {
-      // The encoder works on its own thread: the check runs here meanwhile, and a check that fails
-      // never costs the worker the crop.
+      // The check runs once the encode is asked for, and a check that fails never costs the worker the crop.
       const encoded = render(request.turns, request.crop, request.encoding);
       const measures = request.check ? measuredOrNot(request.turns, request.crop) : undefined;
       const blob = await encoded;
