@@ -7,6 +7,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildClientIfStale, CHROMIUM_ARGS, findChromium, root } from '../scripts/lib.mjs';
 import { serveTestBuild, stop } from './bench-server.mjs';
+import { measurePhoto, photoProblem } from '../src/app/ui/capture/photo-check.ts';
+import { checkCopies, documentPicture } from '../src/testing/document-pictures.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8193);
 const BASE = `http://localhost:${PORT}`;
@@ -19,6 +21,94 @@ const SHARE_OF_ENCODE = 0.2;
 const LONGEST_TASK_MS = 50;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Share of the generated good pages any check may flag. */
+const FALSE_ALARMS_BUDGET = 0.05;
+
+/**
+ * The check on a generated set at its own scale (1024 × 768): good pages of every kind, and pages with
+ * exactly one fault each, on both sides of nothing but that fault. Prints each check's misses and false
+ * alarms; true when the false alarms stay within budget.
+ */
+function generatedSet() {
+  const W = 1024;
+  const H = 768;
+  const judge = (knobs, longEdge = 4000) => {
+    const { detail, overview, whole } = checkCopies(documentPicture({ width: W, height: H, ...knobs }), W, H);
+    return photoProblem(measurePhoto(detail, overview, longEdge, whole));
+  };
+  const good = [];
+  let seed = 1000;
+  for (const paper of [195, 215, 235]) {
+    for (const textSize of [9, 14, 22, 34, 48]) {
+      for (const variant of [0, 1, 2, 3]) {
+        seed += 1;
+        good.push({
+          seed,
+          paper,
+          textSize,
+          cream: variant % 2 === 1 ? 25 : 0,
+          tiltDegrees: [0, 1.5, -3, 2.5][variant],
+          noise: [2, 4, 5, 3][variant],
+          jpegQuality: [undefined, 85, 70, 60][variant],
+          blurSigma: variant >= 2 ? 0.0005 * W : 0,
+          blankMiddle: variant === 3,
+        });
+      }
+    }
+  }
+  const faulty = { blurred: [], dark: [], glare: [], small: [] };
+  for (const share of [0.003, 0.004, 0.006]) {
+    for (const textSize of [10, 18, 34, 48]) {
+      for (const variant of [0, 1, 2]) {
+        seed += 1;
+        faulty.blurred.push({
+          knobs: {
+            seed,
+            textSize,
+            blurSigma: share * W,
+            noise: variant === 1 ? 4 : 2,
+            jpegQuality: variant === 1 ? 70 : undefined,
+            blankMiddle: variant === 2,
+          },
+        });
+      }
+    }
+  }
+  for (const paper of [195, 215, 235]) {
+    for (const light of [0.12, 0.16, 0.2]) {
+      seed += 1;
+      faulty.dark.push({ knobs: { seed, paper, light, noise: 3 } });
+    }
+    for (const glare of [0.06, 0.08, 0.12]) {
+      seed += 1;
+      faulty.glare.push({ knobs: { seed, paper, glare, noise: 3 } });
+    }
+  }
+  for (const longEdge of [480, 800, 999]) {
+    seed += 1;
+    faulty.small.push({ knobs: { seed }, longEdge });
+  }
+  const found = good.map((knobs) => judge(knobs));
+  const alarms = found.filter((problem) => problem !== null).length;
+  console.log(
+    `\nPhoto check on a generated set (${good.length} good pages: papers, print sizes, tilt, noise, JPEG, blank middles)`,
+  );
+  for (const [problem, pages] of Object.entries(faulty)) {
+    const missed = pages.filter(({ knobs, longEdge }) => judge(knobs, longEdge) !== problem).length;
+    const falseAlarms = found.filter((flag) => flag === problem).length;
+    console.log(
+      `  ${problem.padEnd(8)} missed ${missed} of ${pages.length} (${((100 * missed) / pages.length).toFixed(0)} %), false alarms ${falseAlarms} of ${good.length}`,
+    );
+  }
+  const within = alarms <= good.length * FALSE_ALARMS_BUDGET;
+  console.log(
+    `  false alarms in all ${((100 * alarms) / good.length).toFixed(1)} % (budget ≤ ${100 * FALSE_ALARMS_BUDGET} %) ${within ? 'within' : 'EXCEEDED'}`,
+  );
+  return within;
+}
+
+const setOk = generatedSet();
 
 buildClientIfStale('e2e', 'dist-e2e/browser');
 const workerFile = readdirSync(join(root, 'dist-e2e', 'browser')).find((name) => /^worker-.*\.js$/.test(name));
@@ -135,7 +225,7 @@ try {
   console.log(
     `  works on                    the middle 384×288 of a 1024×768 scale and a 256×192 copy of the whole; measured blur ${measures.blur.toFixed(2)}, light ${measures.meanLuminance.toFixed(2)}, glare ${measures.glareShare.toFixed(3)}`,
   );
-  ok = checkOk && shareOk && longestOk;
+  ok = setOk && checkOk && shareOk && longestOk;
 } finally {
   await browser.close();
   stop(server);

@@ -1,3 +1,5 @@
+import { Pixels, middleOf } from '../app/ui/capture/photo-check';
+
 /**
  * Generated photographs of printed pages, as RGBA pixels, for the photo check's tests: paper tint, print
  * size, tilt, blur, light, glare, sensor noise and JPEG block artefacts are each one knob.
@@ -25,6 +27,8 @@ export interface PageKnobs {
   /** JPEG-like quantisation of 8×8 blocks at this quality (1 to 100); absent for none. */
   readonly jpegQuality?: number;
   readonly seed?: number;
+  /** Print stops short of the middle the check judges first (a certificate with a wide blank field). */
+  readonly blankMiddle?: boolean;
 }
 
 /** A small, seeded generator, so every run draws the same pictures. */
@@ -214,6 +218,12 @@ export function documentPicture(knobs: PageKnobs): Uint8ClampedArray {
   const paper = knobs.paper ?? 215;
   const ink = knobs.ink ?? 40;
   const coverage = printedPage(width, height, knobs.textSize ?? 18, next);
+  if (knobs.blankMiddle === true) {
+    const middle = middleOf(width, height);
+    for (let y = Math.max(0, middle.y - 8); y < Math.min(height, middle.y + middle.height + 8); y += 1) {
+      coverage.fill(0, y * width + Math.max(0, middle.x - 8), y * width + Math.min(width, middle.x + middle.width + 8));
+    }
+  }
   let lum: Float32Array = new Float32Array(width * height);
   for (let i = 0; i < lum.length; i += 1) {
     lum[i] = coverage[i] === 1 ? ink : paper;
@@ -250,4 +260,42 @@ export function documentPicture(knobs: PageKnobs): Uint8ClampedArray {
     rgba[i * 4 + 3] = 255;
   }
   return rgba;
+}
+
+/**
+ * The copies the picture worker draws of a page generated at the check's own scale: the middle as it is,
+ * the whole at a quarter (each pixel the mean of a 4 × 4 block, as the drawing's downscale does), and the
+ * whole as it is when asked.
+ */
+export function checkCopies(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+): { detail: Pixels; overview: Pixels; whole: () => Pixels } {
+  const middle = middleOf(width, height);
+  const detail = new Uint8ClampedArray(middle.width * middle.height * 4);
+  for (let y = 0; y < middle.height; y += 1) {
+    const from = ((middle.y + y) * width + middle.x) * 4;
+    detail.set(rgba.subarray(from, from + middle.width * 4), y * middle.width * 4);
+  }
+  const small = { width: Math.floor(width / 4), height: Math.floor(height / 4) };
+  const overview = new Uint8ClampedArray(small.width * small.height * 4);
+  for (let y = 0; y < small.height; y += 1) {
+    for (let x = 0; x < small.width; x += 1) {
+      for (let channel = 0; channel < 4; channel += 1) {
+        let sum = 0;
+        for (let dy = 0; dy < 4; dy += 1) {
+          for (let dx = 0; dx < 4; dx += 1) {
+            sum += rgba[((y * 4 + dy) * width + x * 4 + dx) * 4 + channel];
+          }
+        }
+        overview[(y * small.width + x) * 4 + channel] = sum / 16;
+      }
+    }
+  }
+  return {
+    detail: { rgba: detail, width: middle.width, height: middle.height },
+    overview: { rgba: overview, ...small },
+    whole: () => ({ rgba, width, height }),
+  };
 }

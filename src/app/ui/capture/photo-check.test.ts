@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PageKnobs, documentPicture } from '../../../testing/document-pictures';
-import { Pixels, PhotoProblem, checkSize, measurePhoto, middleOf, photoProblem } from './photo-check';
+import { PageKnobs, checkCopies, documentPicture } from '../../../testing/document-pictures';
+import { Pixels, PhotoProblem, checkSize, measurePhoto, photoProblem } from './photo-check';
 
 // The check's copy of a crop: at most 1024 px on its longer side.
 const W = 1024;
@@ -8,37 +8,10 @@ const H = 768;
 /** σ as a share of the long edge, in pixels of the copy. */
 const blurOf = (share: number): number => share * W;
 
-/** The two copies the picture worker draws: the middle of the crop as it is, and the whole crop at a quarter. */
-function copies(rgba: Uint8ClampedArray): { detail: Pixels; overview: Pixels } {
-  const middle = middleOf(W, H);
-  const detail = new Uint8ClampedArray(middle.width * middle.height * 4);
-  for (let y = 0; y < middle.height; y += 1) {
-    const from = ((middle.y + y) * W + middle.x) * 4;
-    detail.set(rgba.subarray(from, from + middle.width * 4), y * middle.width * 4);
-  }
-  const overview = new Uint8ClampedArray((W / 4) * (H / 4) * 4);
-  for (let y = 0; y < H / 4; y += 1) {
-    for (let x = 0; x < W / 4; x += 1) {
-      for (let channel = 0; channel < 4; channel += 1) {
-        let sum = 0;
-        for (let dy = 0; dy < 4; dy += 1) {
-          for (let dx = 0; dx < 4; dx += 1) {
-            sum += rgba[((y * 4 + dy) * W + x * 4 + dx) * 4 + channel];
-          }
-        }
-        overview[(y * (W / 4) + x) * 4 + channel] = sum / 16;
-      }
-    }
-  }
-  return {
-    detail: { rgba: detail, width: middle.width, height: middle.height },
-    overview: { rgba: overview, width: W / 4, height: H / 4 },
-  };
-}
-
 function problem(knobs: Partial<PageKnobs>, longEdge = 4000): PhotoProblem | null {
-  const { detail, overview } = copies(documentPicture({ width: W, height: H, seed: 11, ...knobs }));
-  return photoProblem(measurePhoto(detail, overview, longEdge));
+  const page = documentPicture({ width: W, height: H, seed: 11, ...knobs });
+  const { detail, overview, whole } = checkCopies(page, W, H);
+  return photoProblem(measurePhoto(detail, overview, longEdge, whole));
 }
 
 describe('the photo check', () => {
@@ -49,6 +22,7 @@ describe('the photo check', () => {
       ['ordinary print blurred by σ 0.3%', { textSize: 18, blurSigma: blurOf(0.003) }, 4000, 'blurred'],
       ['large print blurred by σ 0.3%', { textSize: 48, blurSigma: blurOf(0.003) }, 4000, 'blurred'],
       ['print blurred into grey bands (σ 0.8%)', { textSize: 18, blurSigma: blurOf(0.008) }, 4000, 'blurred'],
+      ['small print blurred into an even grey (σ 0.6%)', { textSize: 10, blurSigma: blurOf(0.006) }, 4000, 'blurred'],
       [
         'a blurred page with noise and JPEG artefacts',
         { blurSigma: blurOf(0.003), noise: 4, jpegQuality: 70 },
@@ -63,9 +37,17 @@ describe('the photo check', () => {
       ['a reflection burning out 3% of the page', { glare: 0.03 }, 4000, null],
       ['a crop 999 px long', {}, 999, 'small'],
       ['a crop 1000 px long', {}, 1000, null],
-      ['a blank sheet (nothing to judge for blur)', { textSize: 5000 }, 4000, null],
+      ['a sheet with nothing to read on it', { textSize: 5000 }, 4000, 'blurred'],
     ])('%s: %s', (_case, knobs, longEdge, expected) => {
       expect(problem(knobs, longEdge)).toBe(expected);
+    });
+
+    it.each<[string, Partial<PageKnobs>, PhotoProblem | null]>([
+      ['sharp small print', { textSize: 9, noise: 4, jpegQuality: 70 }, null],
+      ['sharp large print', { textSize: 34 }, null],
+      ['print blurred by σ 0.3%', { textSize: 18, blurSigma: blurOf(0.003) }, 'blurred'],
+    ])('a page blank in its middle is judged on the whole crop: %s', (_case, knobs, expected) => {
+      expect(problem({ ...knobs, blankMiddle: true })).toBe(expected);
     });
   });
 
@@ -95,7 +77,11 @@ describe('the photo check', () => {
   }, 60_000);
 
   it('measures pixels wherever they lie in their buffer, as a copy of them', () => {
-    const { detail, overview } = copies(documentPicture({ width: W, height: H, seed: 11, blurSigma: blurOf(0.003) }));
+    const { detail, overview } = checkCopies(
+      documentPicture({ width: W, height: H, seed: 11, blurSigma: blurOf(0.003) }),
+      W,
+      H,
+    );
     // The same pixels one byte into a larger buffer, as a view handed on from elsewhere may hold them.
     const shifted = (pixels: Pixels): Pixels => {
       const buffer = new Uint8ClampedArray(pixels.rgba.length + 1);

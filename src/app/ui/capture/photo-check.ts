@@ -33,7 +33,7 @@ export interface PhotoMeasures {
  */
 export const PHOTO_CHECK = {
   blurAbove: 0.48,
-  /** Below this share of crests, a page is judged by whether it still varies at all. */
+  /** Below this share of crests a copy holds no print to judge (a sparse page's middle, or a grey blur). */
   minEdgeShare: 0.002,
   darkBelow: 0.2,
   clippedAt: 250 / 255,
@@ -151,24 +151,6 @@ function coarseGradientAt(table: Float64Array, stride: number, x: number, y: num
   return Math.sqrt(dx * dx + dy * dy) / 2;
 }
 
-/** How much the whole copy still varies once strongly smoothed (only asked of a page without crests). */
-function coarseSpread(table: Float64Array, width: number, height: number): number {
-  const stride = width + 1;
-  let sum = 0;
-  let squares = 0;
-  let count = 0;
-  for (let y = COARSE_HALF; y < height - COARSE_HALF; y += 1) {
-    for (let x = COARSE_HALF; x < width - COARSE_HALF; x += 1) {
-      const value = coarseAt(table, stride, x, y);
-      sum += value;
-      squares += value * value;
-      count += 1;
-    }
-  }
-  const mean = sum / Math.max(1, count);
-  return Math.sqrt(Math.max(0, squares / Math.max(1, count) - mean * mean));
-}
-
 /**
  * The same binomial down each column, on the rows' pass: together a Gaussian of σ ≈ 0.71 px, enough to quiet
  * single noisy pixels. Edges are held; the first and last rows are worked apart so the loop runs without a test.
@@ -207,22 +189,21 @@ function quantiles(bins: Uint32Array, count: number, shares: readonly number[]):
 
 /** Edge crests weaker than this (after the light smoothing) are taken for paper grain and sensor noise. */
 const EDGE_FLOOR = 6;
-/** A smoothed page varying more than this (standard deviation in luminance steps) holds print. */
-const BANDS = 3;
 
 /**
  * How wide the page's edges are. At the crest of each edge (where the lightly smoothed gradient peaks),
  * the gradient left by a strong smoothing (a box of 9) is compared with the light one (σ ≈ 0.71): a sharp
- * edge keeps about a fifth of its height, an edge already blurred by σ = 3 about three quarters. Crests only, so neither the amount nor the size of the print sways the figure. A page
- * without crests is a blank one, or print blurred into grey bands, which still vary once smoothed.
+ * edge keeps about a fifth of its height, an edge already blurred by σ = 3 about three quarters. Crests
+ * only, so neither the amount nor the size of the print sways the figure. Null for a copy without crests:
+ * nothing printed there, or print blurred into grey.
  */
 export function blurMeasure(
   rgba: Uint8ClampedArray,
   width: number,
   height: number,
-): { blur: number; edgeShare: number } {
+): { blur: number | null; edgeShare: number } {
   if (width < 2 * (COARSE_HALF + 1) + 1 || height < 2 * (COARSE_HALF + 1) + 1) {
-    return { blur: 0, edgeShare: 0 };
+    return { blur: null, edgeShare: 0 };
   }
   const { across, table } = rowPass(rgba, width, height);
   const fine = fineSmooth(across, width, height);
@@ -268,10 +249,7 @@ export function blurMeasure(
     }
   }
   const edgeShare = crests / (width * height);
-  if (edgeShare >= PHOTO_CHECK.minEdgeShare) {
-    return { blur: coarseSum / fineSum, edgeShare };
-  }
-  return { blur: coarseSpread(table, width, height) > BANDS ? 1 : 0, edgeShare };
+  return { blur: edgeShare >= PHOTO_CHECK.minEdgeShare ? coarseSum / fineSum : null, edgeShare };
 }
 
 /** Share of the area that is clipped to white in connected patches of a useful size. */
@@ -316,19 +294,26 @@ export interface Pixels {
 
 /**
  * Every measure of a crop: blur on `detail`, the middle of the crop at the check's scale (print reaches
- * the middle of every document, and a seventh of the pixels costs a seventh of the time); light and glare
- * on `overview`, the whole crop small. `longEdge` is the crop's own size before downscaling.
+ * the middle of nearly every document, and a seventh of the pixels costs a seventh of the time); light and
+ * glare on `overview`, the whole crop small. A middle with no print in it (a sparse page) is judged again
+ * on `whole`, the whole crop at the check's scale, drawn only then; a crop without an edge anywhere is
+ * print blurred into grey, or holds nothing to read, and is taken for blurred. `longEdge` is the crop's
+ * own size before downscaling.
  */
-export function measurePhoto(detail: Pixels, overview: Pixels, longEdge: number): PhotoMeasures {
+export function measurePhoto(detail: Pixels, overview: Pixels, longEdge: number, whole?: () => Pixels): PhotoMeasures {
   const lum = luminance(overview.rgba, overview.width, overview.height);
   let sum = 0;
   for (const value of lum) {
     sum += value;
   }
-  const { blur, edgeShare } = blurMeasure(detail.rgba, detail.width, detail.height);
+  let edges = blurMeasure(detail.rgba, detail.width, detail.height);
+  if (edges.blur === null && whole !== undefined) {
+    const all = whole();
+    edges = blurMeasure(all.rgba, all.width, all.height);
+  }
   return {
-    blur,
-    edgeShare,
+    blur: edges.blur ?? 1,
+    edgeShare: edges.edgeShare,
     meanLuminance: lum.length === 0 ? 0 : sum / lum.length / 255,
     glareShare: glareShare(lum, overview.width, overview.height),
     longEdge,

@@ -85,7 +85,8 @@ function measure(turns: number, crop: CropFraction): PhotoMeasures {
   const middle = middleOf(rect.width, rect.height);
   const detail = copyOf(size, turns, { ...middle, x: rect.x + middle.x, y: rect.y + middle.y }, scale);
   const overview = copyOf(size, turns, rect, checkSize(rect.width, rect.height, OVERVIEW_LONG_EDGE).width / rect.width);
-  return measurePhoto(detail, overview, Math.max(rect.width, rect.height));
+  // The whole crop at the check's scale only for a middle without print.
+  return measurePhoto(detail, overview, Math.max(rect.width, rect.height), () => copyOf(size, turns, rect, scale));
 }
 
 function copyOf(size: Size, turns: number, rect: PixelRect, scale: number): Pixels {
