@@ -40,6 +40,25 @@ export function screenModule(dir, main, component) {
   return name;
 }
 
+/** Each address start-up may open and the component its route loads (the home screen's is linked in the page). */
+export const ROUTE_SCREENS = {
+  '/privacy-policy': 'PrivacyPolicyComponent',
+  '/signIn': 'LoginComponent',
+  '/signUp': 'SignupComponent',
+  '/mill-worker-legal-heir': 'MillworkerOrLegalGuardianComponent',
+  '/landing': 'LandingComponent',
+  '/forgot-password': 'ForgotPasswordComponent',
+  '/contact-us': 'ContactUsComponent',
+  '/user-details': 'UserDetailsComponent',
+  '/verify-pan': 'VerifyPanComponent',
+  '/mw-kiosk': 'KioskComponent',
+  '/question-answer': 'QuestionAnswerComponent',
+  '/profile': 'ProfileComponent',
+  '/objection-documents': 'UploadObjectionDocumentComponent',
+  '/my-grievances': 'MyGrievancesComponent',
+  '/my-objection-suggestion': 'MyObjectionSuggestionComponent',
+};
+
 /** `text` with `marker` replaced once; throws when the marker is not there (the page changed shape). */
 export function replaceOnce(text, marker, replacement, where) {
   if (!text.includes(marker)) {
