@@ -1,5 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { WIDTHS, expectNoAxeViolations } from './fixtures/accessibility';
 import { expect, seedSession, test } from './fixtures/app';
+import { setTextSize } from './fixtures/large-text';
 
 interface DomNode {
   readonly nodeId: number;
@@ -144,6 +146,27 @@ test.describe('the home screen painted from the page', () => {
       const shifted = await page.evaluate(() => (window as unknown as { __shifted: number }).__shifted);
       expect(shifted, 'layout shift while the app took over').toBeLessThan(0.01);
     });
+  }
+
+  for (const [screen, address, heading] of [
+    ['sign-in', '/signIn', { en: 'Login', mr: 'लॉगिन' }],
+    ['sign-up', '/signUp', { en: 'Signup', mr: 'नोंदणी' }],
+  ] as const) {
+    for (const language of ['en', 'mr'] as const) {
+      test(`reopens the ${screen} screen (${language}) passing the accessibility rules at both widths and at 200% text`, async ({
+        page,
+      }) => {
+        await seedSession(page, { lastRoute: address, language });
+        for (const [width, percent] of [...WIDTHS.map((each) => [each, 100] as const), [360, 200] as const]) {
+          await page.setViewportSize({ width, height: 740 });
+          await setTextSize(page, percent);
+          await page.goto(address);
+          await expect(page.getByRole('heading', { name: heading[language] })).toBeVisible();
+          await expect(page.locator('#first-paint')).toHaveCount(0);
+          await expectNoAxeViolations(page, `the ${screen} screen at ${width} px, ${percent}% text (${language})`);
+        }
+      });
+    }
   }
 
   for (const [road, session, address, ownHome] of [

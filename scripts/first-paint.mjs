@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CHROMIUM_ARGS, locateChromium, root } from './lib.mjs';
-import { closure, mainModule, replaceOnce, ROUTE_SCREENS, screenModule } from './preload-initial.mjs';
+import { closure, mainModule, moduleExporting, replaceOnce, ROUTE_SCREENS, screenModule } from './preload-initial.mjs';
 
 export const DECISION_SCRIPT = join(root, 'config', 'first-paint.js');
 const webOrigin = JSON.parse(readFileSync(join(root, 'config', 'shared-values.json'), 'utf8')).origins.development;
@@ -340,8 +340,9 @@ export function routePreloads(dir, screens = ROUTE_SCREENS) {
   const main = mainModule(dir);
   const start = closure(dir, [main]);
   const routes = {};
-  for (const [address, component] of Object.entries(screens)) {
-    routes[address] = [...closure(dir, [main, screenModule(dir, main, component)])].filter((name) => !start.has(name));
+  for (const [address, [component, ...others]] of Object.entries(screens)) {
+    const entries = [screenModule(dir, main, component), ...others.map((name) => moduleExporting(dir, name))];
+    routes[address] = [...closure(dir, [main, ...entries])].filter((name) => !start.has(name));
   }
   start.delete(main);
   return { start: [...start], routes };

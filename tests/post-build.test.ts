@@ -139,11 +139,12 @@ describe('painting the first view into the page', () => {
   it('lists for each reopened screen the modules its start runs beyond the main module’s own', () => {
     const dir = build({
       'chunk-LAND.js': 'import"./chunk-LIST.js";import"./chunk-SHARED.js";export class LandingComponent{}',
+      'chunk-SPIN.js': 'import"./chunk-SHARED.js";class s{}export{s as Spinner};',
     });
     const code = `
       import { routePreloads } from './scripts/first-paint.mjs';
-      const table = routePreloads(process.env.DIR, { '/landing': 'LandingComponent', '/': 'DocumentsComponent' });
-      process.stdout.write(JSON.stringify(table));`;
+      const screens = { '/landing': ['LandingComponent', 'Spinner'], '/': ['DocumentsComponent'] };
+      process.stdout.write(JSON.stringify(routePreloads(process.env.DIR, screens)));`;
     const result = spawnSync(process.execPath, ['--input-type=module', '-e', code], {
       cwd: root,
       encoding: 'utf8',
@@ -151,7 +152,10 @@ describe('painting the first view into the page', () => {
     });
     expect(JSON.parse(result.stdout)).toEqual({
       start: ['chunk-SHARED.js'],
-      routes: { '/landing': ['chunk-LAND.js', 'chunk-LIST.js'], '/': ['chunk-HOME.js', 'chunk-LIST.js'] },
+      routes: {
+        '/landing': ['chunk-LAND.js', 'chunk-SPIN.js', 'chunk-LIST.js'],
+        '/': ['chunk-HOME.js', 'chunk-LIST.js'],
+      },
     });
   });
 
