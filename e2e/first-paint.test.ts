@@ -216,7 +216,11 @@ function collectScripts(page: Page): Map<string, Promise<string>> {
   const scripts = new Map<string, Promise<string>>();
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') {
-      scripts.set(response.url(), response.text());
+      // A script still arriving when the test ends has no text to give; none of those is looked at.
+      scripts.set(
+        response.url(),
+        response.text().catch(() => ''),
+      );
     }
   });
   return scripts;
