@@ -2,7 +2,7 @@
 // The screens a returning worker opens (sign-in, sign-up, the questionnaire and the profile, the last two
 // signed in as demo workers), each loaded the way he reopens it: his last screen stored, the file cache empty.
 // Lighthouse's mobile profile with simulated throttling, beside the blank Ionic Angular app of the same run.
-// Prints each screen's LCP, TBT and the JavaScript its route fetches beyond the shell (what a start on the home
+// Prints each screen's LCP (and the element it was of), TBT and the JavaScript its route fetches beyond the shell (what a start on the home
 // screen fetches), beside the budgets.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -97,7 +97,10 @@ async function lighthouse(url, chrome, stored, heading) {
     const scripts = audits['network-requests'].details.items
       .filter((item) => item.resourceType === 'Script' && item.url.startsWith(`${origin}/`))
       .map((item) => new URL(item.url).pathname.slice(1));
+    // The element the largest paint was of, as the report names it (a table of one node first).
+    const node = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
     return {
+      element: node === undefined ? 'not reported' : `${node.selector} ("${node.nodeLabel.slice(0, 40)}")`,
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
       scripts,
@@ -113,8 +116,10 @@ async function measure(url, chrome, session, heading) {
   for (let run = 0; run < RUNS; run++) {
     runs.push(await lighthouse(url, chrome, session === undefined ? undefined : await session(), heading));
   }
+  const middle = median(runs.map((run) => run.lcp));
   return {
-    lcp: median(runs.map((run) => run.lcp)),
+    element: runs.find((run) => run.lcp === middle)?.element,
+    lcp: middle,
     tbt: median(runs.map((run) => run.tbt)),
     scripts: new Set(runs.flatMap((run) => run.scripts)),
   };
@@ -166,6 +171,7 @@ try {
     const own = [...app.scripts].filter((name) => !shell.has(name));
     const ownBytes = own.reduce((sum, name) => sum + gzipped(OURS_DIR, name), 0);
     console.log(`  ${screen.name} screen${screen.worker === undefined ? '' : ` (demo worker ${screen.worker})`}`);
+    console.log(`    largest paint (median run): ${app.element}`);
     check('LCP', ms(app.lcp), `≤ ${ms(lcpBudget)} (blank × ${LCP_RATIO.toFixed(1)})`, app.lcp <= lcpBudget);
     check('TBT', ms(app.tbt), `≤ ${ms(tbtBudget)}`, app.tbt <= tbtBudget);
     check(

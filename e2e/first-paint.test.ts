@@ -1,5 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { WIDTHS, expectNoAxeViolations } from './fixtures/accessibility';
 import { expect, seedSession, test } from './fixtures/app';
+import { setTextSize } from './fixtures/large-text';
 
 interface DomNode {
   readonly nodeId: number;
@@ -107,21 +109,29 @@ test.describe('the home screen painted from the page', () => {
     expect(refused, 'content-policy violations').toEqual([]);
   });
 
-  test('paints the landing screen for a worker who left it last, then hands over', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 740 });
-    await seedSession(page, { lastRoute: '/landing' });
-    await watchForHome(page);
-    await page.goto('/landing');
-    await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
-    await expect(page.locator('#first-paint')).toHaveCount(0);
-    const seen = await page.evaluate(() => (window as unknown as { __homeSeen: Seen }).__homeSeen);
-    expect(seen.painted, 'frames that showed the painted landing view').toBeGreaterThan(0);
-    expect(seen.own, 'frames that showed the home screen').toBe(0);
-  });
+  for (const [screen, address, width, shown] of [
+    ['landing', '/landing', 360, { role: 'button', name: 'Start Now' }],
+    ['sign-in', '/signIn', 360, { role: 'heading', name: 'Login' }],
+    ['sign-up', '/signUp', 1366, { role: 'heading', name: 'Signup' }],
+  ] as const) {
+    test(`paints the ${screen} screen for a worker who left it last, then hands over`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      await seedSession(page, { lastRoute: address });
+      await watchForHome(page);
+      await page.goto(address);
+      await expect(page.getByRole(shown.role, { name: shown.name })).toBeVisible();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      const seen = await page.evaluate(() => (window as unknown as { __homeSeen: Seen }).__homeSeen);
+      expect(seen.painted, `frames that showed the painted ${screen} view`).toBeGreaterThan(0);
+      expect(seen.own, 'frames that showed the home screen').toBe(0);
+    });
+  }
 
   for (const [screen, address, session, shown] of [
     ['home', '/', {}, { role: 'heading', name: 'Registration Process' }],
     ['landing', '/landing', { lastRoute: '/landing' }, { role: 'button', name: 'Start Now' }],
+    ['sign-in', '/signIn', { lastRoute: '/signIn' }, { role: 'heading', name: 'Login' }],
+    ['sign-up', '/signUp', { lastRoute: '/signUp' }, { role: 'heading', name: 'Signup' }],
   ] as const) {
     test(`hands the ${screen} screen over without moving anything on the page`, async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 740 });
@@ -136,6 +146,27 @@ test.describe('the home screen painted from the page', () => {
       const shifted = await page.evaluate(() => (window as unknown as { __shifted: number }).__shifted);
       expect(shifted, 'layout shift while the app took over').toBeLessThan(0.01);
     });
+  }
+
+  for (const [screen, address, heading] of [
+    ['sign-in', '/signIn', { en: 'Login', mr: 'लॉगिन' }],
+    ['sign-up', '/signUp', { en: 'Signup', mr: 'नोंदणी' }],
+  ] as const) {
+    for (const language of ['en', 'mr'] as const) {
+      test(`reopens the ${screen} screen (${language}) passing the accessibility rules at both widths and at 200% text`, async ({
+        page,
+      }) => {
+        await seedSession(page, { lastRoute: address, language });
+        for (const [width, percent] of [...WIDTHS.map((each) => [each, 100] as const), [360, 200] as const]) {
+          await page.setViewportSize({ width, height: 740 });
+          await setTextSize(page, percent);
+          await page.goto(address);
+          await expect(page.getByRole('heading', { name: heading[language] })).toBeVisible();
+          await expect(page.locator('#first-paint')).toHaveCount(0);
+          await expectNoAxeViolations(page, `the ${screen} screen at ${width} px, ${percent}% text (${language})`);
+        }
+      });
+    }
   }
 
   for (const [road, session, address, ownHome] of [
@@ -153,6 +184,17 @@ test.describe('the home screen painted from the page', () => {
     ['the kiosk page', {}, '/mw-kiosk', false],
     // Home is his screen, but the painted copy knows nothing of his session, so it stays away.
     ['a signed-in worker', { lastRoute: '/', token: 'stored' }, '/', true],
+    // The copies are English; a Marathi reader sees his own screen in Marathi first.
+    ['a Marathi reader at home', { lastRoute: '/', language: 'mr' }, '/', true],
+    ['a Marathi reader who left the sign-in screen', { lastRoute: '/signIn', language: 'mr' }, '/signIn', false],
+    // The form fills in his number; the copy would show it empty.
+    [
+      'a worker whose number the sign-up form fills in',
+      { lastRoute: '/signUp', enrollmentNumber: '1000000007' },
+      '/signUp',
+      false,
+    ],
+    ['a fresh load of the sign-in address', {}, '/signIn', true],
   ] as const) {
     test(`never shows a painted screen to ${road}`, async ({ page }) => {
       await seedSession(page, session);
@@ -174,21 +216,29 @@ function collectScripts(page: Page): Map<string, Promise<string>> {
   const scripts = new Map<string, Promise<string>>();
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') {
-      scripts.set(response.url(), response.text());
+      // A script still arriving when the test ends has no text to give; none of those is looked at.
+      scripts.set(
+        response.url(),
+        response.text().catch(() => ''),
+      );
     }
   });
   return scripts;
 }
 
-/** The text of the fetched module that exports a component under its own name. */
-async function moduleExporting(scripts: Map<string, Promise<string>>, component: string): Promise<string> {
-  for (const text of scripts.values()) {
-    const code = await text;
-    if (new RegExp(`export\\s*\\{[^}]*\\bas ${component}\\b`).test(code)) {
-      return code;
+/** The address of the fetched module that exports a component under its own name. */
+async function addressExporting(scripts: Map<string, Promise<string>>, component: string): Promise<string> {
+  for (const [address, text] of scripts) {
+    if (new RegExp(`export\\s*\\{[^}]*\\bas ${component}\\b`).test(await text)) {
+      return address;
     }
   }
   throw new Error(`no fetched module exports ${component}`);
+}
+
+/** The text of the fetched module that exports a component under its own name. */
+async function moduleExporting(scripts: Map<string, Promise<string>>, component: string): Promise<string> {
+  return (await scripts.get(await addressExporting(scripts, component))) ?? '';
 }
 
 /** V8 reads its compile hint only as the very first line. */
@@ -215,6 +265,43 @@ test.describe('the modules a start runs', () => {
       expect(firstLine(await moduleExporting(scripts, component))).toBe(COMPILE_HINT);
       // Code fetched for later use stays lazily compiled: only what runs is worth compiling ahead.
       expect(firstLine(await moduleExporting(scripts, 'SideMenuPanelComponent'))).not.toBe(COMPILE_HINT);
+    });
+  }
+});
+
+test.describe('a returning worker whose screen is not painted', () => {
+  for (const [road, session, component, shown] of [
+    [
+      'in Marathi on the contact page',
+      { lastRoute: '/contact-us', language: 'mr' },
+      'ContactUsComponent',
+      { role: 'heading', name: 'Call Center Number' },
+    ],
+    [
+      'on the sign-in screen with his number kept',
+      { lastRoute: '/signIn', enrollmentNumber: '1000000007' },
+      'LoginComponent',
+      { role: 'heading', name: 'Login' },
+    ],
+  ] as const) {
+    test(`${road} has his screen's modules and catalogue asked for before the app starts`, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(request.url()));
+      // The app's main module starts only once the page is parsed.
+      page.on('domcontentloaded', () => asked.push('parsed'));
+      const scripts = collectScripts(page);
+      await seedSession(page, session);
+      await page.goto(session.lastRoute);
+      await expect(page.getByRole(shown.role, { name: shown.name })).toBeVisible();
+
+      const parsed = asked.indexOf('parsed');
+      const screen = asked.indexOf(await addressExporting(scripts, component));
+      expect(screen, 'the screen module was asked for').toBeGreaterThanOrEqual(0);
+      expect(screen, 'the screen module before the app starts').toBeLessThan(parsed);
+      const catalogues = asked.filter((url) => url.includes('/assets/i18n/'));
+      const language = 'language' in session ? session.language : 'en';
+      expect(catalogues.map((url) => new URL(url).pathname)).toEqual([`/assets/i18n/${language}.json`]);
+      expect(asked.indexOf(catalogues[0] ?? ''), 'the catalogue before the app starts').toBeLessThan(parsed);
     });
   }
 });

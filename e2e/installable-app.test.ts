@@ -74,7 +74,7 @@ test.describe('the installable web app', () => {
     }
   });
 
-  test('a second visit comes from the cache and an offline visit still opens home and landing', async ({
+  test('a second visit comes from the cache and an offline visit still opens home, landing and sign-up', async ({
     page,
     context,
   }) => {
@@ -99,6 +99,12 @@ test.describe('the installable web app', () => {
     await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
     await page.reload();
     await expect(page.getByRole('button', { name: 'Start Now' })).toBeVisible();
+    // The sign-up screen reopened comes with its own painted page, not the home screen's.
+    await page.getByRole('button', { name: 'Start Now' }).click();
+    await expect(page.getByRole('heading', { name: 'Signup' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Signup' })).toBeVisible();
+    await expect(page.locator('meta[name="first-paint"]')).toHaveAttribute('content', '/signUp');
   });
 
   test('backend replies are never stored and never answered without the line', async ({ page, context }) => {

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CHROMIUM_ARGS, locateChromium, root } from './lib.mjs';
-import { replaceOnce } from './preload-initial.mjs';
+import { closure, mainModule, moduleExporting, replaceOnce, ROUTE_SCREENS, screenModule } from './preload-initial.mjs';
 
 export const DECISION_SCRIPT = join(root, 'config', 'first-paint.js');
 const webOrigin = JSON.parse(readFileSync(join(root, 'config', 'shared-values.json'), 'utf8')).origins.development;
@@ -188,13 +188,34 @@ function serialise({ heading, prefix }) {
 }
 
 /**
- * The screens painted into their own pages: the home screen, which a fresh load opens, and the landing
- * screen, which opens for a worker who left it last. `media` limits a copy to the screen widths it was
+ * The screens painted into their own pages: the home screen, which a fresh load opens, and the landing,
+ * sign-in and sign-up screens, which open for a worker who left them last. `media` limits a copy to the screen widths it was
  * painted for, where the screen lays itself out by script.
  */
 export const SCREENS = [
-  { route: '/', page: 'index.html', ready: 'h1.home__heading', media: null },
-  { route: '/landing', page: join('landing', 'index.html'), ready: '.landing__start', media: '(max-width: 991.98px)' },
+  { route: '/', page: 'index.html', ready: 'h1.home__heading', media: null, unless: ['token'] },
+  {
+    route: '/landing',
+    page: join('landing', 'index.html'),
+    ready: '.landing__start',
+    media: '(max-width: 991.98px)',
+    unless: ['token'],
+  },
+  // The sign-in and sign-up forms fill in a number the store holds; the copy shows the empty form.
+  {
+    route: '/signIn',
+    page: join('signIn', 'index.html'),
+    ready: 'h1.form-card__title',
+    media: null,
+    unless: ['token', 'enrollmentNumber'],
+  },
+  {
+    route: '/signUp',
+    page: join('signUp', 'index.html'),
+    ready: 'h1.form-card__title',
+    media: null,
+    unless: ['token', 'enrollmentNumber'],
+  },
 ];
 
 /** Each screen's painted view, or null (with the reason printed) when it cannot be made here. */
@@ -262,13 +283,14 @@ export function decisionScript() {
 }
 
 /** The build's page with one screen's painted view and the decision script in it. */
-export function paintedPage(original, { screen, view }) {
+export function paintedPage(original, { screen, view }, preloads = { start: [], routes: {} }) {
   // Global styles do not cross into the closed root; the element itself takes no room in the app.
   const head = [
     // The browser paints the copy only once it is parsed whole, in one frame with its heading: left to
     // itself it paints each parsed piece, and on a slow phone those frames cost more than the copy's bytes.
     `<link rel="expect" href="#${COPY_END}" blocking="render">`,
-    `<meta name="first-paint" content="${screen.route}"${screen.media === null ? '' : ` media="${screen.media}"`}>`,
+    `<meta name="first-paint" content="${screen.route}"${screen.media === null ? '' : ` media="${screen.media}"`}` +
+      ` data-unless="${screen.unless.join(' ')}">`,
     `<script>${decisionScript().code}</script>`,
     `<style ${MARK}>#first-paint{position:fixed;inset:0;z-index:100000;overflow:hidden;background:#fff}` +
       `.no-first-paint #first-paint{display:none}` +
@@ -284,17 +306,21 @@ export function paintedPage(original, { screen, view }) {
   const stylesheet = found(/<link rel="stylesheet" href="(styles-[\w-]+\.css)"[^>]*>/, original, 'the stylesheet link');
   // The decision script starts the app's module itself, after the first paint when the view shows.
   const script = found(/<script src="([\w.-]+\.js)" type="module"[^>]*><\/script>/, original, 'the module script');
-  const preloads = [...original.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"[^>]*>/g)].map(
+  const homePreloads = [...original.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"[^>]*>/g)].map(
     (link) => link[1],
   );
   const page = original
     .replace(stylesheet[0], '')
     .replace(script[0], '')
+    // The decision script fetches the catalogue of the stored language instead of always the English one.
+    .replace(/<link rel="preload" href="assets\/i18n\/[\w-]+\.json"[^>]*>/g, '')
     .replace(/<link rel="modulepreload" href="[\w.-]+\.js"[^>]*>/g, '');
   const withHead = replaceOnce(
     page,
     '</head>',
-    `<meta name="app-preload" content="${preloads.join(' ')}"><meta name="app-module" content="${script[1]}">${head}</head>`,
+    `<meta name="app-preload" content="${homePreloads.join(' ')}"><meta name="app-module" content="${script[1]}">` +
+      `<meta name="app-start-preload" content="${preloads.start.join(' ')}">` +
+      `<meta name="app-route-preload" content="${JSON.stringify(preloads.routes).replaceAll('"', '&quot;')}">${head}</head>`,
     screen.page,
   );
   return replaceOnce(
@@ -303,6 +329,23 @@ export function paintedPage(original, { screen, view }) {
     `</app-root>${body}<link rel="stylesheet" href="${stylesheet[1]}">`,
     screen.page,
   );
+}
+
+/**
+ * The modules start-up runs for each address a worker may reopen, so the page fetches them in one round
+ * when that screen is stored: `start`, what the main module imports whatever the screen, and for each
+ * address the screen's own modules beyond those.
+ */
+export function routePreloads(dir, screens = ROUTE_SCREENS) {
+  const main = mainModule(dir);
+  const start = closure(dir, [main]);
+  const routes = {};
+  for (const [address, [component, ...others]] of Object.entries(screens)) {
+    const entries = [screenModule(dir, main, component), ...others.map((name) => moduleExporting(dir, name))];
+    routes[address] = [...closure(dir, [main, ...entries])].filter((name) => !start.has(name));
+  }
+  start.delete(main);
+  return { start: [...start], routes };
 }
 
 /** The first match of `pattern` in the build's page, or an error naming what is missing. */
@@ -325,10 +368,11 @@ export async function addFirstPaint(clientDir) {
   if (painted === null) {
     return;
   }
+  const routes = routePreloads(resolve(clientDir));
   for (const one of painted) {
     const pagePath = join(clientDir, one.screen.page);
     mkdirSync(dirname(pagePath), { recursive: true });
-    const page = paintedPage(original, one);
+    const page = paintedPage(original, one, routes);
     writeFileSync(pagePath, page);
     console.log(
       `Painted the first view of ${one.screen.route} into ${pagePath} (${Math.round(page.length / 1024)} kB).`,

@@ -1,6 +1,6 @@
 // After a build: links every module of the first screen in index.html, so the browser fetches them
 // in one round instead of discovering them import by import (the build itself links only ten).
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const STATIC_IMPORT = /(?:^|[;}\s])import(?:[\s{][^"'`()]*?from\s*|\s*)["'`]\.\/([\w.-]+\.js)["'`]/g;
@@ -38,6 +38,46 @@ export function screenModule(dir, main, component) {
     );
   }
   return name;
+}
+
+/** The spinner the signed-in screens open over their first backend call: its component and Ionic's modals. */
+const SPINNER = ['LoaderComponent', 'ModalController'];
+
+/**
+ * Each address start-up may open, with the component its route loads and what else its start runs at
+ * once (the home screen's modules are linked in the page itself).
+ */
+export const ROUTE_SCREENS = {
+  '/privacy-policy': ['PrivacyPolicyComponent'],
+  '/signIn': ['LoginComponent'],
+  '/signUp': ['SignupComponent'],
+  '/mill-worker-legal-heir': ['MillworkerOrLegalGuardianComponent'],
+  '/landing': ['LandingComponent'],
+  '/forgot-password': ['ForgotPasswordComponent'],
+  '/contact-us': ['ContactUsComponent'],
+  '/user-details': ['UserDetailsComponent'],
+  '/verify-pan': ['VerifyPanComponent'],
+  '/mw-kiosk': ['KioskComponent'],
+  '/question-answer': ['QuestionAnswerComponent', ...SPINNER],
+  '/profile': ['ProfileComponent', ...SPINNER],
+  '/objection-documents': ['UploadObjectionDocumentComponent', ...SPINNER],
+  '/my-grievances': ['MyGrievancesComponent', ...SPINNER],
+  '/my-objection-suggestion': ['MyObjectionSuggestionComponent', ...SPINNER],
+};
+
+/**
+ * The one module of the build that exports `name` under that name (the bundler keeps the names of what
+ * a dynamic import reads). A build where none or several do fails here, like a missing route.
+ */
+export function moduleExporting(dir, name) {
+  const exporting = new RegExp(`export\\s*\\{[^}]*\\bas ${name}\\b`);
+  const found = readdirSync(dir).filter(
+    (file) => file.endsWith('.js') && exporting.test(readFileSync(join(dir, file), 'utf8')),
+  );
+  if (found.length !== 1) {
+    throw new Error(`${found.length} modules of the build export ${name}: the post-build steps are out of date`);
+  }
+  return found[0];
 }
 
 /** `text` with `marker` replaced once; throws when the marker is not there (the page changed shape). */

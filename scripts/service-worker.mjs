@@ -4,14 +4,17 @@
 // never register it (their files are local already).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { generateSW } from 'workbox-build';
+import { SCREENS } from './first-paint.mjs';
 
 /** Paths the backend and its simulators answer: never from a cache, never the app's page instead. */
 export const BACKEND_PATHS = /^\/(api|lists|sim|__test)(\/|$)/;
 
 /** The pages the build painted, keyed by the address the server answers them for. */
-const PAINTED = { '/landing': 'landing/index.html' };
+const PAINTED = Object.fromEntries(
+  SCREENS.filter((screen) => screen.route !== '/').map((screen) => [screen.route, screen.page.split(sep).join('/')]),
+);
 
 const revision = (file) => createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 16);
 

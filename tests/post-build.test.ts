@@ -136,6 +136,29 @@ describe('painting the first view into the page', () => {
     expect(page?.indexOf('href="styles-AB12.css"')).toBeGreaterThan(page?.indexOf('id="first-paint"') ?? Infinity);
   });
 
+  it('lists for each reopened screen the modules its start runs beyond the main module’s own', () => {
+    const dir = build({
+      'chunk-LAND.js': 'import"./chunk-LIST.js";import"./chunk-SHARED.js";export class LandingComponent{}',
+      'chunk-SPIN.js': 'import"./chunk-SHARED.js";class s{}export{s as Spinner};',
+    });
+    const code = `
+      import { routePreloads } from './scripts/first-paint.mjs';
+      const screens = { '/landing': ['LandingComponent', 'Spinner'], '/': ['DocumentsComponent'] };
+      process.stdout.write(JSON.stringify(routePreloads(process.env.DIR, screens)));`;
+    const result = spawnSync(process.execPath, ['--input-type=module', '-e', code], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, DIR: dir },
+    });
+    expect(JSON.parse(result.stdout)).toEqual({
+      start: ['chunk-SHARED.js'],
+      routes: {
+        '/landing': ['chunk-LAND.js', 'chunk-SPIN.js', 'chunk-LIST.js'],
+        '/': ['chunk-HOME.js', 'chunk-LIST.js'],
+      },
+    });
+  });
+
   it('holds the first frame until the whole copy is parsed, so the view is painted at once', () => {
     const page = painted(BUILD['index.html']).page ?? '';
     const expected = /<link rel="expect" href="#([\w-]+)" blocking="render">/.exec(page);
