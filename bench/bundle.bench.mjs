@@ -3,7 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { BUILD_ENV, buildClient, mustRun, root } from '../scripts/lib.mjs';
-import { closure, mainModule } from '../scripts/preload-initial.mjs';
+import { closure, mainModule, screenModule } from '../scripts/preload-initial.mjs';
 
 /** Our initial JavaScript may weigh at most this multiple of the blank app's. */
 export const BUNDLE_BUDGET_RATIO = 1.0;
@@ -28,7 +28,17 @@ function measure(dir) {
     .filter((name) => name.endsWith('.js') && !initial.has(name))
     .map((name) => ({ name, gzip: gzipped(dir, name) }))
     .sort((a, b) => b.gzip - a.gzip)[0];
-  return { raw, gzip, lazy };
+  return { raw, gzip, lazy, initial };
+}
+
+/**
+ * What a start on the home screen downloads in all: the shell's initial JavaScript and the home screen's
+ * own closure. Shown beside the budget so that code merely moved from the one to the other is seen.
+ */
+function homeStart(dir, initial) {
+  const screen = screenModule(dir, mainModule(dir), 'DocumentsComponent');
+  const names = new Set([...initial, ...closure(dir, [screen])]);
+  return [...names].reduce((sum, name) => sum + gzipped(dir, name), 0);
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -37,6 +47,7 @@ export function benchBundle() {
   buildClient('production', 'dist/browser');
   mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank'], { env: BUILD_ENV });
   const ours = measure(join(root, 'dist/browser'));
+  const home = homeStart(join(root, 'dist/browser'), ours.initial);
   const blank = measure(join(root, 'bench/out/blank/browser'));
   const budget = blank.gzip * BUNDLE_BUDGET_RATIO;
   const ok = ours.gzip <= budget;
@@ -44,6 +55,7 @@ export function benchBundle() {
   console.log(`  Pravelle    raw ${kb(ours.raw)}  gzip ${kb(ours.gzip)}`);
   console.log(`  blank Ionic raw ${kb(blank.raw)}  gzip ${kb(blank.gzip)}`);
   console.log(`  budget      gzip ≤ ${kb(budget)} (blank × ${BUNDLE_BUDGET_RATIO})  ${ok ? 'within' : 'EXCEEDED'}`);
+  console.log(`  home start of Pravelle (shell and home screen): gzip ${kb(home)}`);
   if (ours.lazy !== undefined) {
     console.log(`  largest lazy chunk of Pravelle: ${ours.lazy.name}, gzip ${kb(ours.lazy.gzip)}`);
   }

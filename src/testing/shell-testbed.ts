@@ -1,6 +1,4 @@
-import { HttpBackend, provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Provider, inject, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -12,15 +10,17 @@ import { provideFakePlatform } from '../app/platform/platform-fakes';
 import { provideBackendHeaders } from '../app/shell/backend-headers';
 import { CALL_BACKEND, UPLOAD_BACKEND } from '../app/frame/backend';
 import { SETTINGS, Settings } from '../app/frame/settings';
-import { LOCAL_STORAGE, SESSION_STORAGE } from '../app/frame/browser-globals';
+import { FETCH, LOCAL_STORAGE, SESSION_STORAGE } from '../app/frame/browser-globals';
+import { FakeFetch } from './fake-fetch';
 import { MemoryStorage, seeded } from './memory-storage';
+import { TestTransport } from './test-transport';
 
 export interface ShellBed {
   readonly local: MemoryStorage;
   readonly tab: MemoryStorage;
 }
 
-/** The shell's providers with in-memory stores, the HTTP testing backend and the platform fakes. */
+/** The shell's providers with in-memory stores, a test transport for backend calls and the platform fakes. */
 export function configureShell(
   options: {
     session?: Record<string, string>;
@@ -42,18 +42,19 @@ export function configureShell(
     ],
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
       provideBackendHeaders(),
-      provideHttpClientTesting(),
       provideRouter([]),
       provideIonicAngular(),
       provideFakePlatform(),
       { provide: SETTINGS, useValue: settings },
       { provide: LOCAL_STORAGE, useValue: local },
       { provide: SESSION_STORAGE, useValue: tab },
-      // Calls and uploads reach the HTTP testing backend.
-      { provide: CALL_BACKEND, useExisting: HttpBackend },
-      { provide: UPLOAD_BACKEND, useExisting: HttpBackend },
+      // Calls, uploads and the app's own assets are held for the test to answer.
+      TestTransport,
+      { provide: FakeFetch, useFactory: () => new FakeFetch() },
+      { provide: FETCH, useFactory: () => inject(FakeFetch).fetch },
+      { provide: CALL_BACKEND, useExisting: TestTransport },
+      { provide: UPLOAD_BACKEND, useExisting: TestTransport },
       ...(options.providers ?? []),
     ],
   });

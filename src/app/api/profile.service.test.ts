@@ -1,8 +1,8 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { configureShell } from '../../testing/shell-testbed';
+import { TestTransport } from '../../testing/test-transport';
 import { Failure, blobText, failureMessage, isFailed } from '../frame/backend';
 import { ExternalApisService } from './external-apis.service';
 import { ProfileService } from './profile.service';
@@ -12,7 +12,7 @@ function setUp() {
   return {
     profile: TestBed.inject(ProfileService),
     external: TestBed.inject(ExternalApisService),
-    http: TestBed.inject(HttpTestingController),
+    http: TestBed.inject(TestTransport),
   };
 }
 

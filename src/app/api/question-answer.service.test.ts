@@ -1,18 +1,16 @@
-import { HttpBackend, HttpEventType } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { configureShell } from '../../testing/shell-testbed';
-import { UPLOAD_BACKEND, failureMessage, isFailed } from '../frame/backend';
+import { TestTransport } from '../../testing/test-transport';
+import { failureMessage, isFailed } from '../frame/backend';
 import { QuestionAnswerService, isDocumentSaved } from './question-answer.service';
 
 function setUp() {
   configureShell({
     session: { token: 'jwt-1' },
-    providers: [{ provide: UPLOAD_BACKEND, useExisting: HttpBackend }],
   });
-  return { service: TestBed.inject(QuestionAnswerService), http: TestBed.inject(HttpTestingController) };
+  return { service: TestBed.inject(QuestionAnswerService), http: TestBed.inject(TestTransport) };
 }
 
 const parts = (body: unknown) =>
@@ -47,8 +45,8 @@ describe('the questionnaire endpoints', () => {
     });
     expect(request.request.headers.get('Authorization')).toBe('Bearer jwt-1');
     expect(request.request.headers.get('isRefreshToken')).toBe('true');
-    request.event({ type: HttpEventType.UploadProgress, loaded: 50, total: 200 });
-    request.event({ type: HttpEventType.UploadProgress, loaded: 200, total: 200 });
+    request.event({ type: 'up', loaded: 50, total: 200 });
+    request.event({ type: 'up', loaded: 200, total: 200 });
     request.flush('Document Saved Successfully');
     expect(await reply).toBe('Document Saved Successfully');
     expect(heard).toEqual([0.25, 1]);

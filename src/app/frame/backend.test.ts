@@ -1,10 +1,9 @@
-import { HttpClient, HttpEvent, HttpEventType, HttpResponse } from '@angular/common/http';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslocoService } from '@jsverse/transloco';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureShell } from '../../testing/shell-testbed';
+import { TestTransport } from '../../testing/test-transport';
 import {
   Backend,
   EMPTY_JSON,
@@ -18,12 +17,13 @@ import {
 } from './backend';
 import { WINDOW } from './browser-globals';
 import { Line } from './line';
+import { Transfer } from './transport';
 
 const call = { path: 'open/getHomePageDetails', body: NO_BODY, reply: 'json' } as const;
 
 function setUp(session: Record<string, string> = {}) {
   configureShell({ session });
-  return { backend: TestBed.inject(Backend), http: TestBed.inject(HttpTestingController) };
+  return { backend: TestBed.inject(Backend), http: TestBed.inject(TestTransport) };
 }
 
 describe('the request headers', () => {
@@ -79,16 +79,6 @@ describe('the request headers', () => {
     request.flush([]);
     await second;
   });
-
-  it('leaves the app’s own assets alone', () => {
-    setUp({ token: 'abc' });
-    const http = TestBed.inject(HttpTestingController);
-    TestBed.inject(HttpClient).get('assets/i18n/mr.json').subscribe();
-    const request = http.expectOne('assets/i18n/mr.json');
-    expect(request.request.headers.has('isRefreshToken')).toBe(false);
-    expect(request.request.headers.has('Authorization')).toBe(false);
-    request.flush({});
-  });
 });
 
 describe('the request bodies', () => {
@@ -136,7 +126,7 @@ describe('the request bodies', () => {
 });
 
 describe('the failure object', () => {
-  type Answer = (request: ReturnType<HttpTestingController['expectOne']>) => void;
+  type Answer = (request: ReturnType<TestTransport['expectOne']>) => void;
   it.each<[string, Answer, (failure: Failure) => void]>([
     [
       'refused connection',
@@ -197,7 +187,7 @@ describe('the failure object', () => {
 
 describe('the subscribed call style', () => {
   let backend: Backend;
-  let http: HttpTestingController;
+  let http: TestTransport;
   beforeEach(() => ({ backend, http } = setUp()));
 
   it('sends nothing until subscribed, then delivers the reply once', async () => {
@@ -213,7 +203,7 @@ describe('the subscribed call style', () => {
 
 describe('the time-outs', () => {
   const timeouts = { replyMs: 1000, stallMs: 400 };
-  let uploads: Subject<HttpEvent<unknown>>;
+  let uploads: Subject<Transfer>;
   let cancelled: boolean;
 
   function setUpTimed() {
@@ -221,7 +211,7 @@ describe('the time-outs', () => {
     cancelled = false;
     const upload = {
       handle: () =>
-        new Observable<HttpEvent<unknown>>((subscriber) => {
+        new Observable<Transfer>((subscriber) => {
           const inner = uploads.subscribe(subscriber);
           return () => {
             cancelled = true;
@@ -232,7 +222,7 @@ describe('the time-outs', () => {
     configureShell({ settings: { timeouts }, providers: [{ provide: UPLOAD_BACKEND, useValue: upload }] });
     return {
       backend: TestBed.inject(Backend),
-      http: TestBed.inject(HttpTestingController),
+      http: TestBed.inject(TestTransport),
       line: TestBed.inject(Line),
     };
   }
@@ -242,8 +232,8 @@ describe('the time-outs', () => {
       { path: 'saveQuestionAns', body: form({ file: { file: new Blob(['x']), fileName: 'KORV_1.jpg' } }) },
       (share) => seen.push(share),
     );
-  const sent = (loaded: number, total = 10): HttpEvent<unknown> => ({
-    type: HttpEventType.UploadProgress,
+  const sent = (loaded: number, total = 10): Transfer => ({
+    type: 'up',
     loaded,
     total,
   });
@@ -295,14 +285,14 @@ describe('the time-outs', () => {
     const { backend } = setUpTimed();
     const seen: number[] = [];
     const reply = upload(backend, seen);
-    uploads.next({ type: HttpEventType.Sent });
+    uploads.next({ type: 'sent' });
     for (let loaded = 1; loaded <= 10; loaded++) {
       await vi.advanceTimersByTimeAsync(timeouts.stallMs - 1);
       uploads.next(sent(loaded));
     }
     // All bytes are out: the server now has the reply time to answer.
     await vi.advanceTimersByTimeAsync(timeouts.replyMs - 1);
-    uploads.next(new HttpResponse({ body: 'document saved successfully' }));
+    uploads.next({ type: 'reply', body: 'document saved successfully' });
     expect(await reply).toBe('document saved successfully');
     expect(seen.at(-1)).toBe(1);
   });
@@ -315,12 +305,12 @@ describe('the time-outs', () => {
       .awaited({ path: 'saveOtherDocsV1', body: form({ regDtoString: '{}', file1: picture }), reply: 'text' })
       .then((result) => (outcome = result));
     http.expectNone('/api/saveOtherDocsV1');
-    uploads.next({ type: HttpEventType.Sent });
+    uploads.next({ type: 'sent' });
     for (let loaded = 1; loaded <= 10; loaded++) {
       await vi.advanceTimersByTimeAsync(timeouts.stallMs - 1);
       uploads.next(sent(loaded));
     }
-    uploads.next(new HttpResponse({ body: 'Document Saved Successfully' }));
+    uploads.next({ type: 'reply', body: 'Document Saved Successfully' });
     await vi.advanceTimersByTimeAsync(0);
     expect(outcome).toBe('Document Saved Successfully');
   });
@@ -333,7 +323,7 @@ describe('the time-outs', () => {
     const { backend } = setUpTimed();
     let outcome: unknown = 'waiting';
     void upload(backend).then((result) => (outcome = result));
-    uploads.next({ type: HttpEventType.Sent });
+    uploads.next({ type: 'sent' });
     for (const loaded of progress) {
       uploads.next(sent(loaded));
     }
@@ -350,10 +340,10 @@ describe('the time-outs', () => {
     void backend.awaited({ path: 'getSignedPdf', body: NO_BODY, reply: 'bytes' }).then((result) => (outcome = result));
     const request = http.expectOne('/api/getSignedPdf');
     await vi.advanceTimersByTimeAsync(timeouts.replyMs - 1);
-    request.event({ type: HttpEventType.ResponseHeader } as HttpEvent<unknown>);
+    request.event({ type: 'headers' });
     for (let step = 0; step < 5; step++) {
       await vi.advanceTimersByTimeAsync(timeouts.stallMs - 1);
-      request.event({ type: HttpEventType.DownloadProgress, loaded: step });
+      request.event({ type: 'down', loaded: step });
     }
     expect(outcome).toBe('waiting');
     await vi.advanceTimersByTimeAsync(timeouts.stallMs);

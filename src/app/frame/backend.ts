@@ -1,14 +1,3 @@
-import {
-  HttpBackend,
-  HttpClient,
-  HttpErrorResponse,
-  HttpEvent,
-  HttpEventType,
-  HttpHeaders,
-  HttpRequest,
-  HttpResponse,
-  HttpXhrBackend,
-} from '@angular/common/http';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import {
   MonoTypeOperatorFunction,
@@ -30,6 +19,7 @@ import { WINDOW } from './browser-globals';
 import { Failure, isLineFailure } from './failure';
 import { Line } from './line';
 import { CallTimeouts, SETTINGS } from './settings';
+import { Outgoing, Transfer, TransferFailed, Transport, xhrTransport } from './transport';
 
 export { type Failure, failureMessage, isFailed, isLineFailure } from './failure';
 
@@ -114,12 +104,12 @@ export function endWhenStill<T>(limit: (last: T | undefined) => number): MonoTyp
 export function transferLimit(
   timeouts: CallTimeouts,
   direction: 'up' | 'down',
-): (last: HttpEvent<unknown> | undefined) => number {
+): (last: Transfer | undefined) => number {
   return (last) => {
-    if (last === undefined || last.type === HttpEventType.Sent) {
+    if (last === undefined || last.type === 'sent') {
       return direction === 'up' ? timeouts.stallMs : timeouts.replyMs;
     }
-    if (last.type === HttpEventType.UploadProgress) {
+    if (last.type === 'up') {
       const done = last.total !== undefined && last.total > 0 && last.loaded >= last.total;
       return done ? timeouts.replyMs : timeouts.stallMs;
     }
@@ -134,11 +124,11 @@ function toFailure(problem: unknown): Failure {
   if (problem instanceof CallTimedOut) {
     return { error: { message: problem.message, kind: 'timeout' } };
   }
-  if (problem instanceof HttpErrorResponse) {
+  if (problem instanceof TransferFailed) {
     if (problem.status === 0) {
       return { error: { message: 'No connection to the server', kind: 'transport' } };
     }
-    const body: unknown = problem.error;
+    const body: unknown = problem.body;
     if (body instanceof Blob || body === null || body === undefined || body === '') {
       return { error: { message: problem.message, kind: 'status', status: problem.status } };
     }
@@ -158,15 +148,15 @@ function toFailure(problem: unknown): Failure {
  * Calls go through XMLHttpRequest, which uploads need for their progress anyway: one transport's code
  * instead of two. No interceptors: the backend's headers are set here. A test puts its own backend in.
  */
-export const CALL_BACKEND = new InjectionToken<Pick<HttpBackend, 'handle'>>('CALL_BACKEND', {
+export const CALL_BACKEND = new InjectionToken<Transport>('CALL_BACKEND', {
   providedIn: 'root',
-  factory: () => inject(HttpXhrBackend),
+  factory: () => xhrTransport,
 });
 
 /** Uploads, which report the share of their bytes sent (fetch cannot). */
-export const UPLOAD_BACKEND = new InjectionToken<Pick<HttpBackend, 'handle'>>('UPLOAD_BACKEND', {
+export const UPLOAD_BACKEND = new InjectionToken<Transport>('UPLOAD_BACKEND', {
   providedIn: 'root',
-  factory: () => inject(HttpXhrBackend),
+  factory: () => xhrTransport,
 });
 
 /**
@@ -175,7 +165,7 @@ export const UPLOAD_BACKEND = new InjectionToken<Pick<HttpBackend, 'handle'>>('U
  */
 @Injectable({ providedIn: 'root' })
 export class Backend {
-  private readonly http = new HttpClient(inject(CALL_BACKEND));
+  private readonly calls = inject(CALL_BACKEND);
   private readonly settings = inject(SETTINGS);
   private readonly uploads = inject(UPLOAD_BACKEND);
   private readonly injector = inject(Injector);
@@ -207,23 +197,17 @@ export class Backend {
    * slow one: such a call is given up only when its bytes stop moving, however long they take.
    */
   private sendFiles(call: Omit<Call, 'reply'>, progress: (sent: number) => void = () => undefined): Observable<string> {
-    const request = new HttpRequest('POST', this.url(call), encode(call.body), {
-      reportProgress: true,
-      responseType: 'text',
-      headers: this.headers(),
-      withCredentials: this.withCookies(call),
-    });
-    return this.uploads.handle(request).pipe(
+    return this.uploads.handle(this.outgoing(call, 'text', true)).pipe(
       endWhenStill(transferLimit(this.settings.timeouts, 'up')),
       tap((event) => {
-        if (event.type === HttpEventType.UploadProgress && event.total !== undefined && event.total > 0) {
+        if (event.type === 'up' && event.total !== undefined && event.total > 0) {
           progress(Math.min(1, event.loaded / event.total));
         }
       }),
-      filter((event): event is HttpResponse<string> => event.type === HttpEventType.Response),
-      map((response) => {
+      filter(isReply),
+      map((reply) => {
         this.line.answered();
-        return response.body ?? '';
+        return (reply.body as string | null) ?? '';
       }),
     );
   }
@@ -241,8 +225,17 @@ export class Backend {
     return failure;
   }
 
-  private headers(): HttpHeaders {
-    return new HttpHeaders({ ...this.injector.get(BACKEND_HEADERS)() });
+  /** Built when sent, so the headers are those of that moment. */
+  private outgoing(call: Omit<Call, 'reply'>, reply: Outgoing['reply'], progress: boolean): Outgoing {
+    return {
+      method: 'POST',
+      url: this.url(call),
+      body: encode(call.body),
+      headers: { ...this.injector.get(BACKEND_HEADERS)() },
+      withCredentials: this.withCookies(call),
+      reply,
+      progress,
+    };
   }
 
   private withCookies(call: Pick<Call, 'path' | 'base'>): boolean {
@@ -255,8 +248,6 @@ export class Backend {
   }
 
   private request<T>(call: Call): Observable<T> {
-    const url = this.url(call);
-    const body = encode(call.body);
     const { replyMs } = this.settings.timeouts;
     const answered = <R>(reply: R): R => {
       this.line.answered();
@@ -266,61 +257,40 @@ export class Backend {
       const sent = this.sendFiles(call);
       return (call.reply === 'json' ? sent.pipe(map((text) => parseJson<T>(text))) : sent) as Observable<T>;
     }
-    switch (call.reply) {
-      case 'json':
-        // Decoded by hand so that a 2xx body that is not JSON becomes a decode failure.
-        return this.http
-          .post(url, body, { responseType: 'text', headers: this.headers(), withCredentials: this.withCookies(call) })
-          .pipe(
-            endWhenStill(() => replyMs),
-            map((text) => parseJson<T>(answered(text))),
-          );
-      case 'text':
-        return this.http
-          .post(url, body, { responseType: 'text', headers: this.headers(), withCredentials: this.withCookies(call) })
-          .pipe(
-            endWhenStill(() => replyMs),
-            map(answered),
-          ) as Observable<T & string>;
-      case 'bytes':
-        // A picture or a PDF on a slow line may take long to arrive: it is given up only when it stops moving.
-        return this.http
-          .post(url, body, {
-            responseType: 'blob',
-            observe: 'events',
-            reportProgress: true,
-            headers: this.headers(),
-            withCredentials: this.withCookies(call),
-          })
-          .pipe(
-            endWhenStill(transferLimit(this.settings.timeouts, 'down')),
-            filter((event): event is HttpResponse<Blob> => event.type === HttpEventType.Response),
-            map((response) => answered(response.body) as T & Blob),
-            catchError((problem: unknown) =>
-              from(readErrorBody(problem)).pipe(mergeMap((read) => throwError(() => read))),
-            ),
-          );
+    if (call.reply === 'bytes') {
+      // A picture or a PDF on a slow line may take long to arrive: it is given up only when it stops moving.
+      return this.calls.handle(this.outgoing(call, 'blob', true)).pipe(
+        endWhenStill(transferLimit(this.settings.timeouts, 'down')),
+        filter(isReply),
+        map((reply) => answered(reply.body) as T & Blob),
+        catchError((problem: unknown) => from(readErrorBody(problem)).pipe(mergeMap((read) => throwError(() => read)))),
+      );
     }
+    // Only the reply counts: the clock runs from sending to the answer.
+    const text = this.calls.handle(this.outgoing(call, 'text', false)).pipe(
+      filter(isReply),
+      endWhenStill(() => replyMs),
+      map((reply) => answered(reply.body as string)),
+    );
+    // Decoded by hand so that a 2xx body that is not JSON becomes a decode failure.
+    return (call.reply === 'json' ? text.pipe(map((body) => parseJson<T>(body))) : text) as Observable<T>;
   }
 }
 
+const isReply = (event: Transfer): event is Extract<Transfer, { type: 'reply' }> => event.type === 'reply';
+
 /** A download's error body arrives as bytes; read it as text so its `message` ("JWT expired") is seen. */
 async function readErrorBody(problem: unknown): Promise<unknown> {
-  if (!(problem instanceof HttpErrorResponse) || !(problem.error instanceof Blob)) {
+  if (!(problem instanceof TransferFailed) || !(problem.body instanceof Blob)) {
     return problem;
   }
   let text: string;
   try {
-    text = await blobText(problem.error);
+    text = await blobText(problem.body);
   } catch {
     return problem;
   }
-  return new HttpErrorResponse({
-    error: text,
-    headers: problem.headers,
-    status: problem.status,
-    url: problem.url ?? undefined,
-  });
+  return new TransferFailed(problem.url, problem.status, problem.statusText, text);
 }
 
 /** FileReader rather than `Blob.text()`, which older Android web views lack. */

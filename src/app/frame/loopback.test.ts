@@ -1,8 +1,8 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { FakeWindow } from '../../testing/fake-window';
 import { configureShell } from '../../testing/shell-testbed';
+import { TestTransport } from '../../testing/test-transport';
 import { Backend, NO_BODY } from './backend';
 import { WINDOW } from './browser-globals';
 import { sameSiteLoopback } from './loopback';
@@ -33,7 +33,7 @@ describe('calls that carry the browser’s cookies across origins', () => {
       providers: [{ provide: WINDOW, useValue: new FakeWindow(`${page}/`) }],
     });
     const reply = TestBed.inject(Backend).awaited({ path: 'verifyOtpV1', body: NO_BODY, reply: 'json' });
-    const request = TestBed.inject(HttpTestingController).expectOne(`${base}verifyOtpV1`);
+    const request = TestBed.inject(TestTransport).expectOne(`${base}verifyOtpV1`);
     expect(request.request.withCredentials).toBe(credentials);
     expect(request.request.headers.get('isRefreshToken')).toBe('true');
     request.flush({ status: 'success' });

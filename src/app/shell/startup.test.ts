@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
@@ -10,6 +9,7 @@ import shared from '../../../config/shared-values.json';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { FakeWindow } from '../../testing/fake-window';
 import { configureShell } from '../../testing/shell-testbed';
+import { TestTransport } from '../../testing/test-transport';
 import { SharedService } from '../api/shared.service';
 import { FakeAnalytics } from '../platform/analytics/analytics.fake';
 import { FakeAppLifecycle } from '../platform/app-lifecycle/app-lifecycle.fake';
@@ -32,7 +32,7 @@ function start(address: string, session: Record<string, string> = {}) {
       { provide: Feedback, useClass: FakeFeedback },
     ],
   });
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(TestTransport);
   const startup = TestBed.inject(Startup);
   const done = startup.run();
   return {
@@ -200,7 +200,7 @@ describe('start-up', () => {
         expect(feedback.shown.map((s) => s.text)).toEqual([
           expect.stringMatching(/^This phone cannot be used .*rooted or jailbroken.*https:\/\/pravelle\.vandelo\.in/),
         ]);
-        TestBed.inject(HttpTestingController).expectNone('/api/getAppVersion');
+        TestBed.inject(TestTransport).expectNone('/api/getAppVersion');
         expect(TestBed.inject(Router).navigated).toBe(false);
       });
 

@@ -1,4 +1,3 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,6 +5,7 @@ import { settle } from '../../testing/settle';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { FakeWindow } from '../../testing/fake-window';
 import { configureShell } from '../../testing/shell-testbed';
+import { TestTransport } from '../../testing/test-transport';
 import { ProfileService } from '../api/profile.service';
 import { SharedService } from '../api/shared.service';
 import { WINDOW } from '../frame/browser-globals';
@@ -36,7 +36,7 @@ function setUp(platform: string | null) {
   });
   const feedback = TestBed.inject(Feedback) as FakeFeedback;
   const policy = TestBed.inject(TokenExpiry);
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(TestTransport);
   const run = (screen: ExpiryScreen, rerun = vi.fn()) => ({
     outcome: policy.begin(screen, feedback.screen()).handle(expired, rerun),
     rerun,
@@ -87,10 +87,10 @@ describe('the token-expiry policy', () => {
   });
 
   it.each([
-    ['fails', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 500, statusText: 'x' })],
-    ['brings no token', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({})],
-    ['brings an empty token', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ token: '' })],
-    ['brings a token that is no text', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ token: 7 })],
+    ['fails', (r: ReturnType<TestTransport['expectOne']>) => r.flush('{}', { status: 500, statusText: 'x' })],
+    ['brings no token', (r: ReturnType<TestTransport['expectOne']>) => r.flush({})],
+    ['brings an empty token', (r: ReturnType<TestTransport['expectOne']>) => r.flush({ token: '' })],
+    ['brings a token that is no text', (r: ReturnType<TestTransport['expectOne']>) => r.flush({ token: 7 })],
   ])('when the refresh %s, stores nothing and ends the session', async (_case, answer) => {
     const { http, local, window, run } = setUp('android');
     const { outcome, rerun } = run('profile');

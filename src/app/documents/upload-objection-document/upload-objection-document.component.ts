@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
@@ -27,6 +27,7 @@ import { CaptureSlot } from '../../ui/capture/capture-slot';
 import { ImageCapture } from '../../ui/capture/image-capture';
 import { OTHER_DOC_NAME_MAX, allowedCount, nameProblem, objectionControls } from './objection-rules';
 import { InFlight } from '../../ui/one-call';
+import { AppLink } from '../../shell/app-link';
 
 export const SAVED = 'Document Saved Successfully';
 
@@ -57,7 +58,7 @@ interface Submission {
 @Component({
   selector: 'app-upload-objection-document',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrowseUploadComponent, IonButton, RouterLink, TranslocoPipe],
+  imports: [BrowseUploadComponent, IonButton, AppLink, TranslocoPipe],
   templateUrl: './upload-objection-document.component.html',
   styleUrl: './upload-objection-document.component.scss',
 })

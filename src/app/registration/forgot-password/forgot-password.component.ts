@@ -8,7 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import { screenFeedback } from '../../shell/feedback';
@@ -24,6 +24,7 @@ import { PasswordFieldComponent } from '../../ui/password-field/password-field.c
 import { obeysPasswordRule } from '../../ui/password-rule';
 import { ResetOutcome, readResetOtpSend, readResetText } from './reset-replies';
 import { AppPlatform } from '../../shell/platform-kind';
+import { AppLink } from '../../shell/app-link';
 
 /** This screen's own toasts are English in both languages. */
 const OTP_VERIFIED = 'OTP verified.';
@@ -33,7 +34,7 @@ const PASSWORD_CHANGED = 'Password changed successfully. Please login with new c
 @Component({
   selector: 'app-forgot-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, TranslocoPipe, EnrollmentNumberFieldComponent, OtpFieldComponent, PasswordFieldComponent],
+  imports: [AppLink, TranslocoPipe, EnrollmentNumberFieldComponent, OtpFieldComponent, PasswordFieldComponent],
   templateUrl: './forgot-password.component.html',
   styleUrls: ['../../ui/form-card.scss'],
 })

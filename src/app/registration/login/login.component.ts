@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { AuthenticationService } from '../../api/authentication.service';
 import { screenFeedback } from '../../shell/feedback';
@@ -18,6 +18,7 @@ import { OneCallAtATime, focusAfterRender } from '../../ui/one-call';
 import { PasswordFieldComponent } from '../../ui/password-field/password-field.component';
 import { SignInOutcome, readOtpSend, readOtpVerify, readPasswordSignIn } from './sign-in-replies';
 import { AppPlatform } from '../../shell/platform-kind';
+import { AppLink } from '../../shell/app-link';
 
 type Method = 'pwd' | 'otp';
 
@@ -27,7 +28,7 @@ type Method = 'pwd' | 'otp';
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, TranslocoPipe, EnrollmentNumberFieldComponent, OtpFieldComponent, PasswordFieldComponent],
+  imports: [AppLink, TranslocoPipe, EnrollmentNumberFieldComponent, OtpFieldComponent, PasswordFieldComponent],
   templateUrl: './login.component.html',
   styleUrls: ['../../ui/form-card.scss', './login.component.scss'],
 })

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom } from 'rxjs';
 import { AuthenticationService } from '../../api/authentication.service';
@@ -15,6 +15,7 @@ import { InFlight } from '../../ui/one-call';
 import { DigitsOnlyDirective } from '../../ui/digits-only.directive';
 import { ENROLLMENT_NUMBER, MILL_CODE, MOBILE_NUMBER, blankOrMatches, wireDate } from '../../ui/patterns';
 import { enrollmentOutcome, signupOutcome } from './signup-replies';
+import { AppLink } from '../../shell/app-link';
 
 /** How long the matched worker waits behind the spinner before the next step. */
 export const MATCHED_PAUSE_MS = 3000;
@@ -51,7 +52,7 @@ const FILLED_NEEDED = 4;
 @Component({
   selector: 'app-signup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslocoPipe, RouterLink, DigitsOnlyDirective, DateFieldComponent],
+  imports: [TranslocoPipe, AppLink, DigitsOnlyDirective, DateFieldComponent],
   templateUrl: './signup.component.html',
   styleUrl: './signup.component.scss',
 })

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
-import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { filter, firstValueFrom, map } from 'rxjs';
 import { SharedService } from '../../api/shared.service';
@@ -24,6 +24,7 @@ import { pause } from '../../frame/pause';
 import { SlicedDirective } from '../start-slices';
 import { SessionStore } from '../stores';
 import { photoAddress, showsAvatar } from './avatar-rule';
+import { AppLink } from '../app-link';
 
 /** The self-hosted face of the global styles that carries the Devanagari script. */
 const DEVANAGARI_FONT = 'Noto Sans Devanagari';
@@ -33,7 +34,7 @@ const MARATHI_WAIT_MS = 3000;
 @Component({
   selector: 'app-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, TranslocoPipe, SlicedDirective],
+  imports: [AppLink, TranslocoPipe, SlicedDirective],
   templateUrl: './toolbar.component.html',
   styleUrl: './toolbar.component.scss',
 })

@@ -4,7 +4,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -25,6 +24,7 @@ import { AuthService } from '../../shell/auth.service';
 import { screenFeedback } from '../../shell/feedback';
 import { LanguageService } from '../../shell/i18n/language.service';
 import { enterRoute } from '../../shell/route-entry';
+import { afterRenderChange } from '../../ui/after-render-change';
 import { fillList, onceOnly } from '../../ui/content-list';
 import { SETTINGS } from '../../frame/settings';
 import { SlicedDirective, StartSlices } from '../../shell/start-slices';
@@ -77,17 +77,21 @@ export class LandingComponent {
     addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward, 'play-circle': playCircle });
     this.followScreenWidth();
     // Each carousel starts in a task of its own while the first screen is taken over.
-    afterRenderEffect(() => {
-      const banner = this.bannerCarousel()?.nativeElement;
-      if (banner) {
-        const count = this.bannerList().length;
-        this.slices.draw(() => startCarousel(banner, bannerOptions(count)));
-      }
-      const videos = this.videoCarousel()?.nativeElement;
-      if (videos) {
-        this.slices.draw(() => startCarousel(videos, videoOptions()));
-      }
-    });
+    afterRenderChange(
+      () => ({
+        banner: this.bannerCarousel()?.nativeElement,
+        count: this.bannerList().length,
+        videos: this.videoCarousel()?.nativeElement,
+      }),
+      ({ banner, count, videos }) => {
+        if (banner) {
+          this.slices.draw(() => startCarousel(banner, bannerOptions(count)));
+        }
+        if (videos) {
+          this.slices.draw(() => startCarousel(videos, videoOptions()));
+        }
+      },
+    );
     this.slices.draw(() => {
       void this.loadBanners();
       void this.loadVideos();

@@ -1,8 +1,8 @@
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import marathiTable from '../../../../public/assets/i18n/dt.json';
 import { FakeBackend } from '../../../testing/fake-backend';
+import { FakeFetch } from '../../../testing/fake-fetch';
 import { showList } from '../../../testing/list-screen';
 import { settle } from '../../../testing/settle';
 import { LanguageService } from '../../shell/i18n/language.service';
@@ -167,7 +167,7 @@ describe('the grievance list', () => {
     const language = TestBed.inject(LanguageService);
     language.toggle();
     await settle();
-    TestBed.inject(HttpTestingController).expectOne('assets/i18n/dt.json').flush(marathiTable);
+    TestBed.inject(FakeFetch).expectOne('assets/i18n/dt.json').flush(marathiTable);
     await settle();
     expect(headings()[0]).toBe('तक्रार क्रमांक');
     expect(count()).toBe('एकूण 12 नोंदींपैकी 1 ते 5 नोंदी दाखवत आहे');

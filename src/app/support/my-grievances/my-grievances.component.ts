@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { MyGrievanceService } from '../../api/my-grievance.service';
 import type { GrievanceRecord } from '../../api/my-grievance.types';
@@ -7,6 +6,7 @@ import { enterRoute } from '../../shell/route-entry';
 import { loadList } from '../../ui/list-table/list-loader';
 import { ListColumn, ListRow, ListTableComponent } from '../../ui/list-table/list-table.component';
 import { cellText, formatCreatedOn, idOrder, parseCreatedOn, shorten } from '../../ui/list-table/list-values';
+import { AppLink } from '../../shell/app-link';
 
 export const GRIEVANCE_COLUMNS: readonly ListColumn[] = [
   { id: 'id', heading: 'grievance-id' },
@@ -40,7 +40,7 @@ export function grievanceRow(record: GrievanceRecord): ListRow {
 @Component({
   selector: 'app-my-grievances',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ListTableComponent, RouterLink, TranslocoPipe],
+  imports: [ListTableComponent, AppLink, TranslocoPipe],
   templateUrl: './my-grievances.component.html',
   styleUrl: '../../ui/list-table/list-screen.scss',
 })

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { MyObjectionSuggestionService } from '../../api/my-objection-suggestion.service';
 import type { ObjectionSuggestionRecord } from '../../api/my-objection-suggestion.types';
@@ -7,6 +6,7 @@ import { enterRoute } from '../../shell/route-entry';
 import { loadList } from '../../ui/list-table/list-loader';
 import { ListColumn, ListRow, ListTableComponent } from '../../ui/list-table/list-table.component';
 import { cellText, idOrder, shorten } from '../../ui/list-table/list-values';
+import { AppLink } from '../../shell/app-link';
 
 export const OBJECTION_COLUMNS: readonly ListColumn[] = [
   { id: 'id', heading: 'objection-suggestion-id' },
@@ -32,7 +32,7 @@ export function objectionRow(record: ObjectionSuggestionRecord): ListRow {
 @Component({
   selector: 'app-my-objection-suggestion',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ListTableComponent, RouterLink, TranslocoPipe],
+  imports: [ListTableComponent, AppLink, TranslocoPipe],
   templateUrl: './my-objection-suggestion.component.html',
   styleUrl: '../../ui/list-table/list-screen.scss',
 })

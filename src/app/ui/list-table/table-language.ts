@@ -1,6 +1,5 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { FETCH } from '../../frame/browser-globals';
 
 /** The table's own fixed texts, in the form of the table-language document `dt`. */
 export interface TableLanguage {
@@ -73,7 +72,7 @@ function fill(text: string, values: Readonly<Record<string, number>>): string {
 /** The Marathi table texts come from `dt`, fetched once; English needs no document. */
 @Injectable({ providedIn: 'root' })
 export class TableLanguages {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FETCH);
   private marathi: Promise<TableLanguage> | null = null;
 
   forLanguage(language: string): Promise<TableLanguage> {
@@ -86,7 +85,8 @@ export class TableLanguages {
 
   private async fetchMarathi(): Promise<TableLanguage> {
     try {
-      const document: unknown = await firstValueFrom(this.http.get('assets/i18n/dt.json'));
+      const reply = await this.fetch('assets/i18n/dt.json');
+      const document: unknown = reply.ok ? await reply.json() : null;
       if (isTableLanguage(document)) {
         return document;
       }

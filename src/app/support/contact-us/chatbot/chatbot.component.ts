@@ -4,7 +4,6 @@ import {
   ElementRef,
   Injector,
   ViewEncapsulation,
-  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -18,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisVertical, send } from 'ionicons/icons';
 import type { Bilingual } from '../../../api/authentication.types';
 import { ChatbotService } from '../../../api/chatbot.service';
+import { afterRenderChange } from '../../../ui/after-render-change';
 import type { ChatExchange, ChatTranscript, ChatbotEntry, SendEmail } from '../../../api/chatbot.types';
 import { LanguageService } from '../../../shell/i18n/language.service';
 import { isFailed } from '../../../frame/backend';
@@ -90,13 +90,17 @@ export class ChatbotComponent {
   constructor() {
     addIcons({ 'ellipsis-vertical': ellipsisVertical, send });
     // The newest line stays in view.
-    afterRenderEffect(() => {
-      this.conversation();
-      const log = this.log()?.nativeElement;
-      if (log) {
-        log.scrollTop = log.scrollHeight;
-      }
-    });
+    afterRenderChange(
+      () => {
+        this.conversation();
+        return this.log()?.nativeElement;
+      },
+      (log) => {
+        if (log) {
+          log.scrollTop = log.scrollHeight;
+        }
+      },
+    );
     void this.open();
   }
 
