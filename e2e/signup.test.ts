@@ -170,7 +170,8 @@ test.describe('a pending sign-up', () => {
   for (const [number, step, address] of [
     ['1000000003', 'the mill worker or heir choice', /\/mill-worker-legal-heir$/],
     ['1000000004', 'PAN verification', /\/verify-pan/],
-    ['1000000005', 'DigiLocker', /\/(verify-pan|sim\/digilocker)/],
+    // PAN verification hands the worker on to DigiLocker by itself: the store is read once he is there.
+    ['1000000005', 'DigiLocker', /\/sim\/digilocker/],
     ['1000000006', 'user details', /\/user-details/],
   ] as const) {
     test(`${number} resumes at ${step}`, async ({ page }) => {
