@@ -125,7 +125,9 @@ describe('the XMLHttpRequest transport', () => {
     xhr.answer(status, body, statusText);
     expect(outcome.failure).toBeInstanceOf(TransferFailed);
     expect(outcome.failure).toMatchObject({ status: failedStatus, body, statusText });
-    expect((outcome.failure as Error).message).toBe(`Http failure response for /api/getUsrChat: ${status} ${statusText}`);
+    expect((outcome.failure as Error).message).toBe(
+      `Http failure response for /api/getUsrChat: ${status} ${statusText}`,
+    );
   });
 
   it.each(['error', 'abort', 'timeout'])('fails with status 0 on the browser’s %s event', (event) => {

@@ -103,7 +103,11 @@ export const xhrTransport: Transport = {
           headersSeen = true;
           subscriber.next({ type: 'headers' });
         }
-        subscriber.next({ type: 'down', loaded: event.loaded, total: event.lengthComputable ? event.total : undefined });
+        subscriber.next({
+          type: 'down',
+          loaded: event.loaded,
+          total: event.lengthComputable ? event.total : undefined,
+        });
       };
       const onUpload = (event: ProgressEvent) => {
         subscriber.next({ type: 'up', loaded: event.loaded, total: event.lengthComputable ? event.total : undefined });
