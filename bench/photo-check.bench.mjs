@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { buildClientIfStale, CHROMIUM_ARGS, findChromium, root } from '../scripts/lib.mjs';
 import { serveTestBuild, stop } from './bench-server.mjs';
 import { measurePhoto, photoProblem } from '../src/app/ui/capture/photo-check.ts';
-import { checkCopies, documentPicture } from '../src/testing/document-pictures.ts';
+import { checkCopies, documentPicture, goodPages } from '../src/testing/document-pictures.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8193);
 const BASE = `http://localhost:${PORT}`;
@@ -37,26 +37,8 @@ function generatedSet() {
     const { detail, overview, whole } = checkCopies(documentPicture({ width: W, height: H, ...knobs }), W, H);
     return photoProblem(measurePhoto(detail, overview, longEdge, whole));
   };
-  const good = [];
-  let seed = 1000;
-  for (const paper of [195, 215, 235]) {
-    for (const textSize of [9, 14, 22, 34, 48]) {
-      for (const variant of [0, 1, 2, 3]) {
-        seed += 1;
-        good.push({
-          seed,
-          paper,
-          textSize,
-          cream: variant % 2 === 1 ? 25 : 0,
-          tiltDegrees: [0, 1.5, -3, 2.5][variant],
-          noise: [2, 4, 5, 3][variant],
-          jpegQuality: [undefined, 85, 70, 60][variant],
-          blurSigma: variant >= 2 ? 0.0005 * W : 0,
-          blankMiddle: variant === 3,
-        });
-      }
-    }
-  }
+  const good = goodPages(W);
+  let seed = 1000 + good.length;
   const faulty = { blurred: [], dark: [], glare: [], small: [] };
   for (const share of [0.003, 0.004, 0.006]) {
     for (const textSize of [10, 18, 34, 48]) {

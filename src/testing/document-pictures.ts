@@ -299,3 +299,32 @@ export function checkCopies(
     whole: () => ({ rgba, width, height }),
   };
 }
+
+/**
+ * Good photos of pages, as the check must never flag them: three papers (cream too), small to large print,
+ * tilt, sensor noise, JPEG artefacts, a barely perceptible blur (σ 0.05% of the long edge) and pages blank
+ * in the middle. Knobs for pages `width` pixels wide.
+ */
+export function goodPages(width: number): Partial<PageKnobs>[] {
+  const good: Partial<PageKnobs>[] = [];
+  let seed = 1000;
+  for (const paper of [195, 215, 235]) {
+    for (const textSize of [9, 14, 22, 34, 48]) {
+      for (const variant of [0, 1, 2, 3]) {
+        seed += 1;
+        good.push({
+          seed,
+          paper,
+          textSize,
+          cream: variant % 2 === 1 ? 25 : 0,
+          tiltDegrees: [0, 1.5, -3, 2.5][variant],
+          noise: [2, 4, 5, 3][variant],
+          jpegQuality: [undefined, 85, 70, 60][variant],
+          blurSigma: variant >= 2 ? 0.0005 * width : 0,
+          blankMiddle: variant === 3,
+        });
+      }
+    }
+  }
+  return good;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PageKnobs, checkCopies, documentPicture } from '../../../testing/document-pictures';
+import { PageKnobs, checkCopies, documentPicture, goodPages } from '../../../testing/document-pictures';
 import { Pixels, PhotoProblem, checkSize, measurePhoto, photoProblem } from './photo-check';
 
 // The check's copy of a crop: at most 1024 px on its longer side.
@@ -51,26 +51,8 @@ describe('the photo check', () => {
     });
   });
 
-  it('never flags good photos of pages: papers, print sizes, tilt, sensor noise, JPEG artefacts', () => {
-    const good: Partial<PageKnobs>[] = [];
-    let seed = 100;
-    for (const paper of [195, 215, 235]) {
-      for (const textSize of [9, 14, 22, 34]) {
-        for (const variant of [0, 1, 2]) {
-          seed += 1;
-          good.push({
-            seed,
-            paper,
-            textSize,
-            cream: variant === 1 ? 25 : 0,
-            tiltDegrees: [0, 1.5, -3][variant],
-            noise: [2, 4, 5][variant],
-            jpegQuality: [undefined, 85, 70][variant],
-            blurSigma: variant === 2 ? blurOf(0.0005) : 0,
-          });
-        }
-      }
-    }
+  it('never flags good photos of pages: papers, print sizes, tilt, sensor noise, JPEG artefacts, blank middles', () => {
+    const good = goodPages(W);
     const flagged = good.map((knobs) => problem(knobs)).filter((found) => found !== null);
     // Measured on this set: no false alarm at all.
     expect(flagged).toEqual([]);
