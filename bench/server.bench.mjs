@@ -44,14 +44,17 @@ function multipartBody(fields, file) {
   return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
 }
 
-async function bareServer(scratch, profileReply) {
-  const bare = Fastify({ logger: false });
+async function bareServer(scratch, profileReply, config) {
+  // Configured as ours is (connection and request time-outs): those are the framework's work on every
+  // request, not our endpoints'.
+  const bare = Fastify({ logger: false, connectionTimeout: config.idleMs, requestTimeout: config.requestMs });
   await bare.register(multipart);
   const list = JSON.stringify(REQUIRED_DOCUMENTS);
   // The same reply as ours, headers included: the yardstick is Fastify alone sending it, so the ratio
   // weighs our endpoints' own work, not the size of the reply (the load comes from this process too).
   bare.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(API_HEADERS);
+    // In demo mode ours also answers the phone apps' origins, so its replies vary by Origin.
+    reply.headers({ ...API_HEADERS, vary: 'Origin' });
     done();
   });
   bare.post('/bare/json', (_request, reply) => reply.type('application/json; charset=utf-8').send(list));
@@ -94,10 +97,11 @@ async function pair(base, ours) {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pravelle-bench-'));
-const app = await buildApp(
-  loadConfig({ DEMO: '1' }, { dataDir, clientDir: join(dataDir, 'none'), tokenTtlSeconds: 3600, faults: false }),
-  { log: silentLog },
+const config = loadConfig(
+  { DEMO: '1' },
+  { dataDir, clientDir: join(dataDir, 'none'), tokenTtlSeconds: 3600, faults: false },
 );
+const app = await buildApp(config, { log: silentLog });
 let bare;
 let exitCode = 0;
 try {
@@ -121,7 +125,7 @@ try {
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: profileForm,
   });
-  bare = await bareServer(dataDir, await profile.text());
+  bare = await bareServer(dataDir, await profile.text(), config);
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
 
   const picture = Buffer.alloc(UPLOAD_BYTES, 0x5a);

@@ -84,20 +84,21 @@ export function endpoint(
     await discardUploads(forms.get(request));
   };
   const clientOrigins = allowedReturnOrigins(ctx);
-  const onRequest = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+  const onRequest = (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
     const refused = rateRefusal(ctx, request, fullPath, options);
     if (refused !== undefined) {
-      return reply
+      void reply
         .code(429)
         .headers(API_HEADERS)
         .header('retry-after', '60')
         .type('application/json')
         .send({ message: languageOf(request) === 'mr' ? inMarathi(refused) : refused });
+      return;
     }
     if (!signedIn) {
       bodyDeadline(request, reply, ctx.config.publicBodyMs);
     }
-    return undefined;
+    done();
   };
   // A JSON body before sign-in is held in memory whole: it gets the same total as the fields of a form.
   const bodyLimit = signedIn ? undefined : limits.maxFieldsBytes;
@@ -150,7 +151,9 @@ export function endpoint(
  */
 function bodyDeadline(request: FastifyRequest, reply: FastifyReply, ms: number): void {
   const raw = request.raw;
-  if (raw.complete) {
+  // A request without a body (a list asked for with no fields) has nothing left to arrive.
+  const length = raw.headers['content-length'];
+  if (raw.complete || ((length === undefined || length === '0') && raw.headers['transfer-encoding'] === undefined)) {
     return;
   }
   const timer = setTimeout(() => {
