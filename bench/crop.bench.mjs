@@ -16,7 +16,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 8192);
 const BASE = `http://localhost:${PORT}`;
 const WIDTH = 4000;
 const HEIGHT = 3000;
-const RUNS = 3;
+const RUNS = 5;
 /** The crop may take at most this much longer than the bare encode. */
 const RATIO = 1.3;
 const LONGEST_TASK_MS = 200;
@@ -334,11 +334,13 @@ try {
   const pick = (key) => median(runs.map((run) => run[key]));
   const crop = pick('cropMs');
   const floor = pick('floorMs');
+  // Each run's crop against its own bare encode: a busy moment slows both, so the pair is compared.
+  const ratio = median(runs.map((run) => run.cropMs / run.floorMs));
   const longest = Math.max(...runs.map((run) => run.longestTaskMs));
   const mb = (bytes) => (bytes / 1e6).toFixed(1);
   console.log(`\nCrop of a ${WIDTH}×${HEIGHT} photograph (median of ${RUNS})`);
   console.log(
-    `  Crop to upload bytes ready  ${crop.toFixed(0)} ms   floor toBlob('image/jpeg', ${DEFAULT_QUALITY}) ${floor.toFixed(0)} ms   ratio ${(crop / floor).toFixed(2)} (budget ${RATIO})`,
+    `  Crop to upload bytes ready  ${crop.toFixed(0)} ms   floor toBlob('image/jpeg', ${DEFAULT_QUALITY}) ${floor.toFixed(0)} ms   ratio ${ratio.toFixed(2)} (median of each run's own, budget ${RATIO})`,
   );
   console.log(
     `  peak JS heap during crop    ${pick('heapMb').toFixed(1)} MB   floor ${pick('floorHeapMb').toFixed(1)} MB`,
@@ -365,7 +367,7 @@ try {
     );
   }
   ok =
-    crop <= floor * RATIO &&
+    ratio <= RATIO &&
     longest <= LONGEST_TASK_MS &&
     uploadBytes <= UPLOAD_BUDGET_BYTES &&
     progressShown &&
