@@ -50,6 +50,37 @@ async function proveSignup(page: Page, enrollmentNumber: string): Promise<void> 
 
 const spinner = (page: Page) => page.locator('ion-modal.progressSpinner');
 
+const SPINNER_CODE_DELAY_MS = 1000;
+
+/**
+ * The spinner's code comes with the first spinner; here it takes a second, longer than the screen's own
+ * call. Counts the frames in which the spinner and the element `shown` are both on the page.
+ */
+async function slowSpinnerCode(page: Page, shown: string): Promise<void> {
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (/export\s*\{[^}]*\bas LoaderComponent\b/.test(body)) {
+      await new Promise((resolve) => setTimeout(resolve, SPINNER_CODE_DELAY_MS));
+    }
+    await route.fulfill({ response, body });
+  });
+  await page.addInitScript((selector) => {
+    const seen = { both: 0 };
+    (window as unknown as { __covered: typeof seen }).__covered = seen;
+    const look = () => {
+      if (document.querySelector(selector) !== null && document.querySelector('ion-modal.progressSpinner')) {
+        seen.both += 1;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, shown);
+}
+
+const framesCovered = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __covered: { both: number } }).__covered.both);
+
 test.describe('a new mill worker signs up', () => {
   test('verifies the number, answers two questions, confirms the OTP and reaches the PAN step', async ({ page }) => {
     await openAt(page, '/signUp');
@@ -358,26 +389,7 @@ test.describe('when an endpoint of these screens fails', () => {
   test('a spinner slow to arrive never covers the questions, and answers typed at once stay where they were typed', async ({
     page,
   }) => {
-    // The spinner's code comes with the first spinner; here it takes a second, longer than the check.
-    await page.route('**/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (/export\s*\{[^}]*\bas LoaderComponent\b/.test(body)) {
-        await new Promise((resolve) => setTimeout(resolve, 1000));
-      }
-      await route.fulfill({ response, body });
-    });
-    await page.addInitScript(() => {
-      const seen = { both: 0 };
-      (window as unknown as { __covered: typeof seen }).__covered = seen;
-      const look = () => {
-        if (document.getElementById('signup-name') !== null && document.querySelector('ion-modal.progressSpinner')) {
-          seen.both += 1;
-        }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
+    await slowSpinnerCode(page, '#signup-name');
     await openAt(page, '/signUp');
     await verifyNumber(page, '1000000001');
     await page.getByLabel('PF Number').fill('PF1001');
@@ -387,8 +399,24 @@ test.describe('when an endpoint of these screens fails', () => {
     await expect(page.getByLabel('PF Number')).toHaveValue('PF1001');
     await expect(page.getByLabel('Your phone number')).toHaveValue('9820000001');
     await expect(page.getByLabel('Your phone number'), 'the worker keeps his place').toBeFocused();
-    const covered = await page.evaluate(() => (window as unknown as { __covered: { both: number } }).__covered);
-    expect(covered.both, 'frames with the spinner over the questions').toBe(0);
+    expect(await framesCovered(page), 'frames with the spinner over the questions').toBe(0);
+  });
+
+  test('a spinner whose list came before its code never shows, and typing stays in the field typed in', async ({
+    page,
+  }) => {
+    await slowSpinnerCode(page, '#applicant-email');
+    await openAt(page, '/mill-worker-legal-heir', { enrollmentNumber: '1000000003' });
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await page.getByLabel('Your email ID').fill('suresh@example.in');
+    await page.getByLabel('Your phone number').click();
+    // Past the moment the spinner's code arrives.
+    await page.waitForTimeout(SPINNER_CODE_DELAY_MS + 300);
+    await page.keyboard.type('9820000003');
+    await expect(page.getByLabel('Your email ID')).toHaveValue('suresh@example.in');
+    await expect(page.getByLabel('Your phone number')).toHaveValue('9820000003');
+    await expect(page.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
+    expect(await framesCovered(page), 'frames with the spinner over the form').toBe(0);
   });
 
   test('a slow check keeps the spinner up, ignores more taps and then goes on', async ({ page, server }) => {

@@ -38,7 +38,10 @@ export class FakeFeedback extends Feedback {
     return Promise.resolve();
   }
 
-  override openSpinner(): Promise<HTMLIonModalElement> {
+  override openSpinner(wanted: () => boolean = () => true): Promise<HTMLIonModalElement | null> {
+    if (!wanted()) {
+      return Promise.resolve(null);
+    }
     this.spinnersOpen++;
     const modal = {
       dismiss: () => {

@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeFeedback } from '../../testing/fake-feedback';
 import { configureShell } from '../../testing/shell-testbed';
 import { Feedback, screenFeedback } from './feedback';
@@ -91,6 +92,37 @@ describe('the blocking alert', () => {
 class Screen {
   readonly feedback = screenFeedback();
 }
+
+describe('a spinner', () => {
+  it('whose wait is over before its code arrives never shows; one still wanted shows and goes', async () => {
+    const events: string[] = [];
+    const modals = {
+      create: () =>
+        Promise.resolve({
+          present: () => {
+            events.push('shown');
+            return Promise.resolve();
+          },
+          dismiss: () => {
+            events.push('gone');
+            return Promise.resolve(true);
+          },
+        }),
+    };
+    configureShell({ providers: [{ provide: ModalController, useValue: modals }] });
+    const screen = TestBed.inject(Feedback).screen();
+    screen.openSpinner();
+    await screen.closeSpinner();
+    expect(events).toEqual([]);
+
+    screen.openSpinner();
+    await vi.waitFor(() => {
+      expect(events).toEqual(['shown']);
+    });
+    await screen.closeSpinner();
+    expect(events).toEqual(['shown', 'gone']);
+  });
+});
 
 describe('a screen that is left', () => {
   it('takes its spinner with it, even one still opening, and opens none over the next screen', async () => {

@@ -130,11 +130,18 @@ export class Feedback {
     }
   }
 
-  async openSpinner(): Promise<HTMLIonModalElement> {
+  /**
+   * Shows the spinner once its code is in, unless `wanted` says by then that the wait is over: a spinner
+   * that flashed up after the reply would take the focus from the field being typed in and hand it back
+   * to the one it found.
+   */
+  async openSpinner(wanted: () => boolean = () => true): Promise<HTMLIonModalElement | null> {
     const { LoaderComponent } = await import('./loader/loader.component');
-    const modal = await (
-      await this.modals()
-    ).create({
+    const modals = await this.modals();
+    if (!wanted()) {
+      return null;
+    }
+    const modal = await modals.create({
       component: LoaderComponent,
       cssClass: 'progressSpinner',
       backdropDismiss: false,
@@ -161,19 +168,23 @@ export function screenFeedback(): ScreenFeedback {
 
 /**
  * One screen's feedback. Keeps a single spinner handle; closing waits for an opening still under
- * way, so a fast reply can never leave a spinner open behind it.
+ * way, so a fast reply can never leave a spinner open behind it, nor show one after it.
  */
 export class ScreenFeedback {
-  private spinner: Promise<HTMLIonModalElement> | null = null;
+  private spinner: Promise<HTMLIonModalElement | null> | null = null;
+  /** Whether the spinner being opened is still wanted; each opening has its own. */
+  private opening = { wanted: false };
   private ended = false;
 
   constructor(private readonly feedback: Feedback) {}
 
   openSpinner(): void {
-    if (this.ended) {
+    if (this.ended || this.spinner !== null) {
       return;
     }
-    this.spinner ??= this.feedback.openSpinner();
+    const opening = { wanted: true };
+    this.opening = opening;
+    this.spinner = this.feedback.openSpinner(() => opening.wanted);
   }
 
   /** The screen has closed: its spinner (and the backdrop with it) goes, and no new one opens over the next screen. */
@@ -185,9 +196,10 @@ export class ScreenFeedback {
   async closeSpinner(): Promise<void> {
     const opening = this.spinner;
     this.spinner = null;
+    this.opening.wanted = false;
     if (opening) {
       const modal = await opening;
-      await modal.dismiss();
+      await modal?.dismiss();
     }
   }
 
