@@ -27,6 +27,15 @@ async function openReset(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/forgot-password$/);
 }
 
+/**
+ * Signed in: the questionnaire opens, and passes this worker on to his profile at once, since every
+ * document of his is in.
+ */
+async function expectSignedIn(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/(question-answer|profile)$/);
+  await expect(page.locator('app-toolbar').getByText('Hello, Mahadev Tukaram Chavan')).toBeVisible();
+}
+
 async function sendOtp(page: Page): Promise<void> {
   await numberField(page).fill(WORKER);
   await page.getByRole('button', { name: 'Send OTP' }).click();
@@ -71,8 +80,7 @@ test('a worker resets his password and signs in with the new one; the old one is
   await signIn(page, OLD_PASSWORD);
   await expect(toast(page, 'Wrong Password')).toBeVisible();
   await signIn(page, NEW_PASSWORD);
-  await expect(page).toHaveURL(/\/question-answer$/);
-  await expect(page.locator('app-toolbar').getByText('Hello, Mahadev Tukaram Chavan')).toBeVisible();
+  await expectSignedIn(page);
 });
 
 test('a wrong OTP opens the password part under it, and the refused change keeps the old password', async ({
@@ -99,7 +107,7 @@ test('a wrong OTP opens the password part under it, and the refused change keeps
   await signIn(page, NEW_PASSWORD);
   await expect(toast(page, 'Wrong Password')).toBeVisible();
   await signIn(page, OLD_PASSWORD);
-  await expect(page).toHaveURL(/\/question-answer$/);
+  await expectSignedIn(page);
 });
 
 test('resets the password wholly in Marathi', async ({ page }) => {
