@@ -32,11 +32,11 @@ function measure(dir) {
 }
 
 /**
- * What a start on the home screen downloads in all: the shell's initial JavaScript and the home screen's
- * own closure. Shown beside the budget so that code merely moved from the one to the other is seen.
+ * What a start on a screen downloads in all: the shell's initial JavaScript and the screen's own
+ * closure. Shown beside the budget so that code merely moved from the one to the other is seen.
  */
-function homeStart(dir, initial) {
-  const screen = screenModule(dir, mainModule(dir), 'DocumentsComponent');
+function screenStart(dir, initial, component) {
+  const screen = screenModule(dir, mainModule(dir), component);
   const names = new Set([...initial, ...closure(dir, [screen])]);
   return [...names].reduce((sum, name) => sum + gzipped(dir, name), 0);
 }
@@ -47,7 +47,8 @@ export function benchBundle() {
   buildClient('production', 'dist/browser');
   mustRun('Building the blank Ionic app', 'npx', ['ng', 'build', 'blank'], { env: BUILD_ENV });
   const ours = measure(join(root, 'dist/browser'));
-  const home = homeStart(join(root, 'dist/browser'), ours.initial);
+  const home = screenStart(join(root, 'dist/browser'), ours.initial, 'DocumentsComponent');
+  const landing = screenStart(join(root, 'dist/browser'), ours.initial, 'LandingComponent');
   const blank = measure(join(root, 'bench/out/blank/browser'));
   const budget = blank.gzip * BUNDLE_BUDGET_RATIO;
   const ok = ours.gzip <= budget;
@@ -56,6 +57,7 @@ export function benchBundle() {
   console.log(`  blank Ionic raw ${kb(blank.raw)}  gzip ${kb(blank.gzip)}`);
   console.log(`  budget      gzip ≤ ${kb(budget)} (blank × ${BUNDLE_BUDGET_RATIO})  ${ok ? 'within' : 'EXCEEDED'}`);
   console.log(`  home start of Pravelle (shell and home screen): gzip ${kb(home)}`);
+  console.log(`  landing start of Pravelle (shell and landing screen): gzip ${kb(landing)}`);
   if (ours.lazy !== undefined) {
     console.log(`  largest lazy chunk of Pravelle: ${ours.lazy.name}, gzip ${kb(ours.lazy.gzip)}`);
   }

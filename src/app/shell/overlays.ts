@@ -21,11 +21,14 @@ export async function actionSheetController(injector: Injector): Promise<ActionS
   return injector.get(ActionSheetController);
 }
 
-/** One injector per app for the modal controller, which (unlike the others) is not a root service. */
+/**
+ * One injector per app for the modal controller, which (unlike the others) is not a root service, and
+ * for the delegate it renders a modal's component with, which only modals use.
+ */
 const modalInjectors = new WeakMap<EnvironmentInjector, EnvironmentInjector>();
 
 export async function modalController(injector: Injector): Promise<ModalController> {
-  const { ModalController } = await import('@ionic/angular/modal-controller');
+  const { ModalController, AngularDelegate } = await import('./modals');
   const provided = injector.get(ModalController, null);
   if (provided !== null) {
     return provided;
@@ -33,7 +36,7 @@ export async function modalController(injector: Injector): Promise<ModalControll
   const root = injector.get(EnvironmentInjector);
   let modals = modalInjectors.get(root);
   if (modals === undefined) {
-    modals = createEnvironmentInjector([ModalController], root, 'modals');
+    modals = createEnvironmentInjector([ModalController, AngularDelegate], root, 'modals');
     modalInjectors.set(root, modals);
   }
   return modals.get(ModalController);

@@ -1,12 +1,16 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { ConfigToken } from '@ionic/angular/config';
+import type { IonicConfig } from '@ionic/core/components';
+import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 import { nextTask } from '../frame/next-task';
 
 /**
- * Ionic's set-up without eagerly providing the modal and popover controllers: both are root
- * services that come with their first use, so their code stays out of the first screen's JavaScript.
+ * Ionic's set-up, taken from its own modules rather than its barrels (`@ionic/angular/common`,
+ * `@ionic/core/components`): a barrel imports every overlay, the menu, the gestures and Ionic's router
+ * outlet, and whatever one file of the start imports is in the first screen's JavaScript. The modal
+ * controller and the delegate it renders components with come with the first modal (see overlays.ts);
+ * the app routes through Angular's own outlet, so Ionic's outlet and its input binding are not set up.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -19,7 +23,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       page.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
-    AngularDelegate,
   ]);
 }
