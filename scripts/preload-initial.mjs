@@ -40,8 +40,28 @@ export function screenModule(dir, main, component) {
   return name;
 }
 
-/** The spinner the signed-in screens open over their first backend call: its component and Ionic's modals. */
-const SPINNER = ['LoaderComponent', 'ModalController'];
+/**
+ * What a start on a signed-in screen imports on demand before that screen can draw its data, one import
+ * after another: start-up itself, the shell's parts, Ionic's start-up helpers, the services the shell
+ * and the screens call, and the spinner they open over their first backend call (its component and
+ * Ionic's modals). Linked at once, they come in one round instead of a chain of rounds.
+ */
+const SIGNED_IN_START = [
+  'Startup',
+  'OfflineNoticeComponent',
+  'BottomNavigationBarComponent',
+  'SideMenu',
+  'startTapClick',
+  'startInputShims',
+  'startHardwareBackButton',
+  'startKeyboardAssist',
+  'startFocusVisible',
+  'AuthenticationService',
+  'QuestionAnswerService',
+  'Feedback',
+  'LoaderComponent',
+  'ModalController',
+];
 
 /**
  * Each address start-up may open, with the component its route loads and what else its start runs at
@@ -58,11 +78,11 @@ export const ROUTE_SCREENS = {
   '/user-details': ['UserDetailsComponent'],
   '/verify-pan': ['VerifyPanComponent'],
   '/mw-kiosk': ['KioskComponent'],
-  '/question-answer': ['QuestionAnswerComponent', ...SPINNER],
-  '/profile': ['ProfileComponent', ...SPINNER],
-  '/objection-documents': ['UploadObjectionDocumentComponent', ...SPINNER],
-  '/my-grievances': ['MyGrievancesComponent', ...SPINNER],
-  '/my-objection-suggestion': ['MyObjectionSuggestionComponent', ...SPINNER],
+  '/question-answer': ['QuestionAnswerComponent', ...SIGNED_IN_START],
+  '/profile': ['ProfileComponent', ...SIGNED_IN_START],
+  '/objection-documents': ['UploadObjectionDocumentComponent', ...SIGNED_IN_START],
+  '/my-grievances': ['MyGrievancesComponent', ...SIGNED_IN_START],
+  '/my-objection-suggestion': ['MyObjectionSuggestionComponent', ...SIGNED_IN_START],
 };
 
 /**
