@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { WIDTHS, expectNoAxeViolations } from './fixtures/accessibility';
 import { expect, seedSession, test } from './fixtures/app';
 import { setTextSize } from './fixtures/large-text';
+import { signIn } from './fixtures/worker';
 
 interface DomNode {
   readonly nodeId: number;
@@ -304,4 +305,32 @@ test.describe('a returning worker whose screen is not painted', () => {
       expect(asked.indexOf(catalogues[0] ?? ''), 'the catalogue before the app starts').toBeLessThan(parsed);
     });
   }
+
+  test('signed in on the questionnaire has its screen, start-up and spinner asked for before the app starts', async ({
+    page,
+    request,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (sent) => asked.push(sent.url()));
+    page.on('domcontentloaded', () => asked.push('parsed'));
+    const scripts = collectScripts(page);
+    const worker = '1000000007';
+    const token = await signIn(request, worker);
+    await seedSession(page, {
+      token,
+      enrollmentNumber: worker,
+      'session-started': 'true',
+      lastRoute: '/question-answer',
+    });
+    await page.goto('/question-answer');
+    await expect(page.getByRole('img', { name: 'Sample picture of the document' })).toBeVisible();
+
+    const parsed = asked.indexOf('parsed');
+    // Imported one after another once the main module runs, they would otherwise come in a chain of rounds.
+    for (const part of ['QuestionAnswerComponent', 'Startup', 'Feedback', 'LoaderComponent']) {
+      expect(asked.indexOf(await addressExporting(scripts, part)), `${part} before the app starts`).toBeLessThan(
+        parsed,
+      );
+    }
+  });
 });

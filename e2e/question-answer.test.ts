@@ -120,7 +120,7 @@ test.describe('the questionnaire', () => {
       await expect(heading(page)).toHaveText(question.en);
       if (question.skip) {
         await page.getByRole('button', { name: 'Skip' }).click();
-        await expect(page.getByText('Document Skipped.')).toBeVisible();
+        await expect(page.getByText('Document Skipped.').first()).toBeVisible();
         continue;
       }
       await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);

@@ -32,7 +32,8 @@ test('no password or one-time password reaches the console, the stores or the ad
   await page.getByRole('button', { name: 'Show password' }).click();
   await look();
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page).toHaveURL(/\/question-answer$/);
+  // Signed in: his documents are all in, so the questionnaire passes him on to his profile.
+  await expect(page).toHaveURL(/\/profile$/);
   await look();
 
   await page.evaluate(() => {
@@ -46,7 +47,8 @@ test('no password or one-time password reaches the console, the stores or the ad
   await page.getByLabel('Enter the OTP received on your mobile number / email ID').fill(OTP);
   await look();
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page).toHaveURL(/\/question-answer$/);
+  // Signed in: his documents are all in, so the questionnaire passes him on to his profile.
+  await expect(page).toHaveURL(/\/profile$/);
   await look();
 
   await page.evaluate(() => {
@@ -55,6 +57,8 @@ test('no password or one-time password reaches the console, the stores or the ad
   });
   await page.goto('/');
   await page.getByRole('link', { name: 'Forgot Password' }).click();
+  // The sign-in form stays until the reset screen's code is in.
+  await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
   await page.getByLabel('Enrollment / Application No', { exact: true }).fill(WORKER);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await page.getByLabel('Enter the OTP received on your eMail or Mobile').fill(OTP);
