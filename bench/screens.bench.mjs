@@ -37,6 +37,10 @@ const SCREENS = [
   { name: 'profile', route: '/profile', worker: '1000000009', heading: 'app-profile h1' },
 ];
 
+/** `BENCH_SCREENS=questionnaire,profile` measures only those (the blank app and the home screen always). */
+const chosen = process.env.BENCH_SCREENS?.split(',');
+const MEASURED = chosen === undefined ? SCREENS : SCREENS.filter((screen) => chosen.includes(screen.name));
+
 const chromeArgs = ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 /**
@@ -153,7 +157,7 @@ try {
     );
   };
   const figures = [];
-  for (const screen of SCREENS) {
+  for (const screen of MEASURED) {
     figures.push({
       screen,
       app: await measure(
